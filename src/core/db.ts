@@ -1,0 +1,118 @@
+// The on-device record database "tocka-db" (IndexedDB through Dexie), its schema versions and upgrades, and
+// the small shared reads and writes on sessions and tasks.
+import Dexie, { type EntityTable } from 'dexie';
+import { startOfDay } from 'date-fns';
+import { priorities, repeats, type Project, type Session, type Subtask, type Task } from './records';
+
+export const dbName = 'tocka-db';
+
+// Every version declares the same tables; Dexie needs each one to run the upgrades in order.
+export const schema = {
+  projects: 'id, order, archived, createdAt',
+  tasks: 'id, projectId, completed, dueDate, order, createdAt, completedAt',
+  subtasks: 'id, taskId, order',
+  sessions: 'id, mode, taskId, projectId, startedAt, endedAt',
+};
+
+export class AppDatabase extends Dexie {
+  projects!: EntityTable<Project, 'id'>;
+  tasks!: EntityTable<Task, 'id'>;
+  subtasks!: EntityTable<Subtask, 'id'>;
+  sessions!: EntityTable<Session, 'id'>;
+
+  constructor(name = dbName) {
+    // Strict durability: a logged session or a restore is on disk when its transaction completes.
+    super(name, { chromeTransactionDurability: 'strict' });
+    this.version(1).stores(schema);
+    this.version(2)
+      .stores(schema)
+      .upgrade((tx) =>
+        tx
+          .table('tasks')
+          .toCollection()
+          .modify((task: Record<string, unknown>) => {
+            if (!('repeat' in task)) task.repeat = 'none';
+          }),
+      );
+    this.version(3)
+      .stores(schema)
+      .upgrade((tx) =>
+        tx
+          .table('tasks')
+          .toCollection()
+          .modify((task: Record<string, unknown>) => {
+            normalizeTask(task);
+          }),
+      );
+  }
+}
+
+/** The app's one database, opened at its first use. */
+export const db = new AppDatabase();
+
+/** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
+export function newId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `id-${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`;
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Brings a task read from an older schema or a backup into shape, in place; returns it. */
+export function normalizeTask<T extends Record<string, unknown>>(task: T, now: () => number = Date.now): T & Task {
+  const t = task as Record<string, unknown>;
+  t.projectId = typeof t.projectId === 'string' ? t.projectId : null;
+  t.note = typeof t.note === 'string' ? t.note : '';
+  t.estimatedTockas = Math.max(1, Math.trunc(isFiniteNumber(t.estimatedTockas) ? t.estimatedTockas : 1));
+  t.completedTockas = Math.max(0, Math.trunc(isFiniteNumber(t.completedTockas) ? t.completedTockas : 0));
+  t.priority = typeof t.priority === 'string' && (priorities as readonly string[]).includes(t.priority) ? t.priority : 'none';
+  t.dueDate = isFiniteNumber(t.dueDate) ? t.dueDate : null;
+  t.remindAt = isFiniteNumber(t.remindAt) ? t.remindAt : null;
+  t.repeat = typeof t.repeat === 'string' && (repeats as readonly string[]).includes(t.repeat) ? t.repeat : 'none';
+  t.completed = t.completed === true;
+  t.completedAt = isFiniteNumber(t.completedAt) ? t.completedAt : null;
+  // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.
+  t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
+  t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
+  return task as T & Task;
+}
+
+export function getTask(id: string, database: AppDatabase = db): Promise<Task | undefined> {
+  return database.tasks.get(id);
+}
+
+export async function addSession(fields: Omit<Session, 'id'>, database: AppDatabase = db): Promise<string> {
+  const id = newId();
+  await database.sessions.add({ ...fields, id });
+  return id;
+}
+
+export function listSessions(database: AppDatabase = db): Promise<Session[]> {
+  return database.sessions.toArray();
+}
+
+/** Sessions with `startedAt` from `from` to `to`, both included, ascending; read through the index. */
+export function sessionsStartedBetween(from: number, to: number, database: AppDatabase = db): Promise<Session[]> {
+  if (!(from <= to)) return Promise.resolve([]);
+  return database.sessions.where('startedAt').between(from, to, true, true).toArray();
+}
+
+/**
+ * Completed focus sessions started from local midnight to exactly 24 hours later, both ends included. The
+ * window stays 24 hours long on a day when the clock changes; that is intended.
+ */
+export async function countTodayCompletedFocus(now: number = Date.now(), database: AppDatabase = db): Promise<number> {
+  const start = startOfDay(now).getTime();
+  const sessions = await sessionsStartedBetween(start, start + 86_400_000, database);
+  let count = 0;
+  for (const s of sessions) if (s.mode === 'focus' && s.completed === true) count++;
+  return count;
+}
+
+/** Adds one to a task's count; a missing task is left alone. Callers never run two at once for one task. */
+export async function incrementCompletedTockas(taskId: string, database: AppDatabase = db): Promise<void> {
+  const task = await database.tasks.get(taskId);
+  if (!task) return;
+  await database.tasks.update(taskId, { completedTockas: task.completedTockas + 1 });
+}

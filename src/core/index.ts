@@ -1,0 +1,7 @@
+export * from './records';
+export * from './persistedStore';
+export * from './settings';
+export * from './db';
+export * from './i18n';
+export * from './theme';
+export * from './liveQuery';

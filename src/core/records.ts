@@ -1,0 +1,65 @@
+// The four record types of the on-device database and their value lists. Order in the lists matters: it is
+// the order of the choice controls and of the priority ranking.
+
+export const modes = ['focus', 'short', 'long'] as const;
+export type Mode = (typeof modes)[number];
+
+export const priorities = ['none', 'low', 'medium', 'high'] as const;
+export type Priority = (typeof priorities)[number];
+
+export const repeats = ['none', 'daily', 'weekdays', 'weekly'] as const;
+export type Repeat = (typeof repeats)[number];
+
+/** The colour of the inbox wherever a project colour stands. */
+export const inboxColor = '#64748b';
+
+export interface Task {
+  id: string;
+  /** null: the inbox. */
+  projectId: string | null;
+  title: string;
+  note: string;
+  estimatedTockas: number;
+  completedTockas: number;
+  priority: Priority;
+  /** Start of the local due day, or null. */
+  dueDate: number | null;
+  remindAt: number | null;
+  repeat: Repeat;
+  completed: boolean;
+  completedAt: number | null;
+  order: number;
+  createdAt: number;
+}
+
+export interface Project {
+  id: string;
+  name: string;
+  /** "#rrggbb" */
+  color: string;
+  order: number;
+  archived: boolean;
+  createdAt: number;
+}
+
+export interface Subtask {
+  id: string;
+  taskId: string;
+  title: string;
+  completed: boolean;
+  order: number;
+}
+
+/** One logged timer interval; written once by the timer and never changed. */
+export interface Session {
+  id: string;
+  mode: Mode;
+  taskId: string | null;
+  projectId: string | null;
+  startedAt: number;
+  endedAt: number;
+  /** Whole seconds credited: the planned length for a completed focus interval, the running time otherwise. */
+  durationSec: number;
+  plannedSec: number;
+  completed: boolean;
+}

@@ -1,0 +1,142 @@
+import type { Mode } from './records';
+import { createPersistedStore } from './persistedStore';
+
+export interface TimerPreset {
+  /** A catalog key for the built-in presets, the user's own text otherwise. */
+  name: string;
+  focusMin: number;
+  shortMin: number;
+  longMin: number;
+  longBreakInterval: number;
+}
+
+/** Ambient sound id (other than "none") to volume 0..1; a present key means the layer is on. */
+export type SoundMix = Record<string, number>;
+
+export interface SoundPreset {
+  name: string;
+  mix: SoundMix;
+}
+
+export interface Settings {
+  focusMin: number;
+  shortMin: number;
+  longMin: number;
+  longBreakInterval: number;
+  autoStartBreaks: boolean;
+  autoStartFocus: boolean;
+  dailyGoal: number;
+  soundEnabled: boolean;
+  alarmSound: string;
+  alarmVolume: number;
+  tickingEnabled: boolean;
+  tickingVolume: number;
+  soundMix: SoundMix;
+  soundAutoStopMin: number;
+  vibrationEnabled: boolean;
+  notificationsEnabled: boolean;
+  keepAwake: boolean;
+  clockOnStart: boolean;
+  timerPresets: TimerPreset[];
+  soundPresets: SoundPreset[];
+}
+
+export const builtInPresets: readonly TimerPreset[] = [
+  { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 },
+  { name: 'preset.longFocus', focusMin: 50, shortMin: 10, longMin: 20, longBreakInterval: 3 },
+  { name: 'preset.deepWork', focusMin: 90, shortMin: 20, longMin: 30, longBreakInterval: 2 },
+];
+
+export const builtInPresetCount = builtInPresets.length;
+
+/**
+ * Every settings field with its default, in display order. The backup, the import guard and the Settings
+ * screen read the field list from here.
+ */
+export const defaultSettings: Readonly<Settings> = Object.freeze({
+  focusMin: 25,
+  shortMin: 5,
+  longMin: 15,
+  longBreakInterval: 4,
+  autoStartBreaks: false,
+  autoStartFocus: false,
+  dailyGoal: 8,
+  soundEnabled: true,
+  alarmSound: 'bell',
+  alarmVolume: 0.7,
+  tickingEnabled: false,
+  tickingVolume: 0.4,
+  soundMix: {},
+  soundAutoStopMin: 0,
+  vibrationEnabled: true,
+  notificationsEnabled: true,
+  keepAwake: true,
+  clockOnStart: false,
+  timerPresets: builtInPresets.map((p) => ({ ...p })),
+  soundPresets: [],
+});
+
+export const settingsFields = Object.keys(defaultSettings) as (keyof Settings)[];
+
+export interface SettingsState extends Settings {
+  update: (patch: Partial<Settings>) => void;
+  reset: () => void;
+}
+
+function freshDefaults(): Settings {
+  return structuredClone(defaultSettings) as Settings;
+}
+
+const presetNames: Record<string, string> = {
+  클래식: 'preset.classic',
+  '길게 집중': 'preset.longFocus',
+  '딥 워크': 'preset.deepWork',
+};
+
+/** Brings a stored settings state of an older version forward to version 3. */
+export function migrateSettings(stored: unknown, version: number): Record<string, unknown> {
+  const state = { ...(stored as Record<string, unknown>) };
+  if (version < 2) {
+    const mix: SoundMix = {};
+    const old = state.whiteNoise;
+    if (typeof old === 'string' && old !== 'none') {
+      const volume = state.whiteNoiseVolume;
+      mix[old] = volume === undefined || volume === null ? 0.5 : (volume as number);
+    }
+    state.soundMix = mix;
+    state.soundAutoStopMin = 0;
+    delete state.whiteNoise;
+    delete state.whiteNoiseVolume;
+  }
+  if (version < 3 && Array.isArray(state.timerPresets)) {
+    state.timerPresets = state.timerPresets.map((preset: unknown) => {
+      if (!preset || typeof preset !== 'object') return preset;
+      const p = preset as Record<string, unknown>;
+      const mapped = typeof p.name === 'string' ? presetNames[p.name] : undefined;
+      return mapped ? { ...p, name: mapped } : p;
+    });
+  }
+  return state;
+}
+
+export const SettingsStore = createPersistedStore<Settings, SettingsState>({
+  key: 'tocka-settings',
+  version: 3,
+  defaults: freshDefaults,
+  migrate: migrateSettings,
+  operations: (set) => ({
+    update: (patch) => set(patch),
+    reset: () => set(freshDefaults()),
+  }),
+});
+
+/**
+ * Length in whole seconds of an interval of `mode`. A length that is not a finite number (a damaged store or
+ * a hand-edited backup) falls back to that field's default rather than giving NaN.
+ */
+export function durationSecFor(settings: Pick<Settings, 'focusMin' | 'shortMin' | 'longMin'>, mode: Mode | string): number {
+  const field = mode === 'focus' ? 'focusMin' : mode === 'short' ? 'shortMin' : 'longMin';
+  const raw: unknown = settings[field];
+  const minutes = typeof raw === 'number' && Number.isFinite(raw) ? raw : defaultSettings[field];
+  return Math.max(1, Math.round(minutes * 60));
+}

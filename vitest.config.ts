@@ -1,0 +1,23 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+// `tz` holds the calendar tests that package.json runs again under zones with and without daylight saving.
+const shared = {
+  server: { deps: { inline: ['zustand', 'dexie-react-hooks', 'wouter', 'lucide-react'] } },
+  setupFiles: ['./src/test/setup.ts'],
+};
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { ...shared, name: 'unit', include: ['src/**/*.test.{ts,tsx}'], exclude: ['src/**/*.tz.test.{ts,tsx}'] },
+        },
+        { extends: true, test: { ...shared, name: 'tz', include: ['src/**/*.tz.test.{ts,tsx}'] } },
+      ],
+    },
+  }),
+);
