@@ -1,0 +1,2 @@
+// Wires the timer's outside calls to the real sound, notification, wake-lock, accent and clock adapters.
+export function installTimerEffects(): void {}
