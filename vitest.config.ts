@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // `tz` holds the calendar tests that package.json runs again under zones with and without daylight saving.
 const shared = {

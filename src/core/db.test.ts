@@ -1,0 +1,193 @@
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppDatabase,
+  addSession,
+  countTodayCompletedFocus,
+  getTask,
+  incrementCompletedTockas,
+  newId,
+  normalizeTask,
+  schema,
+  sessionsStartedBetween,
+} from './db';
+import type { Session, Task } from './records';
+
+let seq = 0;
+const opened: Dexie[] = [];
+function freshDb(): AppDatabase {
+  const database = new AppDatabase(`test-db-${++seq}`);
+  opened.push(database);
+  return database;
+}
+afterEach(async () => {
+  for (const d of opened.splice(0)) {
+    d.close();
+    await Dexie.delete(d.name);
+  }
+});
+
+const task = (over: Partial<Task> = {}): Task => ({
+  id: newId(),
+  projectId: null,
+  title: 'Write',
+  note: '',
+  estimatedTockas: 1,
+  completedTockas: 0,
+  priority: 'none',
+  dueDate: null,
+  remindAt: null,
+  repeat: 'none',
+  completed: false,
+  completedAt: null,
+  order: 0,
+  createdAt: 1,
+  ...over,
+});
+
+const session = (over: Partial<Omit<Session, 'id'>> = {}): Omit<Session, 'id'> => ({
+  mode: 'focus',
+  taskId: null,
+  projectId: null,
+  startedAt: 0,
+  endedAt: 0,
+  durationSec: 1500,
+  plannedSec: 1500,
+  completed: true,
+  ...over,
+});
+
+describe('newId', () => {
+  it('gives a lower-case v4 UUID where the platform has one', () => {
+    expect(newId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('falls back to random and time digits without randomUUID', () => {
+    vi.spyOn(globalThis, 'crypto', 'get').mockReturnValue({} as Crypto);
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.spyOn(Date, 'now').mockReturnValue(36 ** 3);
+    expect(newId()).toBe('id-i1000');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('normalizeTask', () => {
+  it('brings damaged fields into shape and keeps the rest', () => {
+    const raw: Record<string, unknown> = {
+      id: 'a',
+      title: '  kept as is ',
+      estimatedTockas: 2.7,
+      completedTockas: -3,
+      priority: 'urgent',
+      completed: 'true',
+      dueDate: '2026-12-01',
+      projectId: 'no-such-project',
+      extra: { x: 1 },
+    };
+    const out = normalizeTask(raw, () => 42);
+    expect(out).toBe(raw);
+    expect(out).toMatchObject({
+      id: 'a',
+      title: '  kept as is ',
+      projectId: 'no-such-project',
+      note: '',
+      estimatedTockas: 2,
+      completedTockas: 0,
+      priority: 'none',
+      dueDate: null,
+      remindAt: null,
+      repeat: 'none',
+      completed: false,
+      completedAt: null,
+      order: 0,
+      createdAt: 42,
+      extra: { x: 1 },
+    });
+  });
+
+  it.each([
+    ['estimatedTockas', 0, 1],
+    ['estimatedTockas', '3', 1],
+    ['estimatedTockas', Number.POSITIVE_INFINITY, 1],
+    ['completedTockas', 4.9, 4],
+    ['order', -1.5, -1],
+    ['order', -0.5, 0],
+    ['createdAt', 1.5, 1.5],
+    ['remindAt', Number.NaN, null],
+    ['priority', 'high', 'high'],
+    ['repeat', 'weekdays', 'weekdays'],
+    ['repeat', 'monthly', 'none'],
+    ['completed', 1, false],
+    ['projectId', 5, null],
+  ])('%s %j becomes %j', (field, value, expected) => {
+    expect(normalizeTask({ [field]: value })[field as keyof Task]).toBe(expected);
+  });
+});
+
+describe('AppDatabase', () => {
+  it('upgrades a version-1 database: repeat added and every task normalised', async () => {
+    const name = `test-db-upgrade-${++seq}`;
+    const old = new Dexie(name);
+    old.version(1).stores(schema);
+    await old.open();
+    await old.table('tasks').bulkAdd([
+      { id: 't1', title: 'no repeat', estimatedTockas: '3', completedTockas: 2, order: 0, createdAt: 5 },
+      { id: 't2', title: 'weekly', repeat: 'weekly', estimatedTockas: 4, priority: 'high', order: 1, createdAt: 6 },
+      { id: 't3', title: 'bad repeat', repeat: 7, estimatedTockas: 'many', completed: true, order: 2, createdAt: 7 },
+    ]);
+    old.close();
+
+    const current = new AppDatabase(name);
+    opened.push(current);
+    const tasks = await current.tasks.orderBy('order').toArray();
+    expect(current.verno).toBe(3);
+    expect(tasks.map((t) => [t.id, t.repeat, t.estimatedTockas, t.note, t.priority, t.completed])).toEqual([
+      ['t1', 'none', 1, '', 'none', false],
+      ['t2', 'weekly', 4, '', 'high', false],
+      ['t3', 'none', 1, '', 'none', true],
+    ]);
+    expect(tasks[0].completedTockas).toBe(2);
+  });
+
+  it('reads the startedAt range inclusively and in order, through the index', async () => {
+    const d = freshDb();
+    for (const startedAt of [30, 10, 20, 40]) await addSession(session({ startedAt }), d);
+    const spy = vi.spyOn(d.sessions, 'toArray');
+    expect((await sessionsStartedBetween(10, 30, d)).map((s) => s.startedAt)).toEqual([10, 20, 30]);
+    expect(spy).not.toHaveBeenCalled();
+    expect((await sessionsStartedBetween(20, 20, d)).map((s) => s.startedAt)).toEqual([20]);
+    expect(await sessionsStartedBetween(30, 10, d)).toEqual([]);
+  });
+
+  it('counts completed focus sessions from local midnight to 24 hours later, both ends included', async () => {
+    const d = freshDb();
+    const noon = new Date(2026, 11, 23, 12).getTime();
+    const midnight = new Date(2026, 11, 23).getTime();
+    await addSession(session({ startedAt: midnight }), d);
+    await addSession(session({ startedAt: midnight + 86_400_000 }), d);
+    await addSession(session({ startedAt: midnight - 1 }), d);
+    await addSession(session({ startedAt: midnight + 86_400_001 }), d);
+    await addSession(session({ startedAt: noon, completed: false }), d);
+    await addSession(session({ startedAt: noon, mode: 'short' }), d);
+    // Started before midnight, ended after it: it belongs to the day it started.
+    await addSession(session({ startedAt: midnight - 600_000, endedAt: midnight + 900_000 }), d);
+    expect(await countTodayCompletedFocus(noon, d)).toBe(2);
+  });
+
+  it('adds a session with a fresh id and keeps every field', async () => {
+    const d = freshDb();
+    const fields = session({ taskId: 't', projectId: 'p', startedAt: 5, endedAt: 6, durationSec: 61, plannedSec: 1500, completed: false });
+    const id = await addSession(fields, d);
+    expect(await d.sessions.get(id)).toEqual({ ...fields, id });
+  });
+
+  it('credits a task and leaves a missing one alone', async () => {
+    const d = freshDb();
+    await d.tasks.add(task({ id: 'x', completedTockas: 2 }));
+    await incrementCompletedTockas('x', d);
+    await expect(incrementCompletedTockas('gone', d)).resolves.toBeUndefined();
+    expect((await getTask('x', d))?.completedTockas).toBe(3);
+    expect(await getTask('gone', d)).toBeUndefined();
+    expect(await d.tasks.count()).toBe(1);
+  });
+});
