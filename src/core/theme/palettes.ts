@@ -1,0 +1,77 @@
+// The two palettes and the three mode colours as data. The style sheet (src/ui/styles/palette.css) declares the
+// same values as red-green-blue channel variables; a test holds the two in step and measures their contrast.
+import type { Mode } from '../records';
+
+export type PaletteName = 'light' | 'dark';
+
+export const paletteRoles = ['bg', 'surface', 'surface-2', 'line', 'ink', 'muted', 'faint', 'on-accent'] as const;
+export type PaletteRole = (typeof paletteRoles)[number];
+
+/** Roles that carry text, and the least contrast each keeps on `bg` and `surface`. */
+export const textRoles = { ink: 7, muted: 4.5, faint: 4.5 } as const satisfies Partial<Record<PaletteRole, number>>;
+
+export interface Palette {
+  roles: Record<PaletteRole, string>;
+  modes: Record<Mode, string>;
+}
+
+export const palettes: Record<PaletteName, Palette> = {
+  light: {
+    roles: {
+      bg: '#f7f7f9',
+      surface: '#ffffff',
+      'surface-2': '#ededf1',
+      line: '#dadae1',
+      ink: '#16161d',
+      muted: '#53535f',
+      faint: '#6b6b78',
+      'on-accent': '#ffffff',
+    },
+    // Deep tones, so white text reads on each fill and the accent reads as text on the light page.
+    modes: { focus: '#c8371f', short: '#0f766e', long: '#7345d6' },
+  },
+  dark: {
+    roles: {
+      bg: '#0a0a0e',
+      surface: '#15151b',
+      'surface-2': '#212128',
+      line: '#2d2d36',
+      ink: '#f2f2f5',
+      muted: '#a9a9b5',
+      faint: '#8b8b96',
+      'on-accent': '#0a0a0e',
+    },
+    // Lighter tones of the same three hues: near-black text on each fill, and bright enough on the dark page.
+    modes: { focus: '#ff7a5c', short: '#2dd4bf', long: '#a78bfa' },
+  },
+};
+
+/** Fixed colours outside the palettes: danger and overdue dates, and the completing swipe. */
+export const dangerColor = '#dc2626';
+export const successColor = '#16a34a';
+
+/** The colour of the system bars (theme-colour descriptions) for each palette. */
+export const themeColors: Record<PaletteName, string> = { light: '#f7f7f9', dark: '#0a0a0e' };
+
+/** "#rrggbb" as the "r g b" channel text the style sheet holds. */
+export function toChannels(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `${(n >> 16) & 255} ${(n >> 8) & 255} ${n & 255}`;
+}
+
+/** WCAG relative luminance of "#rrggbb". */
+export function relativeLuminance(hex: string): number {
+  const [r, g, b] = toChannels(hex)
+    .split(' ')
+    .map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG contrast ratio of two "#rrggbb" colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
