@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { modes } from '../records';
+import { contrastRatio, paletteRoles, palettes, textRoles, toChannels, type PaletteName } from './palettes';
+
+const names: PaletteName[] = ['light', 'dark'];
+
+/** CIELAB ΔE (1976) of two "#rrggbb" colours under D65: above about 40, two colours are told apart at a glance. */
+function deltaE(a: string, b: string): number {
+  const lab = (hex: string) => {
+    const [r, g, b2] = toChannels(hex)
+      .split(' ')
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116);
+    const x = f((0.4124 * r + 0.3576 * g + 0.1805 * b2) / 0.95047);
+    const y = f(0.2126 * r + 0.7152 * g + 0.0722 * b2);
+    const z = f((0.0193 * r + 0.1192 * g + 0.9505 * b2) / 1.08883);
+    return [116 * y - 16, 500 * (x - y), 200 * (y - z)];
+  };
+  const [p, q] = [lab(a), lab(b)];
+  return Math.hypot(p[0] - q[0], p[1] - q[1], p[2] - q[2]);
+}
+
+describe('palette contrast', () => {
+  it('measures black on white as 21 and a colour on itself as 1', () => {
+    expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#ffffff', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#777777')).toBe(1);
+  });
+
+  it.each(names.flatMap((name) => modes.map((mode) => [name, mode] as const)))(
+    '%s: on-accent text reads on the %s colour (at least 4.5:1)',
+    (name, mode) => {
+      const p = palettes[name];
+      expect(contrastRatio(p.roles['on-accent'], p.modes[mode])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(
+    names.flatMap((name) =>
+      (['bg', 'surface'] as const).flatMap((ground) =>
+        [...Object.entries(textRoles), ...modes.map((m) => [m, 4.5] as const)].map(
+          ([role, least]) => [name, role, ground, least] as const,
+        ),
+      ),
+    ),
+  )('%s: %s text on %s keeps at least %s:1', (name, role, ground, least) => {
+    const p = palettes[name];
+    const colour = role in p.modes ? p.modes[role as keyof typeof p.modes] : p.roles[role as keyof typeof p.roles];
+    expect(contrastRatio(colour, p.roles[ground])).toBeGreaterThanOrEqual(least);
+  });
+
+  it.each(names)('%s: the three mode colours stay clearly apart', (name) => {
+    const m = palettes[name].modes;
+    for (const [a, b] of [
+      [m.focus, m.short],
+      [m.focus, m.long],
+      [m.short, m.long],
+    ]) {
+      expect(deltaE(a, b)).toBeGreaterThan(40);
+    }
+  });
+});
+
+describe('style sheet', () => {
+  const css = readFileSync(new URL('../../ui/styles/palette.css', import.meta.url), 'utf8');
+  const block = (selector: string) => {
+    const body = css.slice(css.indexOf(`${selector} {`)).split('}')[0];
+    return Object.fromEntries([...body.matchAll(/--([\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+  };
+
+  it.each([
+    ['light', ':root'],
+    ['dark', ':root.dark'],
+  ] as const)('declares the %s palette exactly as the data holds it', (name, selector) => {
+    const declared = block(selector);
+    const p = palettes[name];
+    for (const role of paletteRoles) expect(declared[role], role).toBe(toChannels(p.roles[role]));
+    for (const mode of modes) expect(declared[mode], mode).toBe(toChannels(p.modes[mode]));
+  });
+
+  it('points the accent at the focus colour by reference, never by value', () => {
+    expect(block(':root').accent).toBe('var(--focus)');
+    expect(block(':root.dark').accent).toBeUndefined();
+  });
+});
