@@ -1,0 +1,70 @@
+// The phone's local notification service inside the native shell (@capacitor/local-notifications), reached
+// only through this port so the notification logic can be tested against a recording fake. The adapter is a
+// thin mapping: it adds no behaviour and leaves every failure to the caller.
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  /** The phone system's importance scale; 4 is high. */
+  importance: 1 | 2 | 3 | 4 | 5;
+  vibration: boolean;
+  /** The phone system's lock-screen visibility; 1 is public. */
+  visibility: -1 | 0 | 1;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Absent: the service's default channel. */
+  channelId?: string;
+  /** Absent: shown at once. */
+  schedule?: { at: Date; allowWhileIdle: boolean };
+  actionTypeId?: string;
+  /** The user cannot swipe it away. */
+  ongoing?: boolean;
+  /** false: a tap does not remove it. */
+  autoCancel?: boolean;
+  /** false: an inexact alarm, so the phone never opens its alarm settings for it. */
+  isExactNotification?: boolean;
+}
+
+export interface NotificationActionType {
+  id: string;
+  actions: { id: string; title: string }[];
+}
+
+/** A permission state of the phone; "granted" means allowed. */
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | string;
+
+export interface LocalNotificationsPort {
+  isNativePlatform(): boolean;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** The display permission after asking. */
+  requestPermissions(): Promise<PermissionAnswer>;
+  schedule(notifications: LocalNotification[]): Promise<void>;
+  /** Pending or shown; an unknown id is no error. */
+  cancel(ids: number[]): Promise<void>;
+  registerActionTypes(types: NotificationActionType[]): Promise<void>;
+  /** Delivers the id of every action the user performs on a notification. */
+  addActionListener(listener: (actionId: string) => void): Promise<void>;
+  /** Whether the phone lets the app set exact alarms (Android 12 and later may refuse). */
+  checkExactNotificationSetting(): Promise<PermissionAnswer>;
+}
+
+export const capacitorNotifications = {
+  isNativePlatform: () => Capacitor.isNativePlatform(),
+  createChannel: (channel) => LocalNotifications.createChannel(channel),
+  requestPermissions: async () => (await LocalNotifications.requestPermissions()).display,
+  schedule: async (notifications) => {
+    await LocalNotifications.schedule({ notifications });
+  },
+  cancel: (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
+  registerActionTypes: (types) => LocalNotifications.registerActionTypes({ types }),
+  addActionListener: async (listener) => {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (performed) => listener(performed.actionId));
+  },
+  checkExactNotificationSetting: async () => (await LocalNotifications.checkExactNotificationSetting()).exact_alarm,
+} satisfies LocalNotificationsPort;
