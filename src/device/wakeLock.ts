@@ -102,15 +102,15 @@ export function createWakeLock({ lock, visibility }: WakeLockDeps) {
       const lockToRelease = held;
       held = null;
       if (!lockToRelease) return Promise.resolve();
-      const release = (async () => {
-        try {
-          await lockToRelease.release();
-        } catch {
-          // Already gone on the platform's side; forgetting it is all that is left to do.
-        }
-        if (releasing === release) releasing = null;
-      })();
+      const release: Promise<void> = Promise.resolve()
+        .then(() => lockToRelease.release())
+        .catch(() => {
+        // Already gone on the platform's side; forgetting it is all that is left to do.
+      });
       releasing = release;
+      void release.then(() => {
+        if (releasing === release) releasing = null;
+      });
       return release;
     },
 
