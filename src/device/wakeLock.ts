@@ -105,8 +105,8 @@ export function createWakeLock({ lock, visibility }: WakeLockDeps) {
       const release: Promise<void> = Promise.resolve()
         .then(() => lockToRelease.release())
         .catch(() => {
-        // Already gone on the platform's side; forgetting it is all that is left to do.
-      });
+          // Already gone on the platform's side; forgetting it is all that is left to do.
+        });
       releasing = release;
       void release.then(() => {
         if (releasing === release) releasing = null;
