@@ -1,0 +1,73 @@
+// A manual clock for the timer's tests: the wall clock stands still until `advance` runs the due timers in
+// time order, and `jump` moves the wall clock alone, as a user changing the device's clock does.
+import type { TimerClock, TimerHandle, TimerPage } from './clock';
+
+interface Scheduled {
+  id: number;
+  at: number;
+  every: number | null;
+  callback: () => void;
+}
+
+export interface ManualClock extends TimerClock {
+  /** Moves time forward by `ms`, running every timer that falls due on the way, at its own moment. */
+  advance(ms: number): void;
+  /** Sets the wall clock by `ms` (forward or back) without running any timer. */
+  jump(ms: number): void;
+  /** How many timers are set now, repeating ones included. */
+  pending(): number;
+}
+
+export function createManualClock(start = Date.UTC(2025, 2, 3, 9, 0, 0)): ManualClock {
+  // Timers run on their own steady count, as the platform's do; the wall clock is that count plus an offset
+  // that `jump` moves.
+  let steady = 0;
+  let offset = start;
+  let nextId = 1;
+  const timers = new Map<number, Scheduled>();
+  const add = (callback: () => void, ms: number, every: number | null): TimerHandle => {
+    const id = nextId++;
+    timers.set(id, { id, at: steady + Math.max(0, ms), every, callback });
+    return id;
+  };
+  const clear = (handle: TimerHandle) => {
+    timers.delete(handle as number);
+  };
+  return {
+    now: () => steady + offset,
+    setInterval: (callback, ms) => add(callback, ms, Math.max(1, ms)),
+    setTimeout: (callback, ms) => add(callback, ms, null),
+    clearInterval: clear,
+    clearTimeout: clear,
+    advance(ms) {
+      const until = steady + ms;
+      for (;;) {
+        let due: Scheduled | undefined;
+        for (const t of timers.values()) if (t.at <= until && (!due || t.at < due.at || (t.at === due.at && t.id < due.id))) due = t;
+        if (!due) break;
+        steady = Math.max(steady, due.at);
+        if (due.every === null) timers.delete(due.id);
+        else due.at += due.every;
+        due.callback();
+      }
+      steady = until;
+    },
+    jump(ms) {
+      offset += ms;
+    },
+    pending: () => timers.size,
+  };
+}
+
+/** A page whose visibility the test turns. */
+export function createManualPage(): TimerPage & { show(): void } {
+  const listeners: (() => void)[] = [];
+  return {
+    onVisible: (listener) => {
+      listeners.push(listener);
+    },
+    show: () => {
+      for (const l of listeners) l();
+    },
+  };
+}
