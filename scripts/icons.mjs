@@ -1,0 +1,58 @@
+// Draws the PNG icons from the one vector mark, public/favicon.svg, with the system's Chromium
+// (playwright-core; never a downloaded browser). Run with `npm run icons` after changing the mark.
+//   icons/icon-192.png, icons/icon-512.png: the mark as it is, with its rounded corners on transparency;
+//   icons/maskable-512.png: full bleed, the mark shrunk into the central safe circle (radius 40% of the size);
+//   icons/apple-touch-icon.png (180): full bleed and opaque, the platform rounds the corners itself.
+import { readFileSync, mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+const mark = readFileSync(new URL('../public/favicon.svg', import.meta.url), 'utf8');
+const out = new URL('../public/icons/', import.meta.url);
+mkdirSync(out, { recursive: true });
+
+function chromiumPath() {
+  const named = process.env.CHROMIUM_PATH;
+  if (named && existsSync(named)) return named;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// The mark drawn at `scale` of the canvas, centred, over a full-bleed fill of the tile's own colours.
+function bleed(scale) {
+  // The tile itself gives way to the full-bleed fill; only the white mark is kept.
+  const inner = mark.match(/<g class="mark"[\s\S]*?<\/g>/)[0];
+  const offset = (64 - 64 * scale) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <defs><linearGradient id="bleed" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff7a5c"/><stop offset="1" stop-color="#c8371f"/></linearGradient></defs>
+    <rect width="64" height="64" fill="url(#bleed)"/>
+    <g transform="translate(${offset} ${offset}) scale(${scale})">${inner}</g>
+  </svg>`;
+}
+
+const icons = [
+  { file: 'icon-192.png', size: 192, svg: mark, transparent: true },
+  { file: 'icon-512.png', size: 512, svg: mark, transparent: true },
+  // The leaf's tip, the mark's farthest point, lies 25 units from the centre; at 0.8 that is 31% of the size.
+  { file: 'maskable-512.png', size: 512, svg: bleed(0.8), transparent: false },
+  { file: 'apple-touch-icon.png', size: 180, svg: bleed(0.9), transparent: false },
+];
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const icon of icons) {
+    const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size } });
+    const src = `data:image/svg+xml;base64,${Buffer.from(icon.svg).toString('base64')}`;
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img src="${src}" width="${icon.size}" height="${icon.size}" style="display:block"></body></html>`,
+    );
+    await page.locator('img').evaluate((img) => img.decode());
+    await page.screenshot({ path: new URL(icon.file, out).pathname, omitBackground: icon.transparent });
+    await page.close();
+    console.log(`icons/${icon.file} (${icon.size}×${icon.size})`);
+  }
+} finally {
+  await browser.close();
+}
