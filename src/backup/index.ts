@@ -1,1 +1,3 @@
-export {};
+export * from './downloadFile';
+export * from './backup';
+export * from './sessionsCsv';

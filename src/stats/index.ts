@@ -1,1 +1,7 @@
-export {};
+export * from './periods';
+export * from './totals';
+export * from './achievements';
+export * from './insights';
+export * from './heatmap';
+export * from './trend';
+export * from './byProject';
