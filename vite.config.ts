@@ -1,8 +1,55 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [preact()],
-  build: { target: 'es2022', sourcemap: false },
+  plugins: [
+    preact(),
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version waits until the app lets it take over (src/app/updatePolicy.ts); the app registers the
+      // worker itself from its own code.
+      registerType: 'prompt',
+      injectRegister: false,
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      // The public icons are precached by the patterns below, once each.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Tocka — Focus & To-Do',
+        short_name: 'Tocka',
+        description: 'A simple, refined Tocka focus timer and to-do list. Works offline.',
+        start_url: '/',
+        display: 'standalone',
+        background_color: '#0a0a0e',
+        theme_color: '#0a0a0e',
+        lang: 'ko',
+        scope: '/',
+        display_override: ['standalone', 'minimal-ui'],
+        orientation: 'portrait',
+        categories: ['productivity', 'utilities', 'lifestyle'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The built app and the public icons; the plugin adds the manifest itself.
+        globPatterns: ['**/*.{html,js,css,svg,png}'],
+        // Every route of the app is the start page; offline it comes from the precache.
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // One script: a page that is already open never asks for more code, whatever version the server holds.
+    rolldownOptions: { output: { codeSplitting: false } },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
 });

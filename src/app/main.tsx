@@ -1,12 +1,33 @@
-// Placeholder entry until the shell lands: creates the stores in start-up order, exposes the test handle and
-// runs the timer's start-up restore.
+// The entry: start-up in its fixed order. Importing the folders creates the stores (settings first, then the
+// timer, whose first length comes from the settings; theme, language and clock read their words), then the
+// theme, the document language, the offline service, and the root view.
 import { render } from 'preact';
-import { SettingsStore } from '../core';
-import * as timer from '../timer';
+import { StrictMode } from 'react';
+import { Router } from 'wouter';
+import { SettingsStore, applyDocumentLanguage, initTheme } from '../core';
+import { TimerStore } from '../timer';
+import { App } from '../ui';
+import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
+import { registerOfflineService } from './offlineService';
 
+// Named so the creation order above is explicit and no bundler drops either import.
 void SettingsStore;
-installTestHandle();
-const store = (timer as { TimerStore?: { getState(): { init?: () => void } } }).TimerStore;
-store?.getState().init?.();
-render(<div>Tocka</div>, document.getElementById('root')!);
+void TimerStore;
+
+// A reload leaves an overlay's history entry current while no overlay is open; make it a plain entry again.
+if ((window.history.state as { overlay?: unknown } | null)?.overlay === true) window.history.replaceState(null, '');
+
+installTimerEffects();
+initTheme();
+applyDocumentLanguage();
+registerOfflineService();
+
+render(
+  <StrictMode>
+    <Router>
+      <App onStarted={installTestHandle} />
+    </Router>
+  </StrictMode>,
+  document.getElementById('root')!,
+);
