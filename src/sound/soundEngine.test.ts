@@ -116,7 +116,7 @@ describe('building layers', () => {
     expect(noiseKind(bed)).toBe(kind);
     expect(pathFrom(bed)).toEqual(path);
     // Every node the layer made is kept for its removal, and nothing else is made.
-    expect(new Set(layer.nodes)).toEqual(new Set(ctx.nodes.filter((n) => n !== layer.gain)));
+    expect(new Set(layer.nodes)).toEqual(new Set(ctx.nodes.filter((n) => n !== (layer.gain as unknown))));
 
     const oscillators = ctx.nodes.filter((n) => n instanceof FakeOscillator);
     if (modulator) {
@@ -214,7 +214,7 @@ describe('setLayerVolume', () => {
     timers.advanceBy(90);
     const layer = engine.layers.get('fire')!;
     expect((layer.gain.gain as FakeParam).calls.at(-1)).toMatchObject({ op: 'target', value: expect.closeTo(0.12) });
-    const envelope = (ctx.ofKind('gain') as FakeGain[]).find((g) => g.outputs[0] === layer.gain)!;
+    const envelope = (ctx.ofKind('gain') as FakeGain[]).find((g) => g.outputs[0] === (layer.gain as unknown))!;
     expect(envelope.gain.calls[1]).toMatchObject({ op: 'linear', value: 1 * 0.4 * 0.5 });
   });
 
