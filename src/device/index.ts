@@ -1,1 +1,51 @@
-export {};
+// Device services: notifications and reminders, the web notification, and the screen wake lock, bound to the
+// real platform adapters. The factories and port types are exported for the wiring and its tests.
+import { capacitorNotifications } from './notifications';
+import { createNotificationService } from './notificationService';
+import { browserServiceWorker, browserWebNotifications } from './webNotifications';
+import { browserPageVisibility, browserWakeLock, createWakeLock } from './wakeLock';
+
+export type { LocalNotification, LocalNotificationsPort, NotificationActionType, NotificationChannel } from './notifications';
+export type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
+export type { HeldWakeLock, PageVisibilityPort, WakeLockPort } from './wakeLock';
+export type { NotificationActions, NotificationService, SessionEndOptions } from './notificationService';
+export {
+  createNotificationService,
+  ongoingNotificationId,
+  pausedActionType,
+  registrationWaitMs,
+  runningActionType,
+  sessionEndNotificationId,
+  silentChannel,
+  webNotificationIcon,
+  webNotificationTag,
+} from './notificationService';
+export { createWakeLock } from './wakeLock';
+export { capacitorNotifications, browserServiceWorker, browserWebNotifications, browserWakeLock, browserPageVisibility };
+
+export const notifications = createNotificationService({
+  plugin: capacitorNotifications,
+  web: browserWebNotifications,
+  serviceWorker: browserServiceWorker,
+});
+
+export const {
+  isNativePlatform,
+  reminderNotificationId,
+  requestNotificationPermission,
+  ensureSilentChannel,
+  scheduleSessionEndNotification,
+  cancelSessionEndNotification,
+  showOngoingNotification,
+  clearOngoingNotification,
+  installNotificationActions,
+  registerNotificationActions,
+  scheduleTaskReminder,
+  cancelTaskReminder,
+  rescheduleAllReminders,
+  showWebNotification,
+} = notifications;
+
+export const wakeLock = createWakeLock({ lock: browserWakeLock, visibility: browserPageVisibility });
+
+export const { acquireWakeLock, releaseWakeLock, installWakeLockResume, wakeLockState } = wakeLock;

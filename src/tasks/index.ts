@@ -1,1 +1,21 @@
-export {};
+// Task, project and subtask operations: the only writers of those tables, bound to the app's database and
+// the device's reminders.
+import { createTaskOperations } from './taskOperations';
+
+export { createTaskOperations } from './taskOperations';
+export type { TaskChanges, TaskInput, TaskOperations, TaskOperationsDeps, TaskReminders } from './taskOperations';
+export { nextDueDate } from './nextDueDate';
+
+export const {
+  addTask,
+  updateTask,
+  toggleTaskCompleted,
+  deleteTask,
+  rescheduleTaskReminders,
+  listProjects,
+  addProject,
+  listSubtasks,
+  addSubtask,
+  toggleSubtask,
+  deleteSubtask,
+} = createTaskOperations();

@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase, LanguageStore, type Task } from '../core';
+import { createTaskOperations, type TaskReminders } from './taskOperations';
+
+const now = Date.UTC(2025, 5, 4, 12, 0, 0);
+
+type ReminderCall = ['schedule', Task] | ['cancel', string] | ['rescheduleAll', Task[]];
+
+let database: AppDatabase;
+let calls: ReminderCall[];
+let ops: ReturnType<typeof createTaskOperations>;
+
+beforeEach(() => {
+  database = new AppDatabase(`tasks-${Math.random()}`);
+  calls = [];
+  const reminders: TaskReminders = {
+    scheduleTaskReminder: async (task) => void calls.push(['schedule', task]),
+    cancelTaskReminder: async (id) => void calls.push(['cancel', id]),
+    rescheduleAllReminders: async (tasks) => void calls.push(['rescheduleAll', tasks]),
+  };
+  let n = 0;
+  ops = createTaskOperations({ database, reminders, now: () => now, newId: () => `id-${++n}` });
+});
+
+afterEach(async () => {
+  await database.delete();
+});
+
+describe('addTask', () => {
+  it('stores the trimmed title with every default and schedules its reminder', async () => {
+    const id = await ops.addTask({ title: '  Draft the plan \n' });
+    const stored = await database.tasks.get(id);
+    expect(stored).toEqual({
+      id,
+      projectId: null,
+      title: 'Draft the plan',
+      note: '',
+      estimatedTockas: 1,
+      completedTockas: 0,
+      priority: 'none',
+      dueDate: null,
+      remindAt: null,
+      repeat: 'none',
+      completed: false,
+      completedAt: null,
+      order: 0,
+      createdAt: now,
+    });
+    expect(calls).toEqual([['schedule', stored]]);
+  });
+
+  it('takes null as absent but keeps an empty note and the given fields', async () => {
+    const id = await ops.addTask({
+      title: 'Read',
+      projectId: 'p1',
+      note: '',
+      estimatedTockas: null,
+      priority: 'high',
+      dueDate: 5,
+      remindAt: now + 1000,
+      repeat: null,
+    });
+    expect(await database.tasks.get(id)).toMatchObject({
+      projectId: 'p1',
+      note: '',
+      estimatedTockas: 1,
+      priority: 'high',
+      dueDate: 5,
+      remindAt: now + 1000,
+      repeat: 'none',
+    });
+  });
+
+  it('takes the count of tasks as the order, so an order can repeat after a deletion', async () => {
+    const ids = [];
+    for (const title of ['a', 'b', 'c']) ids.push(await ops.addTask({ title }));
+    await ops.deleteTask(ids[0]);
+    const id = await ops.addTask({ title: 'd' });
+    expect((await database.tasks.get(id))!.order).toBe(2);
+    expect((await database.tasks.get(ids[2]))!.order).toBe(2);
+  });
+
+  it('gives quick adds distinct orders', async () => {
+    await Promise.all(['a', 'b', 'c'].map((title) => ops.addTask({ title })));
+    expect((await database.tasks.toArray()).map((t) => t.order).sort()).toEqual([0, 1, 2]);
+  });
+});
+
+describe('updateTask and toggleTaskCompleted', () => {
+  it('merges the changes and schedules the reminder of the task as stored', async () => {
+    const id = await ops.addTask({ title: 'Old', note: 'keep' });
+    calls = [];
+    await ops.updateTask(id, { title: 'New', remindAt: now + 60_000 });
+    const stored = await database.tasks.get(id);
+    expect(stored).toMatchObject({ title: 'New', note: 'keep', remindAt: now + 60_000 });
+    expect(calls).toEqual([['schedule', stored]]);
+  });
+
+  it.each([
+    ['updateTask', () => ops.updateTask('missing', { title: 'x' })],
+    ['toggleTaskCompleted', () => ops.toggleTaskCompleted('missing')],
+    ['toggleSubtask', () => ops.toggleSubtask('missing')],
+    ['deleteSubtask', () => ops.deleteSubtask('missing')],
+  ])('%s on a missing id changes nothing and reports nothing', async (_name, run) => {
+    await expect(run()).resolves.toBeUndefined();
+    expect(await database.tasks.count()).toBe(0);
+    expect(await database.subtasks.count()).toBe(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('completes, then reopens: completedAt set then cleared, and the reminder follows each state', async () => {
+    const id = await ops.addTask({ title: 'Call', remindAt: now + 60_000 });
+    calls = [];
+    await ops.toggleTaskCompleted(id);
+    expect(await database.tasks.get(id)).toMatchObject({ completed: true, completedAt: now });
+    await ops.toggleTaskCompleted(id);
+    const reopened = await database.tasks.get(id);
+    expect(reopened).toMatchObject({ completed: false, completedAt: null, remindAt: now + 60_000 });
+    expect(calls.map(([op, t]) => [op, (t as Task).completed])).toEqual([
+      ['schedule', true],
+      ['schedule', false],
+    ]);
+    expect(calls[1][1]).toEqual(reopened);
+    expect(await database.tasks.count()).toBe(1); // not repeating: no copy
+  });
+
+  it('gives a repeating copy only the carried fields, and keeps the completed task', async () => {
+    const id = await ops.addTask({
+      title: 'Water plants',
+      projectId: 'garden',
+      note: 'balcony too',
+      estimatedTockas: 2,
+      priority: 'medium',
+      remindAt: now + 60_000,
+      repeat: 'daily',
+      dueDate: Date.UTC(2025, 5, 3, 4),
+    });
+    await database.tasks.update(id, { completedTockas: 3 });
+    await ops.addSubtask(id, 'front');
+    await ops.toggleTaskCompleted(id);
+
+    const tasks = await database.tasks.toArray();
+    expect(tasks).toHaveLength(2);
+    const copy = tasks.find((t) => t.id !== id)!;
+    expect(copy).toMatchObject({
+      title: 'Water plants',
+      projectId: 'garden',
+      note: 'balcony too',
+      estimatedTockas: 2,
+      priority: 'medium',
+      repeat: 'daily',
+      remindAt: null,
+      completedTockas: 0,
+      completed: false,
+      completedAt: null,
+      order: 1,
+      createdAt: now,
+    });
+    expect(await ops.listSubtasks(copy.id)).toEqual([]);
+    expect(await database.tasks.get(id)).toMatchObject({ completed: true, completedTockas: 3 });
+
+    // Reopening keeps the copy; completing again spawns another.
+    await ops.toggleTaskCompleted(id);
+    await ops.toggleTaskCompleted(id);
+    expect(await database.tasks.count()).toBe(3);
+  });
+});
+
+describe('deleteTask', () => {
+  async function seed() {
+    const id = await ops.addTask({ title: 'Pack' });
+    const other = await ops.addTask({ title: 'Other' });
+    await ops.addSubtask(id, 'socks');
+    await ops.addSubtask(id, 'charger');
+    await ops.addSubtask(other, 'keep me');
+    await database.sessions.add({
+      id: 's1',
+      mode: 'focus',
+      taskId: id,
+      projectId: null,
+      startedAt: now,
+      endedAt: now + 1,
+      durationSec: 1,
+      plannedSec: 1,
+      completed: true,
+    });
+    calls = [];
+    return { id, other };
+  }
+
+  it('removes the task and its subtasks, keeps its sessions, then cancels its reminder', async () => {
+    const { id, other } = await seed();
+    await ops.deleteTask(id);
+    expect(await database.tasks.get(id)).toBeUndefined();
+    expect((await database.subtasks.toArray()).map((s) => s.taskId)).toEqual([other]);
+    expect(await database.sessions.count()).toBe(1);
+    expect(calls).toEqual([['cancel', id]]);
+  });
+
+  it.each([
+    ['the second subtask cannot be deleted', 'subtasks'],
+    ['the task itself cannot be deleted', 'tasks'],
+  ] as const)('changes nothing when %s', async (_case, table) => {
+    const { id } = await seed();
+    let seen = 0;
+    database[table].hook('deleting', () => {
+      if (table === 'tasks' || ++seen === 2) throw new Error('disk full');
+    });
+    await expect(ops.deleteTask(id)).rejects.toThrow('disk full');
+    expect(await database.tasks.get(id)).toBeDefined();
+    expect(await ops.listSubtasks(id)).toHaveLength(2);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('rescheduleTaskReminders', () => {
+  it('passes every stored task to the reminders', async () => {
+    await ops.addTask({ title: 'a' });
+    const done = await ops.addTask({ title: 'b' });
+    await ops.toggleTaskCompleted(done);
+    calls = [];
+    await ops.rescheduleTaskReminders();
+    expect(calls).toEqual([['rescheduleAll', await database.tasks.toArray()]]);
+  });
+});
+
+describe('projects', () => {
+  it('lists only projects that are not archived, by order; an archived one still counts for order', async () => {
+    const first = await ops.addProject(' Work ', '#ff0000');
+    const archived = await ops.addProject('Old', '#00ff00');
+    await database.projects.update(archived, { archived: true });
+    const third = await ops.addProject('Home', '#0000ff');
+    expect(await database.projects.get(first)).toEqual({
+      id: first,
+      name: 'Work',
+      color: '#ff0000',
+      order: 0,
+      archived: false,
+      createdAt: now,
+    });
+    expect((await ops.listProjects()).map((p) => [p.id, p.order])).toEqual([
+      [first, 0],
+      [third, 2],
+    ]);
+  });
+
+  it.each([
+    ['en', 'New project'],
+    ['ko', '새 프로젝트'],
+  ] as const)('names a blank project in the language current at that moment (%s)', async (lang, name) => {
+    LanguageStore.getState().setPref(lang);
+    const id = await ops.addProject('   ', '#123456');
+    expect((await database.projects.get(id))!.name).toBe(name);
+  });
+});
+
+describe('subtasks', () => {
+  it('adds trimmed titles in order per task, toggles and deletes them', async () => {
+    const a = await ops.addSubtask('t1', ' one ');
+    await ops.addSubtask('t2', 'elsewhere');
+    const b = await ops.addSubtask('t1', 'two');
+    await ops.toggleSubtask(a);
+    expect((await ops.listSubtasks('t1')).map((s) => [s.title, s.order, s.completed])).toEqual([
+      ['one', 0, true],
+      ['two', 1, false],
+    ]);
+    await ops.toggleSubtask(a);
+    await ops.deleteSubtask(b);
+    expect((await ops.listSubtasks('t1')).map((s) => [s.id, s.completed])).toEqual([[a, false]]);
+  });
+});
