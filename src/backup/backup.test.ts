@@ -1,0 +1,290 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppDatabase, LanguageStore, SettingsStore, ThemeStore, type Project, type Session, type Subtask, type Task } from '../core';
+import { backupFileName, exportBackup, importBackup } from './backup';
+import { recordingSaveFile } from './downloadFile.fake';
+import { project, session, subtask, task } from './records.fixture';
+
+const errJson = "Couldn't read the file (invalid JSON).";
+const errInvalid = 'Not a valid Tocka backup file.';
+
+let database: AppDatabase;
+let serial = 0;
+
+interface Tables {
+  projects: Project[];
+  tasks: Task[];
+  subtasks: Subtask[];
+  sessions: Session[];
+}
+
+async function seed(db: AppDatabase, tables: Partial<Tables>): Promise<void> {
+  await db.projects.bulkAdd(tables.projects ?? []);
+  await db.tasks.bulkAdd(tables.tasks ?? []);
+  await db.subtasks.bulkAdd(tables.subtasks ?? []);
+  await db.sessions.bulkAdd(tables.sessions ?? []);
+}
+
+async function contents(db: AppDatabase): Promise<Tables> {
+  const [projects, tasks, subtasks, sessions] = await Promise.all([
+    db.projects.toArray(),
+    db.tasks.toArray(),
+    db.subtasks.toArray(),
+    db.sessions.toArray(),
+  ]);
+  return { projects, tasks, subtasks, sessions };
+}
+
+const fileOf = (text: string) => new Blob([text]);
+const backupText = (fields: Record<string, unknown>) => JSON.stringify({ app: 'tocka', version: 1, exportedAt: 0, ...fields });
+
+const existing: Tables = {
+  projects: [project('p-old')],
+  tasks: [task('t-old', { projectId: 'p-old' })],
+  subtasks: [subtask('st-old', 't-old')],
+  sessions: [session('s-old', { taskId: 't-old', projectId: 'p-old' })],
+};
+
+beforeAll(() => LanguageStore.getState().setPref('en'));
+
+beforeEach(async () => {
+  database = new AppDatabase(`backup-test-${serial++}`);
+  SettingsStore.getState().reset();
+  ThemeStore.getState().setTheme('light');
+});
+
+afterEach(async () => {
+  await database.delete();
+});
+
+describe('export then import', () => {
+  it('restores every record with its id, the settings and the theme on an empty device', async () => {
+    const original: Tables = {
+      projects: [project('p1', { name: 'Work', order: 0 }), project('p2', { name: 'Old', archived: true, order: 1 })],
+      tasks: [
+        task('t1', { projectId: 'p1', title: 'Report', completed: true, completedAt: 1_700_000_500_000 }),
+        task('t2', { projectId: 'p2', dueDate: 1_700_100_000_000, remindAt: 1_700_090_000_000, repeat: 'weekly' }),
+      ],
+      subtasks: [subtask('st1', 't1', { completed: true }), subtask('st2', 't1', { order: 1 })],
+      sessions: [
+        session('s1', { taskId: 't1', projectId: 'p1' }),
+        session('s2', { mode: 'short', durationSec: 300, plannedSec: 300 }),
+        session('s3', { completed: false, durationSec: 75 }),
+      ],
+    };
+    await seed(database, original);
+    SettingsStore.getState().update({ focusMin: 42, soundMix: { rain: 0.3 } });
+    ThemeStore.getState().setTheme('dark');
+    const save = recordingSaveFile();
+    const exportedAt = new Date(2024, 2, 7, 9, 5, 30).getTime();
+
+    await exportBackup({ database, save, now: () => exportedAt });
+
+    expect(save.files).toHaveLength(1);
+    const [file] = save.files;
+    expect(file.fileName).toBe('tocka-backup-20240307-0905.json');
+    expect(file.type).toBe('application/json');
+    const parsed = JSON.parse(file.content);
+    expect(file.content).toBe(JSON.stringify(parsed, null, 2));
+    expect(Object.keys(parsed)).toEqual(['app', 'version', 'exportedAt', 'data', 'settings', 'theme']);
+    expect(Object.keys(parsed.data)).toEqual(['projects', 'tasks', 'subtasks', 'sessions']);
+    expect(parsed).toMatchObject({ app: 'tocka', version: 1, exportedAt, theme: 'dark' });
+    expect(parsed.settings).not.toHaveProperty('update');
+    expect(parsed.settings).not.toHaveProperty('reset');
+
+    const empty = new AppDatabase(`backup-test-${serial++}`);
+    SettingsStore.getState().reset();
+    ThemeStore.getState().setTheme('system');
+    try {
+      const counts = await importBackup(fileOf(file.content), { database: empty });
+      expect(counts).toEqual({ projects: 2, tasks: 2, sessions: 3 });
+      expect(await contents(empty)).toEqual(original);
+      expect(SettingsStore.getState()).toMatchObject({ focusMin: 42, soundMix: { rain: 0.3 } });
+      expect(ThemeStore.getState().theme).toBe('dark');
+    } finally {
+      await empty.delete();
+    }
+  });
+
+  it('offers no file when a table cannot be read', async () => {
+    const failing = { toArray: () => Promise.reject(new Error('read failed')) };
+    const broken = { projects: failing, tasks: failing, subtasks: failing, sessions: failing } as unknown as AppDatabase;
+    const save = recordingSaveFile();
+    await expect(exportBackup({ database: broken, save })).resolves.toBeUndefined();
+    expect(save.files).toEqual([]);
+  });
+
+  it('names the file after the local minute of the export', () => {
+    expect(backupFileName(new Date(2024, 11, 31, 23, 59, 59, 999).getTime())).toBe('tocka-backup-20241231-2359.json');
+  });
+});
+
+describe('import failures change nothing', () => {
+  beforeEach(async () => {
+    await seed(database, existing);
+    SettingsStore.getState().update({ focusMin: 30 });
+  });
+
+  async function expectUnchanged() {
+    expect(await contents(database)).toEqual(existing);
+    expect(SettingsStore.getState().focusMin).toBe(30);
+    expect(ThemeStore.getState().theme).toBe('light');
+  }
+
+  const withSettings = { settings: { focusMin: 99 }, theme: 'dark' };
+
+  it.each([
+    ['text cut off in the middle', backupText({ data: {} }).slice(0, 20), errJson],
+    ['not JSON at all', 'tocka backup', errJson],
+    ['an empty file', '', errJson],
+    ['a JSON list', '[]', errInvalid],
+    ['a JSON number', '5', errInvalid],
+    ['a JSON text', '"tocka"', errInvalid],
+    ['JSON true', 'true', errInvalid],
+    ['JSON false', 'false', errInvalid],
+    ['JSON null', 'null', errInvalid],
+    ['"app" in another case', backupText({ app: 'Tocka', data: {}, ...withSettings }), errInvalid],
+    ['no "app"', JSON.stringify({ data: {}, ...withSettings }), errInvalid],
+    ['no "data"', backupText(withSettings), errInvalid],
+    ...([null, false, 0, ''] as const).map((data) => [`"data" ${JSON.stringify(data)}`, backupText({ data, ...withSettings }), errInvalid]),
+    // Without the object check, each of these would empty the four tables and report success.
+    ...([[], 'tables', 7, true] as const).map((data) => [`"data" ${JSON.stringify(data)}`, backupText({ data, ...withSettings }), errInvalid]),
+    ['a table that is not a list', backupText({ data: { tasks: { t1: task('t1') } }, ...withSettings }), errInvalid],
+    ['a table that is null', backupText({ data: { sessions: null }, ...withSettings }), errInvalid],
+  ])('%s fails with the catalog text', async (_, text, message) => {
+    await expect(importBackup(fileOf(text as string), { database })).rejects.toThrow(message as string);
+    await expectUnchanged();
+  });
+
+  it('a file that cannot be read fails with the JSON text', async () => {
+    const unreadable = { text: () => Promise.reject(new DOMException('gone', 'NotReadableError')) };
+    await expect(importBackup(unreadable, { database })).rejects.toThrow(errJson);
+    await expectUnchanged();
+  });
+
+  it.each([
+    ['two tasks with one id', { tasks: [task('t1'), task('t1')] }],
+    ['a session without an id', { sessions: [session('s1'), { ...session('s2'), id: undefined }] }],
+    ['a project that is not a record', { projects: [project('p1'), null] }],
+    ['a duplicate in the last table written', { projects: [project('p1')], tasks: [task('t1')], sessions: [session('s'), session('s')] }],
+  ])('%s: the database refuses it and all four tables keep their contents', async (_, data) => {
+    const error = await importBackup(fileOf(backupText({ data, ...withSettings })), { database }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).not.toMatch(/^(Couldn't read|Not a valid)/);
+    await expectUnchanged();
+  });
+});
+
+describe('import', () => {
+  beforeEach(() => seed(database, existing));
+
+  it('empties all four tables for a "data" that is an empty object, keeping settings and theme without them', async () => {
+    SettingsStore.getState().update({ focusMin: 30 });
+    await expect(importBackup(fileOf(backupText({ data: {} })), { database })).resolves.toEqual({ projects: 0, tasks: 0, sessions: 0 });
+    expect(await contents(database)).toEqual({ projects: [], tasks: [], subtasks: [], sessions: [] });
+    expect(SettingsStore.getState().focusMin).toBe(30);
+    expect(ThemeStore.getState().theme).toBe('light');
+  });
+
+  it('reads another version, or none, the same way', async () => {
+    for (const version of [7, undefined]) {
+      const text = JSON.stringify({ app: 'tocka', version, data: { sessions: [session('s9')] } });
+      await expect(importBackup(fileOf(text), { database })).resolves.toEqual({ projects: 0, tasks: 0, sessions: 1 });
+    }
+    expect(await database.sessions.toArray()).toEqual([session('s9')]);
+  });
+
+  it.each([
+    ['Dark', 'system'],
+    ['sepia', 'system'],
+    [42, 'system'],
+    ['dark', 'dark'],
+  ])('sets theme %j as %s', async (theme, stored) => {
+    await importBackup(fileOf(backupText({ data: {}, theme })), { database });
+    expect(ThemeStore.getState().theme).toBe(stored);
+  });
+
+  it('normalises tasks and stores every other record exactly as the file gives it', async () => {
+    const odd = { ...project('p1'), icon: 'star' };
+    const damaged = { id: 't1', title: 'Old task', estimatedTockas: 0, priority: 'urgent', order: -0.5 };
+    const stray = { ...session('s1'), projectId: 'missing', source: 'watch' };
+    const text = backupText({ data: { projects: [odd], tasks: [damaged], subtasks: [subtask('st1', 'gone')], sessions: [stray] } });
+
+    await importBackup(fileOf(text), { database, now: () => 123 });
+
+    expect(await database.projects.toArray()).toEqual([odd]);
+    expect(await database.subtasks.toArray()).toEqual([subtask('st1', 'gone')]);
+    expect(await database.sessions.toArray()).toEqual([stray]);
+    expect(await database.tasks.toArray()).toEqual([
+      {
+        id: 't1',
+        title: 'Old task',
+        projectId: null,
+        note: '',
+        estimatedTockas: 1,
+        completedTockas: 0,
+        priority: 'none',
+        dueDate: null,
+        remindAt: null,
+        repeat: 'none',
+        completed: false,
+        completedAt: null,
+        order: 0,
+        createdAt: 123,
+      },
+    ]);
+  });
+});
+
+describe('settings from a file', () => {
+  beforeEach(() => SettingsStore.getState().update({ focusMin: 30, soundMix: { rain: 0.5 } }));
+
+  const restore = (settingsJson: string) =>
+    importBackup(fileOf(`{"app":"tocka","data":{},"settings":${settingsJson}}`), { database });
+
+  it('merges the fields it is given and keeps the others', async () => {
+    await restore('{"shortMin":7,"tickingEnabled":true,"soundPresets":[{"name":"Calm","mix":{"ocean":0.4}}]}');
+    expect(SettingsStore.getState()).toMatchObject({
+      focusMin: 30,
+      shortMin: 7,
+      tickingEnabled: true,
+      soundMix: { rain: 0.5 },
+      soundPresets: [{ name: 'Calm', mix: { ocean: 0.4 } }],
+    });
+  });
+
+  it.each([
+    ['a text where a number belongs', '{"focusMin":"25"}'],
+    ['a number beyond the finite ones', '{"focusMin":1e999}'],
+    ['null for a number', '{"focusMin":null}'],
+    ['a list where an object belongs', '{"soundMix":[0.5]}'],
+    ['an object where a list belongs', '{"timerPresets":{"0":{}}}'],
+    ['a number where a yes or no belongs', '{"keepAwake":1}'],
+  ])('leaves out %s', async (_, json) => {
+    const before = structuredClone(SettingsStore.getState().timerPresets);
+    await restore(json);
+    const state = SettingsStore.getState();
+    expect(state.focusMin).toBe(30);
+    expect(state.soundMix).toEqual({ rain: 0.5 });
+    expect(state.timerPresets).toEqual(before);
+    expect(state.keepAwake).toBe(true);
+  });
+
+  it('ignores keys that would reach a prototype or replace the store operations', async () => {
+    await restore('{"__proto__":{"polluted":true},"constructor":{"x":1},"prototype":{},"update":1,"reset":"x","shortMin":9}');
+    const state = SettingsStore.getState();
+    expect(state.shortMin).toBe(9);
+    expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
+    expect((state as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(typeof state.update).toBe('function');
+    expect(typeof state.reset).toBe('function');
+    expect(Object.hasOwn(state, 'constructor')).toBe(false);
+  });
+
+  it('carries fields this version does not know, and ignores settings that are not an object', async () => {
+    await restore('{"focusMin":45,"futureField":"kept"}');
+    expect(SettingsStore.getState()).toMatchObject({ focusMin: 45, futureField: 'kept' });
+    await restore('[1,2]');
+    expect(SettingsStore.getState().focusMin).toBe(45);
+  });
+});
