@@ -88,11 +88,11 @@ export function guardEffects(source: () => Partial<TimerEffects>): TimerEffects 
       try {
         const fn = source()[name] as ((...a: unknown[]) => unknown) | undefined;
         const result = fn?.(...args);
-        if (answers.has(name)) return result === true;
         if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
           // A device service that fails in the background changes nothing in the timer.
           (result as PromiseLike<unknown>).then(undefined, nothing);
         }
+        if (answers.has(name)) return result === true;
       } catch {
         // Same as above: an effect's own failure is never the timer's.
         if (answers.has(name)) return false;

@@ -1,0 +1,392 @@
+import { describe, expect, it } from 'vitest';
+import type { Mode, Settings } from '../core';
+import type { EffectCall } from './effects.fake';
+import type { TimerRecords } from './records';
+import { T0, timerFixture, type FixtureOptions } from './timerFixture';
+
+const minute = 60_000;
+
+/** Records whose `name` call fails the first `times` times. */
+const failing =
+  (name: keyof TimerRecords, times = 1) =>
+  (real: TimerRecords): TimerRecords => {
+    let left = times;
+    return {
+      ...real,
+      [name]: (...args: unknown[]) => {
+        if (left-- > 0) return Promise.reject(new Error('write failed'));
+        return (real[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+      },
+    };
+  };
+
+describe('completion', () => {
+  it('stops, logs, chooses, alerts and clears in order, then goes idle in the next mode', async () => {
+    const t = timerFixture({ settings: { focusMin: 1 } });
+    await t.runToEnd();
+    expect(t.fake.calls).toEqual([
+      ['unlock'],
+      ['acquireWakeLock'],
+      ['requestNotificationPermission'],
+      ['scheduleSessionEndNotification', T0 + minute, 'focus', { sound: true }],
+      ['showOngoingNotification', 'focus', 60, false],
+      ['unlock'],
+      ['stopNoise'],
+      ['stopTicking'],
+      ['cancelSessionEndNotification'],
+      ['playAlarm', 'bell', 0.7],
+      ['vibrate', [300, 120, 300]],
+      ['isNativePlatform'],
+      ['showWebNotification', 'focus', 'short'],
+      ['applyAccent', 'short'],
+      ['clearOngoingNotification'],
+      ['isClockOpen'],
+      ['releaseWakeLock'],
+    ]);
+    expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', totalSec: 300, remainingSec: 300, completedFocusInCycle: 1 });
+  });
+
+  const alerts = ['playAlarm', 'vibrate', 'showWebNotification', 'releaseWakeLock', 'acquireWakeLock', 'scheduleSessionEndNotification'];
+  it.each<[string, Partial<Settings>, boolean, EffectCall[]]>([
+    ['alerts with one pulse', {}, false, [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['showWebNotification', 'short', 'focus'], ['releaseWakeLock']]],
+    ['is quiet with the alarm and vibration off', { soundEnabled: false, vibrationEnabled: false }, false, [['showWebNotification', 'short', 'focus'], ['releaseWakeLock']]],
+    ['shows no web notification in the phone shell', {}, true, [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']]],
+    ['shows no web notification with notifications off', { notificationsEnabled: false }, false, [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']]],
+    [
+      'starts focus by itself, taking the lock again rather than releasing it',
+      { autoStartFocus: true },
+      false,
+      [
+        ['playAlarm', 'bell', 0.7],
+        ['vibrate', [200]],
+        ['showWebNotification', 'short', 'focus'],
+        ['acquireWakeLock'],
+        // The next start comes when the writes are done, a tick after the end here.
+        ['scheduleSessionEndNotification', T0 + minute + 250 + 1_500_000, 'focus', { sound: true }],
+      ],
+    ],
+  ])('a completed short break %s', async (_name, settings, native, expected) => {
+    const t = timerFixture({ settings: { shortMin: 1, ...settings } });
+    t.state().setMode('short');
+    t.state().start();
+    t.fake.native = native;
+    t.fake.clear();
+    t.clock.advance(minute + 250);
+    await t.drain();
+    expect(t.fake.calls.filter((c) => alerts.includes(c[0]))).toEqual(expected);
+    expect(t.state().mode).toBe('focus');
+  });
+
+  it('starts the break by itself, with the lock kept and the ongoing notification cleared before it is shown again', async () => {
+    const t = timerFixture({ settings: { focusMin: 1, autoStartBreaks: true } });
+    await t.runToEnd();
+    const names = t.fake.names();
+    const tail = names.slice(names.indexOf('clearOngoingNotification'));
+    expect(tail).toEqual(['clearOngoingNotification', 'requestNotificationPermission', 'scheduleSessionEndNotification', 'showOngoingNotification']);
+    expect(names).not.toContain('releaseWakeLock');
+    expect(t.state()).toMatchObject({ mode: 'short', status: 'running', remainingSec: 300, startedAt: T0 + minute + 250 });
+  });
+
+  it('leaves the wake lock to an open desk clock', async () => {
+    const t = timerFixture({ settings: { focusMin: 1, clockOnStart: true } });
+    await t.runToEnd();
+    expect(t.fake.clockOpen).toBe(true);
+    expect(t.fake.names()).not.toContain('releaseWakeLock');
+  });
+
+  it('logs a completed focus interval with its planned length, its pauses excluded', async () => {
+    const t = timerFixture();
+    const task = await t.addTask('t1', 'p1');
+    t.state().selectTask(task);
+    t.state().start();
+    t.clock.advance(5 * minute);
+    t.state().pause();
+    t.clock.advance(10 * minute);
+    await t.runToEnd();
+    const [session] = await t.sessions();
+    expect(session).toMatchObject({ mode: 'focus', taskId: 't1', projectId: 'p1', startedAt: T0, durationSec: 1500, plannedSec: 1500, completed: true });
+    expect(session.endedAt - session.startedAt).toBeGreaterThanOrEqual((1500 + 600) * 1000);
+    expect(await t.tockas('t1')).toBe(1);
+  });
+
+  it('logs a late break with its measured length, the time past the end included', async () => {
+    const t = timerFixture({ settings: { shortMin: 1 } });
+    t.state().setMode('short');
+    t.state().start();
+    // Timers halted while hidden: the wall clock runs on with no tick, then the page comes back.
+    t.clock.jump(3 * minute);
+    t.page.show();
+    await t.drain();
+    const [session] = await t.sessions();
+    expect(session).toMatchObject({ mode: 'short', taskId: null, projectId: null, durationSec: 180, plannedSec: 60, endedAt: T0 + 3 * minute });
+    expect(t.state()).toMatchObject({ status: 'idle', mode: 'focus' });
+  });
+
+  it('credits the task that is active when the interval completes', async () => {
+    const t = timerFixture({ settings: { focusMin: 1 } });
+    await t.addTask('a');
+    await t.addTask('b', 'p2');
+    t.state().selectTask('a');
+    t.state().start();
+    t.clock.advance(30_000);
+    t.state().selectTask('b');
+    t.clock.advance(30_250);
+    await t.drain();
+    expect((await t.sessions())[0]).toMatchObject({ taskId: 'b', projectId: 'p2' });
+    expect([await t.tockas('a'), await t.tockas('b')]).toEqual([0, 1]);
+  });
+
+  it('logs a deleted active task by its id, with no project and nothing credited', async () => {
+    const t = timerFixture({ settings: { focusMin: 1 } });
+    t.state().selectTask('gone');
+    await t.runToEnd();
+    expect((await t.sessions())[0]).toMatchObject({ taskId: 'gone', projectId: null, completed: true });
+    expect(await t.database.tasks.count()).toBe(0);
+    expect(t.state()).toMatchObject({ activeTaskId: 'gone', completedFocusInCycle: 1 });
+  });
+});
+
+describe('the cycle', () => {
+  const complete = async (t: ReturnType<typeof timerFixture>) => {
+    await t.runToEnd();
+    return [t.state().mode, t.state().completedFocusInCycle] as const;
+  };
+
+  it('gives three short breaks and then a long one, after which the count starts again', async () => {
+    const t = timerFixture({ settings: { focusMin: 1, shortMin: 1, longMin: 1 } });
+    const seen: (readonly [Mode, number])[] = [];
+    for (let i = 0; i < 10; i++) seen.push(await complete(t));
+    expect(seen).toEqual([
+      ['short', 1], ['focus', 1], ['short', 2], ['focus', 2], ['short', 3], ['focus', 3],
+      ['long', 4], ['focus', 0], ['short', 1], ['focus', 1],
+    ]);
+  });
+
+  it('leads a count of 5 of 4 to short breaks at 6 and 7 and a long one at 8', async () => {
+    const t = timerFixture({ settings: { focusMin: 1, shortMin: 1 }, stored: { completedFocusInCycle: 5, totalSec: 60, remainingSec: 60 } });
+    const seen: (readonly [Mode, number])[] = [];
+    for (let i = 0; i < 6; i++) seen.push(await complete(t));
+    expect(seen.filter(([mode]) => mode !== 'focus')).toEqual([['short', 6], ['short', 7], ['long', 8]]);
+  });
+
+  it.each<[string, Mode, number, Mode, number]>([
+    ['focus at 3 of 4 goes to a short break and keeps the count', 'focus', 3, 'short', 3],
+    ['a long break clears the count', 'long', 4, 'focus', 0],
+    ['a short break keeps the count', 'short', 2, 'focus', 2],
+  ])('skip from %s', async (_name, mode, count, next, after) => {
+    const t = timerFixture({ stored: { mode, completedFocusInCycle: count } });
+    t.state().start();
+    t.clock.advance(2 * minute);
+    t.state().skip();
+    await t.drain();
+    expect(t.state()).toMatchObject({ mode: next, completedFocusInCycle: after, status: 'idle' });
+    expect(await t.sessions()).toEqual([]);
+  });
+
+  it('reaches the long break after a focus interval skipped at 3 of 4 and one completed', async () => {
+    const t = timerFixture({ settings: { focusMin: 1 }, stored: { completedFocusInCycle: 3, totalSec: 60, remainingSec: 60 } });
+    t.state().skip();
+    t.state().skip();
+    expect(await complete(t)).toEqual(['long', 4]);
+  });
+});
+
+describe('reset', () => {
+  it.each<[string, Mode, number[], number | null]>([
+    ['59 s of focus logs nothing', 'focus', [59], null],
+    ['60 s of focus logs a partial session', 'focus', [60], 60],
+    ['the paused time is left out', 'focus', [30, -600, 30], 60],
+    ['a break is never logged', 'short', [200], null],
+  ])('%s', async (_name, mode, segments, logged) => {
+    const t = timerFixture();
+    await t.addTask('t1', 'p1');
+    t.state().selectTask('t1');
+    t.state().setMode(mode);
+    t.state().start();
+    // Positive numbers run for that many seconds; negative ones pause for that many.
+    for (const s of segments) {
+      if (s > 0) t.clock.advance(s * 1000);
+      else {
+        t.state().pause();
+        t.clock.advance(-s * 1000);
+        t.state().start();
+      }
+    }
+    const end = t.clock.now();
+    t.state().reset();
+    expect(t.state()).toMatchObject({ status: 'idle', mode, remainingSec: t.state().totalSec, startedAt: null });
+    await t.drain();
+    const sessions = await t.sessions();
+    if (logged === null) expect(sessions).toEqual([]);
+    else
+      expect(sessions).toEqual([
+        expect.objectContaining({ mode: 'focus', taskId: 't1', projectId: 'p1', startedAt: T0, endedAt: end, durationSec: logged, plannedSec: 1500, completed: false }),
+      ]);
+    expect(await t.tockas('t1')).toBe(0);
+  });
+
+  it('loses a failed partial logging without touching the timer', async () => {
+    const t = timerFixture({ records: failing('addSession') });
+    t.state().start();
+    t.clock.advance(2 * minute);
+    t.state().reset();
+    await t.drain();
+    expect(await t.sessions()).toEqual([]);
+    expect(t.state().status).toBe('idle');
+  });
+});
+
+describe('restore at start-up', () => {
+  const running = (over: Record<string, unknown> = {}) => ({
+    mode: 'focus',
+    status: 'running',
+    totalSec: 1500,
+    remainingSec: 1200,
+    endsAt: T0 + 20 * minute,
+    startedAt: T0 - 5 * minute,
+    accumulatedSec: 0,
+    segmentStartMs: T0 - 5 * minute,
+    completedFocusInCycle: 1,
+    activeTaskId: null,
+    ...over,
+  });
+
+  it('pauses an interval whose end lies ahead with the wall-clock time left', () => {
+    const t = timerFixture({ stored: running(), init: false });
+    expect(t.state().status).toBe('running');
+    t.state().init();
+    expect(t.state()).toMatchObject({ status: 'paused', remainingSec: 1200, accumulatedSec: 300, endsAt: null, segmentStartMs: null, startedAt: T0 - 5 * minute });
+    expect(t.fake.calls.slice(3)).toEqual([['cancelSessionEndNotification'], ['showOngoingNotification', 'focus', 1200, true]]);
+    expect(t.clock.pending()).toBe(0);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['on the web, with the end notification', false, true],
+    ['in the phone shell, without it', true, false],
+  ])('completes silently an interval whose end has passed, %s', async (_name, native, web) => {
+    const t = timerFixture({
+      stored: running({ endsAt: T0 - minute, startedAt: T0 - 26 * minute, activeTaskId: 't1' }),
+      settings: { autoStartBreaks: true },
+      init: false,
+    });
+    await t.addTask('t1');
+    t.fake.native = native;
+    t.state().init();
+    await t.drain();
+    const names = t.fake.names();
+    expect(names).not.toContain('playAlarm');
+    expect(names).not.toContain('vibrate');
+    expect(names.includes('showWebNotification')).toBe(web);
+    expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', remainingSec: 300, completedFocusInCycle: 2 });
+    expect((await t.sessions())[0]).toMatchObject({ startedAt: T0 - 26 * minute, endedAt: T0, durationSec: 1500, completed: true });
+    expect(await t.tockas('t1')).toBe(1);
+  });
+
+  it.each<[string, FixtureOptions['stored'], number | undefined, Record<string, unknown>]>([
+    ['another version is ignored', running(), 2, { status: 'idle', totalSec: 1500, completedFocusInCycle: 0 }],
+    ['unusable fields take their initial values', { mode: 'nap', status: 'running', totalSec: 'x', completedFocusInCycle: -3, activeTaskId: 4 }, 1, { mode: 'focus', status: 'paused', totalSec: 1500, remainingSec: 1500, completedFocusInCycle: 0, activeTaskId: null }],
+    ['a paused state stays as stored', { mode: 'long', status: 'paused', totalSec: 900, remainingSec: 321, startedAt: T0 - 9 * minute, accumulatedSec: 579 }, 1, { mode: 'long', status: 'paused', remainingSec: 321, accumulatedSec: 579 }],
+  ])('%s', (_name, stored, version, expected) => {
+    const t = timerFixture({ stored, storedVersion: version });
+    expect(t.state()).toMatchObject(expected);
+  });
+});
+
+describe('one interval, one session', () => {
+  /** Records whose session write waits until the test lets it go. */
+  const held = () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const wrap = (real: TimerRecords): TimerRecords => ({
+      ...real,
+      addSession: async (fields) => {
+        await gate;
+        return real.addSession(fields);
+      },
+    });
+    return { wrap, release: () => release() };
+  };
+
+  it('ignores ticks, visibility, notification actions and taps during the completion waits', async () => {
+    const gate = held();
+    const t = timerFixture({ settings: { focusMin: 2 }, records: gate.wrap });
+    await t.addTask('t1');
+    t.state().selectTask('t1');
+    t.state().start();
+    t.clock.advance(2 * minute + 250);
+    expect(t.state().status).toBe('running');
+    for (let i = 0; i < 5; i++) {
+      t.clock.advance(250);
+      t.page.show();
+      t.state().onVisible();
+      t.fake.actions!.pause();
+      t.fake.actions!.resume();
+      t.fake.actions!.stop();
+      t.state().toggle();
+      t.state().start();
+      t.state().reset();
+      t.state().skip();
+      t.state().setMode('long');
+    }
+    gate.release();
+    await t.drain();
+    expect(await t.sessions()).toEqual([expect.objectContaining({ mode: 'focus', completed: true, taskId: 't1' })]);
+    expect(await t.tockas('t1')).toBe(1);
+    expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', completedFocusInCycle: 1 });
+    // Nothing was restarted in the gap: no ticker or sound timer is left behind, no sound was started again.
+    expect(t.clock.pending()).toBe(0);
+    expect(t.fake.names().filter((n) => n === 'unlock')).toHaveLength(2);
+  });
+
+  it.each<[string, keyof TimerRecords]>([
+    ['the task read', 'getTask'],
+    ['the session write', 'addSession'],
+    ['the credit', 'incrementCompletedTockas'],
+  ])('retries a completion whose %s failed at the next tick, writing nothing twice', async (_name, name) => {
+    const t = timerFixture({ settings: { focusMin: 1 }, records: failing(name) });
+    await t.addTask('t1');
+    t.state().selectTask('t1');
+    t.state().start();
+    t.clock.advance(minute);
+    await t.drain();
+    // Failed: still running past its end, nothing announced yet.
+    expect(t.state()).toMatchObject({ status: 'running', mode: 'focus', remainingSec: 0 });
+    expect(t.fake.names()).not.toContain('playAlarm');
+    t.clock.advance(250);
+    await t.drain();
+    expect(await t.sessions()).toHaveLength(1);
+    expect(await t.tockas('t1')).toBe(1);
+    expect(t.state()).toMatchObject({ status: 'idle', mode: 'short', completedFocusInCycle: 1 });
+  });
+
+  it('logs no partial session when an interval whose session is written is reset', async () => {
+    const t = timerFixture({ settings: { focusMin: 2 }, records: failing('incrementCompletedTockas', 99) });
+    await t.addTask('t1');
+    t.state().selectTask('t1');
+    t.state().start();
+    t.clock.advance(2 * minute);
+    await t.drain();
+    t.state().pause();
+    t.state().reset();
+    await t.drain();
+    expect(await t.sessions()).toEqual([expect.objectContaining({ completed: true })]);
+    expect(t.state()).toMatchObject({ status: 'idle', mode: 'focus' });
+  });
+
+  it('completes a failed interval on a pause and start without a second session', async () => {
+    const t = timerFixture({ settings: { focusMin: 1 }, records: failing('incrementCompletedTockas') });
+    await t.addTask('t1');
+    t.state().selectTask('t1');
+    t.state().start();
+    t.clock.advance(minute + 500);
+    await t.drain();
+    t.state().pause();
+    expect(t.state()).toMatchObject({ status: 'paused', remainingSec: 0 });
+    t.state().start();
+    t.clock.advance(250);
+    await t.drain();
+    expect(await t.sessions()).toHaveLength(1);
+    expect(await t.tockas('t1')).toBe(1);
+    expect(t.state()).toMatchObject({ status: 'idle', mode: 'short' });
+  });
+});

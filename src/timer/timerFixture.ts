@@ -1,0 +1,134 @@
+// A timer engine for the tests: manual clock and page, recording effects, an in-memory settings store and
+// key-value store, and its own fake-indexeddb database whose calls are tracked so a test can wait for every
+// background write.
+import { createStore } from 'zustand/vanilla';
+import { AppDatabase, defaultSettings, listSessions, type KeyValueStore, type Settings, type Task } from '../core';
+import { createManualClock, createManualPage } from './clock.fake';
+import { createFakeEffects } from './effects.fake';
+import { databaseRecords, type TimerRecords } from './records';
+import { createTimerStore, timerKey, type TimerFields } from './timerStore';
+
+/** The manual clock's start. */
+export const T0 = Date.UTC(2025, 2, 3, 9, 0, 0);
+
+export interface MemoryStorage extends KeyValueStore {
+  /** Keys written, in order, one entry per write. */
+  writes: string[];
+  text: (key: string) => string | null;
+}
+
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const map = new Map(Object.entries(initial));
+  const writes: string[] = [];
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => {
+      map.set(key, value);
+      writes.push(key);
+    },
+    writes,
+    text: (key) => map.get(key) ?? null,
+  };
+}
+
+export interface FixtureOptions {
+  settings?: Partial<Settings>;
+  /** A stored timer state found at creation (under version 1 unless `storedVersion` says otherwise). */
+  stored?: Partial<Record<keyof TimerFields, unknown>>;
+  storedVersion?: number;
+  /** Wraps the real records, e.g. to make a write fail. */
+  records?: (real: TimerRecords) => TimerRecords;
+  /** Runs `init` and forgets its effect calls (default true). */
+  init?: boolean;
+}
+
+let databases = 0;
+
+export function timerFixture(options: FixtureOptions = {}) {
+  const clock = createManualClock(T0);
+  const page = createManualPage();
+  const fake = createFakeEffects();
+  const settings = createStore<Settings>(() => ({ ...structuredClone(defaultSettings), ...options.settings }));
+  const database = new AppDatabase(`timer-test-${++databases}`);
+  const real = databaseRecords(database);
+  const wrapped = options.records ? options.records(real) : real;
+  const pending = new Set<Promise<unknown>>();
+  const track =
+    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      const p = fn(...args);
+      pending.add(p);
+      const forget = () => pending.delete(p);
+      p.then(forget, forget);
+      return p;
+    };
+  const records: TimerRecords = {
+    getTask: track(wrapped.getTask),
+    addSession: track(wrapped.addSession),
+    incrementCompletedTockas: track(wrapped.incrementCompletedTockas),
+  };
+  const storage = memoryStorage(
+    options.stored ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) } : {},
+  );
+  const store = createTimerStore({ effects: fake.effects, clock, page, settings, records, storage });
+  if (options.init !== false) {
+    store.getState().init();
+    fake.clear();
+  }
+
+  /** Waits until every database call the engine made, and any it chained after it, has settled. */
+  const drain = async () => {
+    for (let quiet = 0; quiet < 2; ) {
+      if (pending.size) {
+        quiet = 0;
+        await Promise.allSettled([...pending]);
+      } else quiet++;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+
+  const state = () => store.getState();
+
+  return {
+    store,
+    state,
+    clock,
+    page,
+    fake,
+    settings,
+    database,
+    storage,
+    drain,
+    sessions: () => listSessions(database),
+    /** Adds a task (in the inbox unless a project is given) and returns its id. */
+    addTask: async (id: string, projectId: string | null = null) => {
+      const task: Task = {
+        id,
+        projectId,
+        title: id,
+        note: '',
+        estimatedTockas: 4,
+        completedTockas: 0,
+        priority: 'none',
+        dueDate: null,
+        remindAt: null,
+        repeat: 'none',
+        completed: false,
+        completedAt: null,
+        order: 0,
+        createdAt: T0,
+      };
+      await database.tasks.add(task);
+      return id;
+    },
+    tockas: async (id: string) => (await database.tasks.get(id))?.completedTockas,
+    /** Starts (or resumes) the interval and lets the ticker run it to its end and the completion finish. */
+    runToEnd: async () => {
+      store.getState().start();
+      clock.advance(store.getState().remainingSec * 1000 + 250);
+      await drain();
+    },
+  };
+}
+
+export type TimerFixture = ReturnType<typeof timerFixture>;
