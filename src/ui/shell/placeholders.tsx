@@ -15,7 +15,7 @@ export function TimerPlaceholder() {
   return (
     <>
       <Header
-        title="Tocka"
+        title={t('app.name')}
         right={
           <>
             <IconButton label={t('timer.clock')} onClick={openClock}>
