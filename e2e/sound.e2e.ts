@@ -1,0 +1,411 @@
+// What the sound engine's graphs really produce, rendered in Chromium's OfflineAudioContext and measured here:
+// noise slopes, filter bands, the ocean swell, the stream's moving band, the click and the alarm tones.
+// With TOCKA_SOUND_WAV=<folder> set, the last block also writes every layer and alarm as a WAV file there, for
+// listening and spectrograms (it is skipped otherwise).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp } from './harness';
+
+type Engine = ReturnType<NonNullable<Window['__tocka']>['sound']['createSoundEngine']>;
+
+/** Page-side rendering: manual program timers stepped with the offline clock, so generators fire as they would live. */
+function makeLab() {
+  const seeded = (seed: number) => {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  };
+  const manualTimers = () => {
+    let next = 0;
+    const entries = new Map<number, { at: number; period?: number; run: () => void }>();
+    const add = (run: () => void, ms: number, period?: number) => {
+      next += 1;
+      entries.set(next, { at: now + ms, period, run });
+      return next;
+    };
+    let now = 0;
+    return {
+      setInterval: (run: () => void, ms: number) => add(run, ms, Math.max(1, ms)),
+      setTimeout: (run: () => void, ms: number) => add(run, ms),
+      clearInterval: (handle: unknown) => void entries.delete(handle as number),
+      nextDue() {
+        let due: number | undefined;
+        for (const e of entries.values()) if (due === undefined || e.at < due) due = e.at;
+        return due;
+      },
+      advanceTo(ms: number) {
+        for (;;) {
+          let found: [number, { at: number; period?: number; run: () => void }] | undefined;
+          for (const e of entries) if (e[1].at <= ms && (!found || e[1].at < found[1].at)) found = e;
+          if (!found) break;
+          const [handle, entry] = found;
+          now = entry.at;
+          if (entry.period === undefined) entries.delete(handle);
+          else entry.at += entry.period;
+          entry.run();
+        }
+        now = ms;
+      },
+    };
+  };
+  const render = async (
+    options: { seconds: number; sampleRate?: number; channels?: number; seed?: number; random?: () => number },
+    setup: (engine: Engine, ctx: OfflineAudioContext) => void,
+  ) => {
+    const sampleRate = options.sampleRate ?? 48_000;
+    const ctx = new OfflineAudioContext(options.channels ?? 1, Math.round(options.seconds * sampleRate), sampleRate);
+    const timers = manualTimers();
+    const engine = window.__tocka!.sound.createSoundEngine({
+      contextFactory: () => ctx,
+      timers,
+      random: options.random ?? seeded(options.seed ?? 1),
+    });
+    setup(engine, ctx);
+    const quantum = 128 / sampleRate;
+    // Suspend the render at each timer's due time (rounded up to a render quantum), fire it there, go on.
+    const armNext = () => {
+      const due = timers.nextDue();
+      if (due === undefined) return;
+      const at = Math.max(Math.ceil(due / 1000 / quantum - 1e-9), Math.round(ctx.currentTime / quantum) + 1) * quantum;
+      if (at >= options.seconds) return;
+      void ctx.suspend(at).then(() => {
+        timers.advanceTo(Math.max(due, ctx.currentTime * 1000));
+        armNext();
+        void ctx.resume();
+      });
+    };
+    armNext();
+    const started = performance.now();
+    const buffer = await ctx.startRendering();
+    return { buffer, ms: performance.now() - started, engine };
+  };
+  const samples = (buffer: AudioBuffer) => Array.from(buffer.getChannelData(0));
+  return { seeded, render, samples };
+}
+
+type Lab = ReturnType<typeof makeLab>;
+declare global {
+  interface Window {
+    __soundLab?: Lab;
+  }
+}
+
+const app = useApp();
+
+async function openLab(): Promise<Page> {
+  return app.open('/', {
+    before: async (page) => {
+      await page.addInitScript(`window.__soundLab = (${makeLab.toString()})();`);
+    },
+  });
+}
+
+// ---- analysis, in node ----
+
+function fft(re: Float64Array, im: Float64Array): void {
+  const n = re.length;
+  for (let i = 1, j = 0; i < n; i++) {
+    let bit = n >> 1;
+    for (; j & bit; bit >>= 1) j ^= bit;
+    j ^= bit;
+    if (i < j) {
+      [re[i], re[j]] = [re[j], re[i]];
+      [im[i], im[j]] = [im[j], im[i]];
+    }
+  }
+  for (let size = 2; size <= n; size <<= 1) {
+    const step = (-2 * Math.PI) / size;
+    for (let start = 0; start < n; start += size) {
+      for (let k = 0; k < size / 2; k++) {
+        const wr = Math.cos(step * k);
+        const wi = Math.sin(step * k);
+        const a = start + k;
+        const b = a + size / 2;
+        const tr = re[b] * wr - im[b] * wi;
+        const ti = re[b] * wi + im[b] * wr;
+        re[b] = re[a] - tr;
+        im[b] = im[a] - ti;
+        re[a] += tr;
+        im[a] += ti;
+      }
+    }
+  }
+}
+
+/** Power per bin (Welch: Hann windows, half overlap), with the bin width in Hz. */
+function spectrum(x: ArrayLike<number>, sampleRate: number, n = 4096, from = 0, to = x.length) {
+  const power = new Float64Array(n / 2);
+  let count = 0;
+  for (let start = from; start + n <= to; start += n / 2) {
+    const re = new Float64Array(n);
+    const im = new Float64Array(n);
+    for (let i = 0; i < n; i++) re[i] = x[start + i] * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1)));
+    fft(re, im);
+    for (let k = 0; k < n / 2; k++) power[k] += re[k] * re[k] + im[k] * im[k];
+    count += 1;
+  }
+  for (let k = 0; k < n / 2; k++) power[k] /= count;
+  return { power, binHz: sampleRate / n };
+}
+
+type Spectrum = ReturnType<typeof spectrum>;
+
+/** Mean power per bin between lo and hi Hz, in dB. */
+function bandDb(s: Spectrum, lo: number, hi: number): number {
+  let sum = 0;
+  let bins = 0;
+  for (let k = Math.ceil(lo / s.binHz); k * s.binHz < hi && k < s.power.length; k++) {
+    sum += s.power[k];
+    bins += 1;
+  }
+  return 10 * Math.log10(sum / bins);
+}
+
+/** dB per octave of the power density over octave bands centred on 250 Hz to 8 kHz (least squares). */
+function slopePerOctave(s: Spectrum): number {
+  const points = [250, 500, 1000, 2000, 4000, 8000].map((c, i) => [i, bandDb(s, c / Math.SQRT2, c * Math.SQRT2)]);
+  const mx = points.reduce((a, p) => a + p[0], 0) / points.length;
+  const my = points.reduce((a, p) => a + p[1], 0) / points.length;
+  const num = points.reduce((a, p) => a + (p[0] - mx) * (p[1] - my), 0);
+  const den = points.reduce((a, p) => a + (p[0] - mx) ** 2, 0);
+  return num / den;
+}
+
+const peakOf = (x: ArrayLike<number>, from = 0, to = x.length) => {
+  let peak = 0;
+  for (let i = from; i < to; i++) peak = Math.max(peak, Math.abs(x[i]));
+  return peak;
+};
+
+/** RMS over consecutive windows of `win` samples. */
+function rmsEnvelope(x: ArrayLike<number>, win: number): number[] {
+  const out: number[] = [];
+  for (let start = 0; start + win <= x.length; start += win) {
+    let sum = 0;
+    for (let i = start; i < start + win; i++) sum += x[i] * x[i];
+    out.push(Math.sqrt(sum / win));
+  }
+  return out;
+}
+
+async function renderLayer(page: Page, mix: Record<string, number>, seconds: number, sampleRate = 48_000) {
+  return page.evaluate(
+    async ([mix, seconds, sampleRate]) => {
+      const lab = window.__soundLab!;
+      const { buffer } = await lab.render({ seconds, sampleRate }, (engine) => engine.setMix(mix));
+      return lab.samples(buffer);
+    },
+    [mix, seconds, sampleRate] as const,
+  );
+}
+
+describe('noise beds', () => {
+  it.each([
+    ['white', 0],
+    ['pink', -3],
+    ['brown', -6],
+  ])('%s falls %d dB per octave between 250 Hz and 8 kHz', async (kind, slope) => {
+    const page = await openLab();
+    const x = await renderLayer(page, { [kind]: 1 }, 2);
+    const s = spectrum(x, 48_000);
+    expect(slopePerOctave(s)).toBeGreaterThan(slope - 0.8);
+    expect(slopePerOctave(s)).toBeLessThan(slope + 0.8);
+    if (kind === 'white') expect(Math.abs(bandDb(s, 200, 400) - bandDb(s, 8000, 16_000))).toBeLessThan(1);
+  });
+
+  it('rain holds little below 500 Hz and is even above its cut-off, with no hole', async () => {
+    const page = await openLab();
+    const s = spectrum(await renderLayer(page, { rain: 1 }, 2), 48_000);
+    const top = bandDb(s, 2000, 8000);
+    expect(bandDb(s, 40, 500)).toBeLessThan(top - 15);
+    for (const [lo, hi] of [
+      [1200, 2000],
+      [4000, 8000],
+      [8000, 16_000],
+    ]) {
+      expect(Math.abs(bandDb(s, lo, hi) - top)).toBeLessThan(2);
+    }
+  });
+
+  it('the ocean at volume 1 swings between 0.25 and 0.95 of its bed, starting at 0.6 and rising, every 8.3 s', async () => {
+    const page = await openLab();
+    // A constant draw of 0.6 makes the brown bed a steady 3.5 × 0.2 = 0.7, so the output shows the gain itself.
+    const x = await page.evaluate(async () => {
+      const lab = window.__soundLab!;
+      const { buffer } = await lab.render({ seconds: 10, sampleRate: 8000, random: () => 0.6 }, (e) => e.setMix({ ocean: 1 }));
+      return lab.samples(buffer);
+    });
+    const gain = (t: number) => x[Math.round(t * 8000)] / 0.7;
+    // Skip the first 30 ms of each pass of the 3 s buffer, where its integrator is still rising from 0.
+    const times = Array.from({ length: 990 }, (_, i) => 0.1 + i / 100).filter((t) => t % 3 > 0.03);
+    const values = times.map(gain);
+    const max = Math.max(...values);
+    const min = Math.min(...values);
+    expect(max).toBeCloseTo(0.95, 2);
+    expect(min).toBeCloseTo(0.25, 2);
+    expect(gain(0.1)).toBeGreaterThan(0.6);
+    expect(gain(0.1)).toBeLessThan(0.65);
+    const period = 2 * (times[values.indexOf(min)] - times[values.indexOf(max)]);
+    expect(period).toBeCloseTo(8.33, 1);
+  });
+
+  it("the stream's band rises and falls every 2.5 s", async () => {
+    const page = await openLab();
+    const sampleRate = 16_000;
+    const x = await renderLayer(page, { stream: 1 }, 7.5, sampleRate);
+    // Brightness per 0.128 s window: energy above the band's centre range against energy below it.
+    const win = 2048;
+    const brightness: number[] = [];
+    for (let start = 0; start + win <= x.length; start += win / 2) {
+      const s = spectrum(x, sampleRate, win, start, start + win);
+      brightness.push(bandDb(s, 1300, 2200) - bandDb(s, 500, 850));
+    }
+    const hop = win / 2 / sampleRate;
+    const at = (t: number) => brightness[Math.round((t - win / 2 / sampleRate) / hop)];
+    // The centre peaks at 1450 Hz a quarter period in (0.625 s) and bottoms at 750 Hz (1.875 s), and again later.
+    for (const offset of [0, 2.5, 5]) expect(at(0.625 + offset) - at(1.875 + offset)).toBeGreaterThan(4);
+    const mean = brightness.reduce((a, b) => a + b, 0) / brightness.length;
+    const centred = brightness.map((b) => b - mean);
+    let best = 0;
+    let bestLag = 0;
+    for (let lag = Math.round(1.5 / hop); lag <= Math.round(3.5 / hop); lag++) {
+      let sum = 0;
+      for (let i = 0; i + lag < centred.length; i++) sum += centred[i] * centred[i + lag];
+      if (sum > best) [best, bestLag] = [sum, lag];
+    }
+    expect(bestLag * hop).toBeGreaterThan(2.3);
+    expect(bestLag * hop).toBeLessThan(2.7);
+  });
+});
+
+describe('ticking and alarms', () => {
+  it('a click at volume 0.4 peaks near 0.072 and is silent after 60 ms', async () => {
+    const page = await openLab();
+    const x = await page.evaluate(async () => {
+      const lab = window.__soundLab!;
+      const { buffer } = await lab.render({ seconds: 0.3 }, (e) => e.startTicking(0.4));
+      return lab.samples(buffer);
+    });
+    const peak = peakOf(x);
+    expect(peak).toBeGreaterThan(0.065);
+    expect(peak).toBeLessThan(0.085);
+    expect(peakOf(x, 0, Math.round(0.01 * 48_000))).toBe(peak);
+    expect(peakOf(x, Math.ceil(0.06 * 48_000))).toBeLessThan(1e-6);
+  });
+
+  it.each([
+    ['bell', [880, 1320], 1.72],
+    ['chime', [523.25, 659.25, 783.99, 1046.5], 1.46],
+    ['digital', [1568], 0.6],
+    ['ping', [1318.5, 1976], 0.92],
+    ['marimba', [523.25, 659.25, 783.99, 1046.5], 0.83],
+    ['gong', [196, 233.08, 261.6, 392], 2.62],
+    ['birds', [2000, 2200, 2400, 2600, 2800], 0.62],
+    ['softpiano', [523.25, 659.25, 783.99], 1.4],
+  ])('%s holds energy at %j Hz and is silent after %d s', async (id, freqs, ends) => {
+    const page = await openLab();
+    const x = await page.evaluate(
+      async ([id, seconds]) => {
+        const lab = window.__soundLab!;
+        const { buffer } = await lab.render({ seconds }, (e, ctx) => e.emitAlarm(ctx, id, 1));
+        return lab.samples(buffer);
+      },
+      [id, ends + 0.25] as const,
+    );
+    const endSample = Math.round(ends * 48_000);
+    expect(peakOf(x, 0, endSample)).toBeGreaterThan(0.1);
+    // The compressor looks ahead a few milliseconds, which delays everything by as much.
+    expect(peakOf(x, endSample + Math.round(0.012 * 48_000))).toBeLessThan(1e-4);
+    const s = spectrum(x, 48_000, 8192);
+    const sorted = [...s.power].sort((a, b) => a - b);
+    const floorDb = 10 * Math.log10(sorted[Math.floor(sorted.length / 2)]);
+    for (const f of freqs) expect(bandDb(s, f - 6, f + 6) - floorDb).toBeGreaterThan(30);
+  });
+
+  it('"digital" sounds three bursts 0.22 s apart', async () => {
+    const page = await openLab();
+    const x = await page.evaluate(async () => {
+      const lab = window.__soundLab!;
+      const { buffer } = await lab.render({ seconds: 0.8 }, (e, ctx) => e.emitAlarm(ctx, 'digital', 1));
+      return lab.samples(buffer);
+    });
+    const win = 48; // 1 ms
+    const envelope = rmsEnvelope(x, win);
+    const onsets = envelope.flatMap((v, i) => (v > 0.02 && (envelope[i - 1] ?? 0) <= 0.02 ? [(i * win) / 48_000] : []));
+    expect(onsets).toHaveLength(3);
+    expect(onsets[1] - onsets[0]).toBeCloseTo(0.22, 2);
+    expect(onsets[2] - onsets[1]).toBeCloseTo(0.22, 2);
+  });
+});
+
+describe("the app's own engine", () => {
+  it('plays a mix on the page audio context and tears it down again', async () => {
+    const page = await app.open('/');
+    const seen = await page.evaluate(async () => {
+      const { soundEngine } = window.__tocka!.sound;
+      soundEngine.unlock();
+      soundEngine.setMix({ rain: 0.5, fire: 0.5 });
+      await new Promise((done) => setTimeout(done, 300));
+      const playing = { state: soundEngine.ctx?.state, layers: [...soundEngine.layers.keys()] };
+      soundEngine.stopNoise();
+      soundEngine.playAlarm('ping', 0.2);
+      return { ...playing, after: soundEngine.layers.size };
+    });
+    expect(seen).toEqual({ state: 'running', layers: ['rain', 'fire'], after: 0 });
+  });
+});
+
+const wavFolder = process.env.TOCKA_SOUND_WAV;
+
+function wav(samples: number[], sampleRate: number): Buffer {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(sampleRate, 24);
+  head.writeUInt32LE(sampleRate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+describe.runIf(wavFolder)('listening files', () => {
+  const layers = ['white', 'pink', 'brown', 'rain', 'ocean', 'fire', 'birds', 'stream', 'cafe'];
+  const alarms = ['bell', 'chime', 'digital', 'ping', 'marimba', 'gong', 'birds', 'softpiano'];
+
+  it('writes every layer (12 s), the ticking and every alarm as WAV', { timeout: 300_000 }, async () => {
+    mkdirSync(wavFolder!, { recursive: true });
+    const page = await openLab();
+    for (const id of layers) {
+      writeFileSync(join(wavFolder!, `layer-${id}.wav`), wav(await renderLayer(page, { [id]: 1 }, 12, 44_100), 44_100));
+    }
+    const all = Object.fromEntries(layers.map((id) => [id, 0.5]));
+    writeFileSync(join(wavFolder!, 'mix-all-0.5.wav'), wav(await renderLayer(page, all, 12, 44_100), 44_100));
+    const sounds = await page.evaluate(async (alarms) => {
+      const lab = window.__soundLab!;
+      const out: Record<string, number[]> = {};
+      const ticking = await lab.render({ seconds: 3.5, sampleRate: 44_100 }, (e) => e.startTicking(0.4));
+      out.ticking = lab.samples(ticking.buffer);
+      for (const id of alarms) {
+        const { buffer } = await lab.render({ seconds: 3, sampleRate: 44_100 }, (e, ctx) => e.emitAlarm(ctx, id, 0.7));
+        out[`alarm-${id}`] = lab.samples(buffer);
+      }
+      return out;
+    }, alarms);
+    for (const [name, samples] of Object.entries(sounds)) writeFileSync(join(wavFolder!, `${name}.wav`), wav(samples, 44_100));
+  });
+});
