@@ -1,1 +1,10 @@
-export {};
+export * from './Card';
+export * from './Button';
+export * from './IconButton';
+export * from './Switch';
+export * from './Slider';
+export * from './Stepper';
+export * from './Segmented';
+export * from './Sheet';
+export * from './EmptyState';
+export * from './RingProgress';
