@@ -5,7 +5,7 @@ import { RingProgress } from './RingProgress';
 
 afterEach(cleanup);
 
-function circles(container: HTMLElement) {
+function circles(container: Element) {
   const [track, bar] = Array.from(container.querySelectorAll('circle'));
   return { track, bar };
 }

@@ -38,7 +38,7 @@ export function RingProgress({
         <g transform="rotate(-90 50 50)">
           <circle class="ring__track" cx="50" cy="50" r={radius} fill="none" stroke-width={stroke} style={trackStyle} />
           <circle
-            class={classNames('ring__progress', offset >= circumference && 'ring__progress--empty')}
+            class="ring__progress"
             cx="50"
             cy="50"
             r={radius}
