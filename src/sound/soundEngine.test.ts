@@ -218,6 +218,18 @@ describe('setLayerVolume', () => {
     expect(envelope.gain.calls[1]).toMatchObject({ op: 'linear', value: 1 * 0.4 * 0.5 });
   });
 
+  it('turns the ocean swell down with the volume, so an ocean at 0 is silent', () => {
+    const { timers, engine } = setup();
+    engine.setMix({ ocean: 0.5 });
+    const layer = engine.layers.get('ocean')!;
+    engine.setLayerVolume('ocean', 0);
+    timers.advanceTo(1000);
+    expect([layer.gain.gain.value, layer.swell!.gain.value]).toEqual([expect.closeTo(0, 6), expect.closeTo(0, 6)]);
+    engine.setLayerVolume('ocean', 1);
+    timers.advanceTo(2000);
+    expect([layer.gain.gain.value, layer.swell!.gain.value]).toEqual([expect.closeTo(0.6, 6), expect.closeTo(0.35, 6)]);
+  });
+
   it('does nothing for a layer that is not built', () => {
     const { ctx, engine } = setup();
     engine.setMix({ rain: 0.5 });
@@ -414,7 +426,7 @@ describe('fadeOutNoise', () => {
     engine.fadeOutNoise();
     timers.advanceTo(4000);
     expect(swell.value).toBeCloseTo(0, 6);
-    engine.setMix({ ocean: 0.5 });
+    engine.setMix({ ocean: 1 });
     timers.advanceTo(4500);
     expect(swell.value).toBeCloseTo(0.35, 3);
     timers.advanceTo(5000);

@@ -26,9 +26,7 @@ export interface SoundLayer {
   nodes: AudioNodePort[];
   /** The random-event generator's repeating timer ("fire", "birds", "cafe"). */
   timer?: TimerHandle;
-  /** The volume the layer was built with: the swell depth and the event peaks keep following it. */
-  buildVolume: number;
-  /** The ocean's swell depth stage; it fades out with the layer so a fade ends in silence. */
+  /** The ocean's swell depth stage (volume × 0.35); it follows the volume and fades out with the layer. */
   swell?: GainNodePort;
   /** Set by a fade-out while it fades this layer; its delayed stop removes only layers still carrying it. */
   fading?: object;
@@ -116,6 +114,8 @@ function askResume(ctx: AudioContextPort, then?: () => void): void {
     // Some implementations throw instead of rejecting; the sound then stays silent, which is all we can do.
   }
 }
+
+const nothing = () => undefined;
 
 export function createSoundEngine({ contextFactory, timers, random }: SoundEngineDeps): SoundEngine {
   let ctx: AudioContextPort | undefined;
@@ -285,7 +285,7 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     const v = toVolume(volume);
     const gain = gainStage(c, v * 0.6);
     gain.connect(c.destination);
-    const layer: SoundLayer = { gain, nodes: [], buildVolume: v };
+    const layer: SoundLayer = { gain, nodes: [] };
     const bed = (kind: string, ...stages: AudioNodePort[]) => {
       const source = loopSource(kind);
       if (!source) return;
@@ -309,6 +309,7 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
       layer.nodes.push(osc, amount);
       return { osc, amount };
     };
+    // Event peaks keep to the build volume; they pass through the layer gain, so they follow later changes too.
     const level = () => v;
     let swing: { osc: ScheduledSourcePort } | undefined;
     switch (id) {
@@ -374,12 +375,13 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     const layer = layers.get(id);
     if (!layer || !ctx) return;
     const now = ctx.currentTime;
-    glide(layer.gain.gain, now, toVolume(volume) * 0.6);
-    if (layer.fading) {
-      // Played again while fading: it is no longer the fade's to stop, and its swell comes back.
-      layer.fading = undefined;
-      if (layer.swell) glide(layer.swell.gain, now, layer.buildVolume * 0.35);
-    }
+    const v = toVolume(volume);
+    glide(layer.gain.gain, now, v * 0.6);
+    // The swell is added to the gain's value, so it must follow the volume too: a swell kept at its build depth
+    // would leave an ocean turned down to 0 still sounding, and one turned down at all swinging below 0.
+    if (layer.swell) glide(layer.swell.gain, now, v * 0.35);
+    // Played again while fading: it is no longer the fade's to stop.
+    layer.fading = undefined;
   };
 
   const setMix = (mix: MixInput | null | undefined) => {
@@ -419,9 +421,10 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
       }
       layer.fading = fade;
     }
-    timers.setTimeout(() => {
+    const stopFaded = guarded(() => {
       for (const [id, layer] of [...layers]) if (layer.fading === fade) removeLayer(id);
-    }, span * 1000 + 120);
+    }, nothing);
+    timers.setTimeout(stopFaded, span * 1000 + 120);
   };
 
   const click = () => {
@@ -507,7 +510,6 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     else safeEmit(c, id, volume);
   };
 
-  const nothing = () => undefined;
   const engine: SoundEngine = {
     get ctx() {
       return ctx;
