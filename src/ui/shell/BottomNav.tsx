@@ -1,12 +1,12 @@
 import { Link, useLocation } from 'wouter';
 import { isNavItemActive, navItems } from './navigation';
-import { useTranslate } from './useTranslate';
+import { useT } from '../../core';
 import './BottomNav.css';
 
 /** The four tabs; the active one in the accent colour with a heavier icon stroke. */
 export function BottomNav() {
   const [location] = useLocation();
-  const t = useTranslate();
+  const t = useT();
   return (
     <nav class="bottom-nav">
       {navItems.map((item) => {

@@ -1,7 +1,6 @@
 export * from './useOverlayBackGuard';
 export * from './ClockStore';
 export * from './navigation';
-export * from './useTranslate';
 export * from './Header';
 export * from './BottomNav';
 export * from './AppShell';

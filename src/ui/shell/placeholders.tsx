@@ -5,11 +5,11 @@ import { IconButton, Sheet } from '../kit';
 import { ClockStore } from './ClockStore';
 import { Header } from './Header';
 import { useOverlayBackGuard } from './useOverlayBackGuard';
-import { useTranslate } from './useTranslate';
+import { useT } from '../../core';
 import './placeholders.css';
 
 export function TimerPlaceholder() {
-  const t = useTranslate();
+  const t = useT();
   const openClock = ClockStore((s) => s.openClock);
   const [soundsOpen, setSoundsOpen] = useState(false);
   return (
@@ -39,22 +39,22 @@ export function TimerPlaceholder() {
 }
 
 export function TasksPlaceholder() {
-  const t = useTranslate();
+  const t = useT();
   return <Header title={t('tasks.title')} />;
 }
 
 export function StatsPlaceholder() {
-  const t = useTranslate();
+  const t = useT();
   return <Header title={t('nav.stats')} />;
 }
 
 export function SettingsPlaceholder() {
-  const t = useTranslate();
+  const t = useT();
   return <Header title={t('settings.title')} />;
 }
 
 export function DeskClockPlaceholder() {
-  const t = useTranslate();
+  const t = useT();
   const clockOpen = ClockStore((s) => s.clockOpen);
   const closeClock = ClockStore((s) => s.closeClock);
   useOverlayBackGuard(clockOpen, closeClock);

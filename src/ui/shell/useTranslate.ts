@@ -1,7 +1,2 @@
-import { LanguageStore, translate } from '../../core';
-
-/** `translate` for a view: reading the language here draws the caller again whenever the language changes. */
-export function useTranslate(): typeof translate {
-  LanguageStore((s) => s.lang);
-  return translate;
-}
+// `translate` for a view, bound to the current language so the caller is drawn again when it changes.
+export { useT as useTranslate } from '../../core';
