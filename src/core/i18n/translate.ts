@@ -9,10 +9,15 @@ export type MessageParams = Record<string, string | number>;
  */
 export type KeyOrText<K extends string> = string extends K ? K : K extends MessageKey ? K : MessageKey;
 
-/** The text of `key` in `lang` (else English, else the key itself), with every `{name}` of `params` filled in. */
-export function translateIn(lang: Lang, key: string, params?: MessageParams): string {
+export type CatalogTables = Record<Lang, ReadonlyMap<string, string>>;
+
+/**
+ * The text of `key` in `lang` (else English, else the key itself), with every `{name}` of `params` filled in, in the
+ * order given. An empty text is a text: it is returned, not replaced by the key.
+ */
+export function lookUp(tables: CatalogTables, lang: Lang, key: string, params?: MessageParams): string {
   const wanted = String(key);
-  let text = catalogTables[lang].get(wanted) ?? catalogTables.en.get(wanted) ?? wanted;
+  let text = tables[lang]?.get(wanted) ?? tables.en.get(wanted) ?? wanted;
   if (params) {
     for (const [name, value] of Object.entries(params)) {
       // split/join: literal and global, and a value holding "$&" or "$1" stays as it is.
@@ -20,6 +25,10 @@ export function translateIn(lang: Lang, key: string, params?: MessageParams): st
     }
   }
   return text;
+}
+
+export function translateIn(lang: Lang, key: string, params?: MessageParams): string {
+  return lookUp(catalogTables, lang, key, params);
 }
 
 /** The text of `key` in the language in force now; usable anywhere, also outside views. */
