@@ -194,11 +194,12 @@ describe('setMix', () => {
     expect(made()).toBe(0);
   });
 
-  it('builds, glides and removes in one call, in the order of the mix', () => {
+  it('builds, glides and removes in one call, in the order of the mix, also called detached from the engine', () => {
     const { engine } = setup();
-    engine.setMix({ rain: 0.5, fire: 0.5 });
+    const { setMix } = engine; // the timer's effects hold the operations as plain functions
+    setMix({ rain: 0.5, fire: 0.5 });
     const rain = engine.layers.get('rain');
-    engine.setMix({ cafe: 0.2, rain: 0.9, ocean: 1.7 });
+    setMix({ cafe: 0.2, rain: 0.9, ocean: 1.7 });
     expect([...engine.layers.keys()]).toEqual(['rain', 'cafe', 'ocean']);
     expect(engine.layers.get('rain')).toBe(rain);
     // Volumes above 1 are taken as 1.
