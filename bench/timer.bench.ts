@@ -65,6 +65,8 @@ it('stored-state writes over a 25-minute focus interval driven by the clock', as
   const t0 = Date.now();
   await page.clock.runFor(25 * 60_000 + 1_000);
   const runMs = Date.now() - t0;
+  // The completion's database writes finish on their own after the last tick.
+  await expect.poll(() => page.evaluate(() => window.__tocka!.timer.TimerStore.getState().status)).toBe('idle');
   const result = await page.evaluate(() => ({
     writes: (window as unknown as { __timerWrites: { timer: number } }).__timerWrites.timer,
     status: window.__tocka!.timer.TimerStore.getState().status,
@@ -78,5 +80,5 @@ it('stored-state writes over a 25-minute focus interval driven by the clock', as
       `  interval ended ${result.status} in ${result.mode}; 25 clock minutes ran in ${runMs} ms`,
     ].join('\n'),
   );
-  expect(result.status).toBe('idle');
+  expect(result.mode).toBe('short');
 });
