@@ -1,2 +1,45 @@
-// Wires the timer's outside calls to the real sound, notification, wake-lock, accent and clock adapters.
-export function installTimerEffects(): void {}
+// Wires the timer's outside calls to the real adapters: the sound engine, the phone and web notifications, the
+// wake lock, vibration, the accent colour and the desk clock. Each adapter swallows its own failures, and the
+// timer guards every call besides, so a failing device service never stops the timer.
+import { applyAccent } from '../core';
+import * as device from '../device';
+import { soundEngine } from '../sound';
+import { TimerStore, setTimerEffects } from '../timer';
+import { ClockStore } from '../ui';
+
+let installed = false;
+
+export function installTimerEffects(): void {
+  if (installed) return;
+  installed = true;
+  // As early as the program allows: an action tap that cold-started the app is held until the timer registers.
+  device.installNotificationActions({
+    pause: () => TimerStore.getState().pause(),
+    resume: () => TimerStore.getState().start(),
+    stop: () => TimerStore.getState().reset(),
+  });
+  setTimerEffects({
+    unlock: () => soundEngine.unlock(),
+    setMix: (mix) => soundEngine.setMix(mix),
+    startTicking: (volume) => soundEngine.startTicking(volume),
+    stopTicking: () => soundEngine.stopTicking(),
+    stopNoise: () => soundEngine.stopNoise(),
+    fadeOutNoise: (seconds) => soundEngine.fadeOutNoise(seconds),
+    playAlarm: (sound, volume) => soundEngine.playAlarm(sound, volume),
+    acquireWakeLock: device.acquireWakeLock,
+    releaseWakeLock: device.releaseWakeLock,
+    installWakeLockResume: device.installWakeLockResume,
+    registerNotificationActions: device.registerNotificationActions,
+    requestNotificationPermission: device.requestNotificationPermission,
+    scheduleSessionEndNotification: device.scheduleSessionEndNotification,
+    cancelSessionEndNotification: device.cancelSessionEndNotification,
+    showOngoingNotification: device.showOngoingNotification,
+    clearOngoingNotification: device.clearOngoingNotification,
+    showWebNotification: device.showWebNotification,
+    isNativePlatform: device.isNativePlatform,
+    applyAccent,
+    openClock: () => ClockStore.getState().openClock(),
+    isClockOpen: () => ClockStore.getState().clockOpen,
+    vibrate: device.vibrate,
+  });
+}

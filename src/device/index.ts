@@ -4,6 +4,7 @@ import { capacitorNotifications } from './notifications';
 import { createNotificationService } from './notificationService';
 import { browserServiceWorker, browserWebNotifications } from './webNotifications';
 import { browserPageVisibility, browserWakeLock, createWakeLock } from './wakeLock';
+import { browserVibration, createVibration } from './vibration';
 
 export type { LocalNotification, LocalNotificationsPort, NotificationActionType, NotificationChannel } from './notifications';
 export type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
@@ -49,3 +50,7 @@ export const {
 export const wakeLock = createWakeLock({ lock: browserWakeLock, visibility: browserPageVisibility });
 
 export const { acquireWakeLock, releaseWakeLock, installWakeLockResume, wakeLockState } = wakeLock;
+
+export { browserVibration, createVibration };
+export type { VibrationPort } from './vibration';
+export const { vibrate } = createVibration(browserVibration);
