@@ -1,4 +1,6 @@
-import { Minus, Plus } from 'lucide-react';
+// The icons' own modules: the package root resolves to its CommonJS build under the unit tests' Node conditions.
+import Minus from 'lucide-react/icons/minus';
+import Plus from 'lucide-react/icons/plus';
 import type { HTMLAttributes } from 'preact';
 import { useTranslate } from '../shell/useTranslate';
 import { classNames } from './classNames';
