@@ -81,13 +81,13 @@ describe('routes and tabs', () => {
     ['/tasks', '할 일', '할 일'],
     ['/stats', '통계', '통계'],
     ['/settings', '설정', '설정'],
-    ['/nowhere', null, 'Tocka'],
+    ['/nowhere', 'no', 'Tocka'],
     ['/tasks/extra', '할 일', 'Tocka'],
-  ])('%s shows its screen with the %s tab active', async (at, tab, title) => {
+  ])('%s shows its screen with %s tab active', async (at, tab, title) => {
     const page = await app.open(at);
     await page.getByRole('heading', { level: 1, name: title }).waitFor();
     const current = await page.locator('nav a[aria-current="page"]').allTextContents();
-    expect(current).toEqual(tab ? [tab] : []);
+    expect(current).toEqual(tab === 'no' ? [] : [tab]);
   });
 
   it('goes to a tab on a tap, pushing one history entry, and back returns', async () => {
