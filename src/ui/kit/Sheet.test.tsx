@@ -115,4 +115,22 @@ describe('Sheet', () => {
     view.rerender(<Owner open={false} />);
     expect(document.activeElement).toBe(opener);
   });
+
+  it('keeps Tab and Shift+Tab among its own controls', () => {
+    render(
+      <>
+        <button type="button">Behind</button>
+        <Sheet open onClose={() => {}} title="Sounds">
+          <button type="button">First</button>
+          <button type="button">Last</button>
+        </Sheet>
+      </>,
+    );
+    const [first, last] = ['First', 'Last'].map((name) => screen.getByRole('button', { name }));
+    last.focus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+  });
 });

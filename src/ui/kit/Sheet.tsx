@@ -17,6 +17,30 @@ export interface SheetProps {
 // opener in place.
 const openSheets: object[] = [];
 
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the sheet's own controls instead of into the page behind it. */
+function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
+  const items = Array.from(panel.querySelectorAll<HTMLElement>(focusable));
+  const active = document.activeElement;
+  if (items.length === 0) {
+    event.preventDefault();
+    panel.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const outside = !(active instanceof Node) || !panel.contains(active) || active === panel;
+  if (event.shiftKey && (outside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * A bottom sheet on its own layer above the page and the navigation bar. While open it closes on the system back
  * action, on Escape and on a tap on the backdrop, and the page behind it does not scroll.
@@ -33,10 +57,10 @@ export function Sheet({ open, onClose, title, 'aria-label': ariaLabel, children 
     const token = {};
     openSheets.push(token);
     const onKeyDown = (event: KeyboardEvent) => {
-      // Escape while an input method composes (Korean text) ends the composition, not the sheet.
-      if (event.key !== 'Escape' || event.isComposing) return;
       if (openSheets[openSheets.length - 1] !== token) return;
-      closeRef.current();
+      // Escape while an input method composes (Korean text) ends the composition, not the sheet.
+      if (event.key === 'Escape' && !event.isComposing) closeRef.current();
+      else if (event.key === 'Tab' && panelRef.current) keepFocusInside(panelRef.current, event);
     };
     document.addEventListener('keydown', onKeyDown);
     const releaseScroll = lockBodyScroll();
