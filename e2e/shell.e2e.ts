@@ -152,6 +152,8 @@ describe('overlay back guard', () => {
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // The lock is released by the sheet's clean-up, which runs just after the closed sheet is drawn.
+    await page.waitForFunction(() => document.body.style.overflow !== 'hidden', null, { timeout: 2000 });
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('clip');
   });
 });
