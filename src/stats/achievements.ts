@@ -1,5 +1,7 @@
 import type { Session, Task } from '../core';
-import { dayStart, previousDayStart, syncZone } from './localCalendar';
+import { localDayExists, localDayIndex, syncZone, wallStarts } from './localCalendar';
+
+const dayMs = 86_400_000;
 
 export interface Badge {
   id: string;
@@ -31,36 +33,38 @@ export function makeBadge(id: string, emoji: string, value: number, threshold: n
 
 const isCompletedFocus = (s: Session) => s.mode === 'focus' && s.completed === true;
 
-/** Days looked at first; most streaks are shorter, so the whole log is read only for a longer one. */
-const recentDays = 60;
+/** The longest streak counted: far beyond any log. */
+const maxDays = 65_536;
 
 /**
- * Consecutive local days with a completed focus session, counted back from the day that starts at `today`;
- * a day without one ends the streak, today included. Steps go by calendar day, so a 23- or 25-hour day at a
- * clock change neither ends the streak nor is skipped.
+ * Consecutive local dates with a completed focus session, counted back from the date that contains
+ * `reference`; a date without one ends the streak, that date included. Dates are counted as calendar days,
+ * so a 23- or 25-hour day at a clock change neither ends the streak nor is skipped.
  */
-function streakEndingAt(sessions: readonly Session[], today: number): number {
-  let floor = today;
-  for (let i = 0; i < recentDays; i++) floor = previousDayStart(floor);
-  for (;;) {
-    const days = new Set<number>();
-    for (const s of sessions) if (s.startedAt >= floor && isCompletedFocus(s)) days.add(dayStart(s.startedAt));
-    let count = 0;
-    let probe = today;
-    while (probe >= floor && days.has(probe)) {
-      count++;
-      probe = previousDayStart(probe);
-    }
-    if (probe >= floor || floor === -Infinity) return count;
-    // The streak reaches back past the recent days: count it over the whole log.
-    floor = -Infinity;
+function streakEndingAt(sessions: readonly Session[], reference: number): number {
+  const today = localDayIndex(reference);
+  if (!Number.isFinite(today)) return 0;
+  const walls = wallStarts(sessions);
+  // marks[k]: a completed focus session on the date k days before today.
+  const marks = new Uint8Array(maxDays);
+  for (let i = 0; i < sessions.length; i++) {
+    const s = sessions[i];
+    if (s.mode !== 'focus' || s.completed !== true) continue;
+    const k = today - Math.floor(walls[i] / dayMs);
+    if (k >= 0 && k < maxDays) marks[k] = 1;
   }
+  let count = 0;
+  for (let k = 0; k < maxDays; k++) {
+    if (marks[k]) count++;
+    else if (localDayExists(today - k)) break;
+  }
+  return count;
 }
 
 /** The streak tile: whole days ending with the reference day. */
 export function computeStreak(sessions: readonly Session[], reference: number): number {
   syncZone();
-  return streakEndingAt(sessions, dayStart(reference));
+  return streakEndingAt(sessions, reference);
 }
 
 /** The ten badges, in the order of `badgeTable`. The streak ends with today by `now`, the current clock. */
@@ -79,7 +83,7 @@ export function computeAchievements(sessions: readonly Session[], tasks: readonl
     focusCount,
     focusHours: Math.floor(focusSec / 3600),
     tasksDone,
-    streak: focusCount === 0 ? 0 : streakEndingAt(sessions, dayStart(now)),
+    streak: focusCount === 0 ? 0 : streakEndingAt(sessions, now),
   };
   return badgeTable.map((b) => makeBadge(b.id, b.emoji, metrics[b.metric], b.threshold));
 }

@@ -1,5 +1,7 @@
 import type { Session } from '../core';
-import { dayStart, nextDayStart, previousDayStart, syncZone } from './localCalendar';
+import { dayStart, localDayIndex, nextDayStart, previousDayStart, syncZone, wallStarts } from './localCalendar';
+
+const dayMs = 86_400_000;
 
 export interface HeatmapDay {
   /** The cell's day start. */
@@ -30,11 +32,18 @@ export function buildHeatmapDays(sessions: readonly Session[], reference: number
   days.reverse();
   const start = days[0];
   const after = nextDayStart(days[heatmapCells - 1]);
-  const sums = new Map<number, number>();
-  for (const s of sessions) {
+  // Cells by local date; a date the zone skipped has no cell.
+  const firstIndex = localDayIndex(start);
+  const cellOf = new Int16Array(localDayIndex(days[heatmapCells - 1]) - firstIndex + 1).fill(-1);
+  days.forEach((day, cell) => {
+    cellOf[localDayIndex(day) - firstIndex] = cell;
+  });
+  const minutes = new Array<number>(heatmapCells).fill(0);
+  const walls = wallStarts(sessions);
+  for (let i = 0; i < sessions.length; i++) {
+    const s = sessions[i];
     if (s.mode !== 'focus' || !(s.startedAt >= start && s.startedAt < after)) continue;
-    const k = dayStart(s.startedAt);
-    sums.set(k, (sums.get(k) ?? 0) + s.durationSec / 60);
+    minutes[cellOf[Math.floor(walls[i] / dayMs) - firstIndex]] += s.durationSec / 60;
   }
-  return days.map((day) => ({ day, minutes: sums.get(day) ?? 0 }));
+  return days.map((day, cell) => ({ day, minutes: minutes[cell] }));
 }

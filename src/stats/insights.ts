@@ -1,5 +1,8 @@
 import { translate, type MessageKey, type Session } from '../core';
-import { localHour, localWeekday, syncZone } from './localCalendar';
+import { syncZone, wallStarts } from './localCalendar';
+
+const dayMs = 86_400_000;
+const hourMs = 3_600_000;
 
 export interface Insights {
   /** The weekday's full name. */
@@ -26,12 +29,17 @@ export function computeInsights(sessions: readonly Session[]): Insights | undefi
   const weekdays = new Array<number>(7).fill(0);
   const hours = new Array<number>(24).fill(0);
   let any = false;
-  for (const s of sessions) {
+  const walls = wallStarts(sessions);
+  for (let i = 0; i < sessions.length; i++) {
+    const s = sessions[i];
     if (s.mode !== 'focus') continue;
     any = true;
     const minutes = s.durationSec / 60;
-    weekdays[(localWeekday(s.startedAt) + 6) % 7] += minutes;
-    hours[localHour(s.startedAt)] += minutes;
+    // The wall clock's day count gives the weekday (1 January 1970 was a Thursday), the rest the hour.
+    const wall = walls[i];
+    const day = Math.floor(wall / dayMs);
+    weekdays[(((day + 3) % 7) + 7) % 7] += minutes;
+    hours[Math.floor((wall - day * dayMs) / hourMs)] += minutes;
   }
   if (!any) return undefined;
   const weekday = bestIndex(weekdays);

@@ -32,15 +32,16 @@ function platformOffset(t: number): number {
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
-let state = new Uint8Array(tableSize);
-let steadyOffset = new Float64Array(tableSize);
-let changes = new Map<number, Changes>();
+const state = new Uint8Array(tableSize);
+const steadyOffset = new Float64Array(tableSize);
+const changes = new Map<number, Changes>();
+let wallStartsOf = new WeakMap<readonly { startedAt: number }[], Float64Array>();
 let fingerprint = '';
 
 function reset(): void {
-  state = new Uint8Array(tableSize);
-  steadyOffset = new Float64Array(tableSize);
-  changes = new Map();
+  state.fill(unbuilt);
+  changes.clear();
+  wallStartsOf = new WeakMap();
 }
 
 /**
@@ -96,11 +97,15 @@ function blockIndex(t: number): number {
 
 /** The zone's offset at a moment, in milliseconds to add to UTC. */
 export function offsetAt(t: number): number {
-  const index = blockIndex(t);
-  if (index < 0) return platformOffset(t);
-  const s = state[index];
-  if (s === steady) return steadyOffset[index];
-  if (s === unbuilt) {
+  const index = Math.floor(t / blockMs) - base;
+  // Reads outside the table give undefined, which falls through to the slower path.
+  if (state[index] === steady) return steadyOffset[index];
+  return unsteadyOffset(t, index);
+}
+
+function unsteadyOffset(t: number, index: number): number {
+  if (!(index >= 0 && index < tableSize)) return platformOffset(t);
+  if (state[index] === unbuilt) {
     build(index);
     return offsetAt(t);
   }
@@ -129,6 +134,23 @@ export function wallTime(t: number): number {
   return t + offsetAt(t);
 }
 
+/**
+ * The wall-clock reading (as `wallTime` gives it) of every session's `startedAt`, in list order. Worked out
+ * once per list and shared by the figures that read the same list; like the live queries that produce them,
+ * lists passed to the figures are values that are never changed afterwards.
+ */
+export function wallStarts(sessions: readonly { startedAt: number }[]): Float64Array {
+  const known = wallStartsOf.get(sessions);
+  if (known && known.length === sessions.length) return known;
+  const walls = new Float64Array(sessions.length);
+  for (let i = 0; i < sessions.length; i++) {
+    const t = sessions[i].startedAt;
+    walls[i] = t + offsetAt(t);
+  }
+  wallStartsOf.set(sessions, walls);
+  return walls;
+}
+
 /** Start of the local day that contains the moment (local midnight, or the day's first moment if it has none). */
 export function dayStart(t: number): number {
   const offset = offsetAt(t);
@@ -148,6 +170,21 @@ export function nextDayStart(d: number): number {
 /** Start of the local day before the one that starts at `d` (a day start). */
 export function previousDayStart(d: number): number {
   return dayStart(d - 1);
+}
+
+/**
+ * The local calendar date of a moment as a day count (0 for 1 January 1970): consecutive dates have
+ * consecutive counts, whatever the length of the day between them.
+ */
+export function localDayIndex(t: number): number {
+  return Math.floor((t + offsetAt(t)) / dayMs);
+}
+
+/** False for a date the zone skipped altogether (a whole day jumped over when it moved across the date line). */
+export function localDayExists(index: number): boolean {
+  const date = new Date(index * dayMs);
+  const noon = new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate(), 12);
+  return noon.getDate() === date.getUTCDate();
 }
 
 /** Local hour 0 to 23. */

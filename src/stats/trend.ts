@@ -1,6 +1,9 @@
 import { getDaysInMonth } from 'date-fns';
 import { translate, type MessageKey, type Session } from '../core';
-import { dayStart, localHour, localMonth, nextDayStart, syncZone } from './localCalendar';
+import { dayStart, localHour, localMonth, nextDayStart, syncZone, wallStarts } from './localCalendar';
+
+const dayMs = 86_400_000;
+const hourMs = 3_600_000;
 import { daysInRange, mondayIndex, weekdayShortKeys, type DateRange, type Period } from './periods';
 
 export interface TrendBar {
@@ -23,7 +26,10 @@ export function computeTrend(period: Period, range: DateRange, focusSessions: re
   syncZone();
   if (period === 'day') {
     const values = new Array<number>(24).fill(0);
-    for (const s of focusSessions) values[localHour(s.startedAt)] += s.durationSec / 60;
+    const walls = wallStarts(focusSessions);
+    for (let i = 0; i < focusSessions.length; i++) {
+      values[Math.floor((((walls[i] % dayMs) + dayMs) % dayMs) / hourMs)] += focusSessions[i].durationSec / 60;
+    }
     const activeHour = dayStart(reference) === dayStart(range.from) ? localHour(reference) : -1;
     return values.map((value, h) => ({
       value,
