@@ -1,7 +1,7 @@
 import type { Session, Task } from '../core';
-import { localDayExists, localDayIndex, syncZone, wallStarts } from './localCalendar';
+import { focusColumns } from './focusColumns';
+import { listMemo, localDayExists, localDayIndex, syncZone } from './localCalendar';
 
-const dayMs = 86_400_000;
 
 export interface Badge {
   id: string;
@@ -31,10 +31,10 @@ export function makeBadge(id: string, emoji: string, value: number, threshold: n
   return { id, emoji, earned: value >= threshold, progress: `${Math.min(value, threshold)}/${threshold}` };
 }
 
-const isCompletedFocus = (s: Session) => s.mode === 'focus' && s.completed === true;
-
 /** The longest streak counted: far beyond any log. */
 const maxDays = 65_536;
+// Reused from call to call: a fresh one each time would cost more in first-touch memory than the count.
+const marks = new Uint8Array(maxDays);
 
 /**
  * Consecutive local dates with a completed focus session, counted back from the date that contains
@@ -44,13 +44,17 @@ const maxDays = 65_536;
 function streakEndingAt(sessions: readonly Session[], reference: number): number {
   const today = localDayIndex(reference);
   if (!Number.isFinite(today)) return 0;
-  const walls = wallStarts(sessions);
+  // The streak tile and the achievements ask for the same list and day.
+  const memo = listMemo(sessions);
+  const key = `streak:${today}`;
+  const known = memo.get(key) as number | undefined;
+  if (known !== undefined) return known;
+  const { day, completed } = focusColumns(sessions);
   // marks[k]: a completed focus session on the date k days before today.
-  const marks = new Uint8Array(maxDays);
-  for (let i = 0; i < sessions.length; i++) {
-    const s = sessions[i];
-    if (s.mode !== 'focus' || s.completed !== true) continue;
-    const k = today - Math.floor(walls[i] / dayMs);
+  marks.fill(0);
+  for (let i = 0; i < day.length; i++) {
+    if (completed[i] === 0) continue;
+    const k = today - day[i];
     if (k >= 0 && k < maxDays) marks[k] = 1;
   }
   let count = 0;
@@ -58,6 +62,7 @@ function streakEndingAt(sessions: readonly Session[], reference: number): number
     if (marks[k]) count++;
     else if (localDayExists(today - k)) break;
   }
+  memo.set(key, count);
   return count;
 }
 
@@ -70,13 +75,7 @@ export function computeStreak(sessions: readonly Session[], reference: number): 
 /** The ten badges, in the order of `badgeTable`. The streak ends with today by `now`, the current clock. */
 export function computeAchievements(sessions: readonly Session[], tasks: readonly Task[], now: number = Date.now()): Badge[] {
   syncZone();
-  let focusCount = 0;
-  let focusSec = 0;
-  for (const s of sessions) {
-    if (!isCompletedFocus(s)) continue;
-    focusCount++;
-    focusSec += s.durationSec;
-  }
+  const { completedCount: focusCount, completedSec: focusSec } = focusColumns(sessions);
   let tasksDone = 0;
   for (const t of tasks) if (t.completed === true) tasksDone++;
   const metrics: Record<Metric, number> = {

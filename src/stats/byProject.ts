@@ -30,14 +30,26 @@ const byId = <T extends { id: string }>(records: readonly T[]) => new Map(record
  * which they first occur. `projects` is the project list (archived projects are not in it).
  */
 export function focusByProject(focusSessions: readonly Session[], projects: readonly Project[]): ProjectFocus[] {
-  const sums = new Map<string, number>();
+  // One lookup per session: each group's running sum sits in its own holder.
+  // Consecutive sessions are often of one project, so the last group is tried before the map.
+  const sums = new Map<string, { sec: number }>();
+  let lastKey: string | undefined;
+  let last: { sec: number } | undefined;
   for (const s of focusSessions) {
     const key = s.projectId ?? inboxKey;
-    sums.set(key, (sums.get(key) ?? 0) + s.durationSec);
+    if (key !== lastKey || !last) {
+      lastKey = key;
+      last = sums.get(key);
+      if (!last) {
+        last = { sec: 0 };
+        sums.set(key, last);
+      }
+    }
+    last.sec += s.durationSec;
   }
   const listed = byId(projects);
   const groups: ProjectFocus[] = [];
-  for (const [key, sec] of sums) {
+  for (const [key, { sec }] of sums) {
     if (key === inboxKey) {
       groups.push({ key, name: translate('inbox.name'), color: inboxColor, sec });
       continue;
@@ -73,9 +85,13 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Up to 40 of the period's focus sessions (completed or not), latest first, with their task and colour. */
 export function buildHistory(focusSessions: readonly Session[], tasks: readonly Task[], projects: readonly Project[]): HistoryEntry[] {
-  const taskById = byId(tasks);
+  const picked = latest(focusSessions, historyLimit);
+  // Only the picked sessions' tasks are needed; a set of their ids spares indexing every task.
+  const wanted = new Set(picked.map((s) => s.taskId));
+  const taskById = new Map<string, Task>();
+  for (const t of tasks) if (wanted.has(t.id) && !taskById.has(t.id)) taskById.set(t.id, t);
   const listed = byId(projects);
-  return latest(focusSessions, historyLimit).map((s) => {
+  return picked.map((s) => {
     const task = s.taskId == null ? undefined : taskById.get(s.taskId);
     const projectId = task?.projectId ?? s.projectId ?? null;
     const color = projectId === null ? inboxColor : (listed.get(projectId)?.color ?? unlistedProjectColor);

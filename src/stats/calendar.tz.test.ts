@@ -167,9 +167,15 @@ describe('trend', () => {
   });
 
   it('gives the year twelve months, every other one labelled', () => {
-    const bars = trendOf('year', local(3, 10), [session({ startedAt: local(3, 31, 23, 59), durationSec: 60 }), session({ startedAt: local(12, 31, 23), durationSec: 120 })]);
+    const sessions = [
+      session({ startedAt: local(12, 31, 23), durationSec: 120 }),
+      session({ startedAt: local(3, 31, 23, 59), durationSec: 60 }),
+      session({ startedAt: local(4, 1, 0, 0), durationSec: 30 }),
+      session({ startedAt: new Date(2023, 4, 3).getTime(), durationSec: 90 }),
+    ];
+    const bars = trendOf('year', local(3, 10), sessions);
     expect(bars.map((b) => b.label)).toEqual(['Jan', '', 'Mar', '', 'May', '', 'Jul', '', 'Sep', '', 'Nov', '']);
-    expect(bars.map((b) => b.value)).toEqual([0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 2]);
+    expect(bars.map((b) => b.value)).toEqual([0, 0, 1, 0.5, 1.5, 0, 0, 0, 0, 0, 0, 2]);
     expect(bars.findIndex((b) => b.active)).toBe(2);
   });
 });

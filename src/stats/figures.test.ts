@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { inboxColor, LanguageStore } from '../core';
 import { computeAchievements, makeBadge } from './achievements';
 import { buildHistory, focusByProject } from './byProject';
-import { heatmapLevel } from './heatmap';
+import { buildHeatmapDays, heatmapLevel } from './heatmap';
+import { computeInsights } from './insights';
 import { focusMinutesBetween, periodCompletedFocus, periodFocusSec, periodHasSessions, periodTasksDone, totalFocusSec } from './totals';
 import { project, session, task } from './records.fixture';
 
@@ -41,6 +42,24 @@ describe('totals', () => {
       task('e', { completed: false, completedAt: 150 }),
     ];
     expect(periodTasksDone(tasks, { from: 100, to: 200 })).toBe(2);
+  });
+});
+
+describe('figures over several lists', () => {
+  it('give each list its own results, whichever was asked last', () => {
+    const a = [session({ startedAt: Date.UTC(2024, 0, 1, 9), durationSec: 600 }), session({ startedAt: Date.UTC(2024, 0, 2, 9), durationSec: 60 })];
+    const b = [session({ startedAt: Date.UTC(2024, 0, 5, 15), durationSec: 1200, completed: false })];
+    const first = [totalFocusSec(a), computeInsights(a), computeAchievements(a, [], Date.UTC(2024, 0, 2, 12))];
+    expect([totalFocusSec(b), computeInsights(b)?.bestHourMin]).toEqual([1200, 20]);
+    expect([totalFocusSec(a), computeInsights(a), computeAchievements(a, [], Date.UTC(2024, 0, 2, 12))]).toEqual(first);
+    expect(first[0]).toBe(660);
+  });
+
+  it('count a damaged start in the totals but under no hour or day', () => {
+    const sessions = [session({ startedAt: Number.NaN, durationSec: 600 }), session({ startedAt: Date.UTC(2024, 0, 1, 9), durationSec: 60 })];
+    expect(totalFocusSec(sessions)).toBe(660);
+    expect(computeInsights(sessions)?.bestHourMin).toBe(1);
+    expect(buildHeatmapDays(sessions, Date.UTC(2024, 0, 1, 12)).reduce((sum, c) => sum + c.minutes, 0)).toBe(1);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Session } from '../core';
-import { dayStart, localDayIndex, nextDayStart, previousDayStart, syncZone, wallStarts } from './localCalendar';
+import { focusColumns } from './focusColumns';
+import { dayStart, localDayIndex, previousDayStart, syncZone } from './localCalendar';
 
-const dayMs = 86_400_000;
 
 export interface HeatmapDay {
   /** The cell's day start. */
@@ -30,20 +30,18 @@ export function buildHeatmapDays(sessions: readonly Session[], reference: number
   const days: number[] = [dayStart(reference)];
   for (let i = 1; i < heatmapCells; i++) days.push(previousDayStart(days[i - 1]));
   days.reverse();
-  const start = days[0];
-  const after = nextDayStart(days[heatmapCells - 1]);
   // Cells by local date; a date the zone skipped has no cell.
-  const firstIndex = localDayIndex(start);
+  const firstIndex = localDayIndex(days[0]);
   const cellOf = new Int16Array(localDayIndex(days[heatmapCells - 1]) - firstIndex + 1).fill(-1);
   days.forEach((day, cell) => {
     cellOf[localDayIndex(day) - firstIndex] = cell;
   });
   const minutes = new Array<number>(heatmapCells).fill(0);
-  const walls = wallStarts(sessions);
-  for (let i = 0; i < sessions.length; i++) {
-    const s = sessions[i];
-    if (s.mode !== 'focus' || !(s.startedAt >= start && s.startedAt < after)) continue;
-    minutes[cellOf[Math.floor(walls[i] / dayMs) - firstIndex]] += s.durationSec / 60;
+  // The local dates alone decide whether a session falls in the window.
+  const { day, sec } = focusColumns(sessions);
+  for (let i = 0; i < day.length; i++) {
+    const k = day[i] - firstIndex;
+    if (k >= 0 && k < cellOf.length) minutes[cellOf[k]] += sec[i] / 60;
   }
   return days.map((day, cell) => ({ day, minutes: minutes[cell] }));
 }

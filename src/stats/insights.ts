@@ -1,8 +1,8 @@
 import { translate, type MessageKey, type Session } from '../core';
-import { syncZone, wallStarts } from './localCalendar';
+import { focusColumns } from './focusColumns';
+import { syncZone } from './localCalendar';
 
-const dayMs = 86_400_000;
-const hourMs = 3_600_000;
+const weekHours = 168;
 
 export interface Insights {
   /** The weekday's full name. */
@@ -14,7 +14,7 @@ export interface Insights {
 }
 
 /** Index of the largest sum; a tie goes to the earliest index. */
-function bestIndex(sums: readonly number[]): number {
+function bestIndex(sums: Float64Array): number {
   let best = 0;
   for (let i = 1; i < sums.length; i++) if (sums[i] > sums[best]) best = i;
   return best;
@@ -26,28 +26,24 @@ function bestIndex(sums: readonly number[]): number {
  */
 export function computeInsights(sessions: readonly Session[]): Insights | undefined {
   syncZone();
-  const weekdays = new Array<number>(7).fill(0);
-  const hours = new Array<number>(24).fill(0);
-  let any = false;
-  const walls = wallStarts(sessions);
-  for (let i = 0; i < sessions.length; i++) {
-    const s = sessions[i];
-    if (s.mode !== 'focus') continue;
-    any = true;
-    const minutes = s.durationSec / 60;
-    // The wall clock's day count gives the weekday (1 January 1970 was a Thursday), the rest the hour.
-    const wall = walls[i];
-    const day = Math.floor(wall / dayMs);
-    weekdays[(((day + 3) % 7) + 7) % 7] += minutes;
-    hours[Math.floor((wall - day * dayMs) / hourMs)] += minutes;
+  // Seconds per hour of the week, slot 0 being Thursday 0:00 (1 January 1970 was a Thursday). Whole seconds
+  // add up exactly, so equal sums are equal and the ties go as they should.
+  const slots = new Float64Array(weekHours);
+  const columns = focusColumns(sessions);
+  for (let i = 0; i < columns.hour.length; i++) slots[((columns.hour[i] % weekHours) + weekHours) % weekHours] += columns.sec[i];
+  if (columns.hour.length === 0) return undefined;
+  const weekdays = new Float64Array(7);
+  const hours = new Float64Array(24);
+  for (let slot = 0; slot < weekHours; slot++) {
+    weekdays[(Math.floor(slot / 24) + 3) % 7] += slots[slot];
+    hours[slot % 24] += slots[slot];
   }
-  if (!any) return undefined;
   const weekday = bestIndex(weekdays);
   const hour = bestIndex(hours);
   return {
     bestWeekday: translate(`insight.wd.${weekday}` as MessageKey),
-    bestWeekdayMin: Math.round(weekdays[weekday]),
+    bestWeekdayMin: Math.round(weekdays[weekday] / 60),
     bestHourLabel: translate('insight.hour', { h: hour, h2: (hour + 1) % 24 }),
-    bestHourMin: Math.round(hours[hour]),
+    bestHourMin: Math.round(hours[hour] / 60),
   };
 }

@@ -7,8 +7,9 @@ import { startOfDay } from 'date-fns';
 
 const dayMs = 86_400_000;
 const hourMs = 3_600_000;
-/** One cached stretch: 2^31 ms, about 24.9 days. */
+/** One cached stretch: 2^31 ms, about 24.9 days; multiplying by the exact inverse is cheaper than dividing. */
 const blockMs = 2 ** 31;
+const perBlock = 2 ** -31;
 /** No zone changes its clock twice within this span, so probes this far apart see every change. */
 const probeMs = 2 * dayMs;
 /** The dense table of cached blocks covers 1900 to about 2310; moments outside it ask the platform. */
@@ -33,15 +34,21 @@ function platformOffset(t: number): number {
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 const state = new Uint8Array(tableSize);
-const steadyOffset = new Float64Array(tableSize);
+/** The offset of each steady block; NaN for a block not built yet or one with a clock change. */
+const steadyOffset = new Float64Array(tableSize).fill(NaN);
+/** For a block with exactly one clock change (the usual case): its moment, and the offsets either side. */
+const changeAt = new Float64Array(tableSize);
+const offsetBefore = new Float64Array(tableSize);
+const offsetAfter = new Float64Array(tableSize);
 const changes = new Map<number, Changes>();
-let wallStartsOf = new WeakMap<readonly { startedAt: number }[], Float64Array>();
+let memos = new WeakMap<readonly object[], Map<string, unknown>>();
 let fingerprint = '';
 
 function reset(): void {
   state.fill(unbuilt);
+  steadyOffset.fill(NaN);
   changes.clear();
-  wallStartsOf = new WeakMap();
+  memos = new WeakMap();
 }
 
 /**
@@ -87,6 +94,9 @@ function build(index: number): void {
   } else {
     state[index] = changing;
     changes.set(index, { at, offsets });
+    changeAt[index] = at.length === 2 ? at[1] : NaN;
+    offsetBefore[index] = offsets[0];
+    offsetAfter[index] = offsets[1];
   }
 }
 
@@ -97,18 +107,19 @@ function blockIndex(t: number): number {
 
 /** The zone's offset at a moment, in milliseconds to add to UTC. */
 export function offsetAt(t: number): number {
-  const index = Math.floor(t / blockMs) - base;
-  // Reads outside the table give undefined, which falls through to the slower path.
-  if (state[index] === steady) return steadyOffset[index];
+  const index = Math.floor(t * perBlock) - base;
+  const offset = steadyOffset[index];
+  // NaN, and undefined for a read outside the table, fall through to the slower path.
+  if (offset === offset && offset !== undefined) return offset;
   return unsteadyOffset(t, index);
 }
 
 function unsteadyOffset(t: number, index: number): number {
   if (!(index >= 0 && index < tableSize)) return platformOffset(t);
-  if (state[index] === unbuilt) {
-    build(index);
-    return offsetAt(t);
-  }
+  if (state[index] === unbuilt) build(index);
+  if (state[index] === steady) return steadyOffset[index];
+  const at = changeAt[index];
+  if (at === at) return t < at ? offsetBefore[index] : offsetAfter[index];
   const c = changes.get(index)!;
   let i = c.at.length - 1;
   while (c.at[i] > t) i--;
@@ -135,20 +146,17 @@ export function wallTime(t: number): number {
 }
 
 /**
- * The wall-clock reading (as `wallTime` gives it) of every session's `startedAt`, in list order. Worked out
- * once per list and shared by the figures that read the same list; like the live queries that produce them,
- * lists passed to the figures are values that are never changed afterwards.
+ * Results worked out from one list, kept while the list lives and the zone stays the same, so the figures
+ * that read the same list share them. Like the live-query results they come from, lists passed to the
+ * figures are values that are never changed afterwards.
  */
-export function wallStarts(sessions: readonly { startedAt: number }[]): Float64Array {
-  const known = wallStartsOf.get(sessions);
-  if (known && known.length === sessions.length) return known;
-  const walls = new Float64Array(sessions.length);
-  for (let i = 0; i < sessions.length; i++) {
-    const t = sessions[i].startedAt;
-    walls[i] = t + offsetAt(t);
+export function listMemo(list: readonly object[]): Map<string, unknown> {
+  let memo = memos.get(list);
+  if (!memo || memo.get('length') !== list.length) {
+    memo = new Map([['length', list.length]]);
+    memos.set(list, memo);
   }
-  wallStartsOf.set(sessions, walls);
-  return walls;
+  return memo;
 }
 
 /** Start of the local day that contains the moment (local midnight, or the day's first moment if it has none). */

@@ -1,4 +1,5 @@
 import type { Session, Task } from '../core';
+import { focusColumns } from './focusColumns';
 import type { DateRange } from './periods';
 
 /** Minutes of the given sessions started from `a` (included) to `b` (excluded); not rounded. */
@@ -10,14 +11,14 @@ export function focusMinutesBetween(sessions: readonly Session[], a: number, b: 
 
 /** Seconds of every focus session of all time, completed or not. */
 export function totalFocusSec(sessions: readonly Session[]): number {
-  let sec = 0;
-  for (const s of sessions) if (s.mode === 'focus') sec += s.durationSec;
-  return sec;
+  return focusColumns(sessions).focusSec;
 }
 
 /** Seconds of the period's focus sessions, completed or not. */
 export function periodFocusSec(periodSessions: readonly Session[]): number {
-  return totalFocusSec(periodSessions);
+  let sec = 0;
+  for (const s of periodSessions) if (s.mode === 'focus') sec += s.durationSec;
+  return sec;
 }
 
 /** The number of the period's completed focus sessions. */

@@ -1,10 +1,8 @@
 import { getDaysInMonth } from 'date-fns';
 import { translate, type MessageKey, type Session } from '../core';
-import { dayStart, localHour, localMonth, nextDayStart, syncZone, wallStarts } from './localCalendar';
-
-const dayMs = 86_400_000;
-const hourMs = 3_600_000;
+import { dayStart, localHour, localMonth, nextDayStart, syncZone } from './localCalendar';
 import { daysInRange, mondayIndex, weekdayShortKeys, type DateRange, type Period } from './periods';
+
 
 export interface TrendBar {
   /** Minutes, not rounded. */
@@ -17,6 +15,18 @@ export interface TrendBar {
 
 const labelledHours = new Set([0, 6, 12, 18]);
 
+/** Index of the last bound at or before `t`, for ascending bounds with bounds[0] <= t < the last bound. */
+function lastAtOrBefore(bounds: readonly number[], t: number): number {
+  let lo = 0;
+  let hi = bounds.length - 1;
+  while (hi - lo > 1) {
+    const mid = (lo + hi) >> 1;
+    if (t >= bounds[mid]) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /**
  * The trend chart of a period from its focus sessions: 24 hours for a day, one bar per local day for a week
  * or a month (each day's window runs to the next local midnight, so a 23- or 25-hour day keeps exactly its
@@ -26,10 +36,7 @@ export function computeTrend(period: Period, range: DateRange, focusSessions: re
   syncZone();
   if (period === 'day') {
     const values = new Array<number>(24).fill(0);
-    const walls = wallStarts(focusSessions);
-    for (let i = 0; i < focusSessions.length; i++) {
-      values[Math.floor((((walls[i] % dayMs) + dayMs) % dayMs) / hourMs)] += focusSessions[i].durationSec / 60;
-    }
+    for (const s of focusSessions) values[localHour(s.startedAt)] += s.durationSec / 60;
     const activeHour = dayStart(reference) === dayStart(range.from) ? localHour(reference) : -1;
     return values.map((value, h) => ({
       value,
@@ -39,7 +46,20 @@ export function computeTrend(period: Period, range: DateRange, focusSessions: re
   }
   if (period === 'year') {
     const values = new Array<number>(12).fill(0);
-    for (const s of focusSessions) values[localMonth(s.startedAt)] += s.durationSec / 60;
+    // Month starts of the range's year; a session outside that year is placed by its own calendar month.
+    const year = new Date(range.from).getFullYear();
+    const starts = Array.from({ length: 13 }, (_, m) => new Date(year, m, 1).getTime());
+    // Sessions usually come in ascending order, so the month found last is checked first.
+    let m = 0;
+    for (const s of focusSessions) {
+      const t = s.startedAt;
+      if (!(t >= starts[m] && t < starts[m + 1])) m = t >= starts[0] && t < starts[12] ? lastAtOrBefore(starts, t) : -1;
+      if (m >= 0) values[m] += s.durationSec / 60;
+      else {
+        values[localMonth(t)] += s.durationSec / 60;
+        m = 0;
+      }
+    }
     const activeMonth = localMonth(reference);
     return values.map((value, m) => ({
       value,
@@ -55,14 +75,7 @@ export function computeTrend(period: Period, range: DateRange, focusSessions: re
   for (const s of focusSessions) {
     const t = s.startedAt;
     if (!(t >= bounds[0] && t < bounds[days.length])) continue;
-    let lo = 0;
-    let hi = days.length;
-    while (hi - lo > 1) {
-      const mid = (lo + hi) >> 1;
-      if (t >= bounds[mid]) lo = mid;
-      else hi = mid;
-    }
-    values[lo] += s.durationSec / 60;
+    values[lastAtOrBefore(bounds, t)] += s.durationSec / 60;
   }
   const today = dayStart(reference);
   const lastOfMonth = getDaysInMonth(range.from);
