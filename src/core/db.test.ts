@@ -12,6 +12,7 @@ import {
   sessionsStartedBetween,
 } from './db';
 import type { Session, Task } from './records';
+import { session as sessionRecord, task } from '../test';
 
 let seq = 0;
 const opened: Dexie[] = [];
@@ -27,35 +28,10 @@ afterEach(async () => {
   }
 });
 
-const task = (over: Partial<Task> = {}): Task => ({
-  id: newId(),
-  projectId: null,
-  title: 'Write',
-  note: '',
-  estimatedTockas: 1,
-  completedTockas: 0,
-  priority: 'none',
-  dueDate: null,
-  remindAt: null,
-  repeat: 'none',
-  completed: false,
-  completedAt: null,
-  order: 0,
-  createdAt: 1,
-  ...over,
-});
-
-const session = (over: Partial<Omit<Session, 'id'>> = {}): Omit<Session, 'id'> => ({
-  mode: 'focus',
-  taskId: null,
-  projectId: null,
-  startedAt: 0,
-  endedAt: 0,
-  durationSec: 1500,
-  plannedSec: 1500,
-  completed: true,
-  ...over,
-});
+const session = (over: Partial<Omit<Session, 'id'>> = {}): Omit<Session, 'id'> => {
+  const { id: _unused, ...fields } = sessionRecord('unused', over);
+  return fields;
+};
 
 describe('newId', () => {
   it('gives a lower-case v4 UUID where the platform has one', () => {
@@ -183,7 +159,7 @@ describe('AppDatabase', () => {
 
   it('credits a task and leaves a missing one alone', async () => {
     const d = freshDb();
-    await d.tasks.add(task({ id: 'x', completedTockas: 2 }));
+    await d.tasks.add(task('x', { completedTockas: 2 }));
     await incrementCompletedTockas('x', d);
     await expect(incrementCompletedTockas('gone', d)).resolves.toBeUndefined();
     expect((await getTask('x', d))?.completedTockas).toBe(3);

@@ -2,7 +2,8 @@
 // key-value store, and its own fake-indexeddb database whose calls are tracked so a test can wait for every
 // background write.
 import { createStore } from 'zustand/vanilla';
-import { AppDatabase, defaultSettings, listSessions, type KeyValueStore, type Settings, type Task } from '../core';
+import { AppDatabase, defaultSettings, listSessions, type KeyValueStore, type Settings } from '../core';
+import { task as taskRecord } from '../test';
 import { createManualClock, createManualPage } from './clock.fake';
 import { createFakeEffects } from './effects.fake';
 import { databaseRecords, type TimerRecords } from './records';
@@ -102,22 +103,7 @@ export function timerFixture(options: FixtureOptions = {}) {
     sessions: () => listSessions(database),
     /** Adds a task (in the inbox unless a project is given) and returns its id. */
     addTask: async (id: string, projectId: string | null = null) => {
-      const task: Task = {
-        id,
-        projectId,
-        title: id,
-        note: '',
-        estimatedTockas: 4,
-        completedTockas: 0,
-        priority: 'none',
-        dueDate: null,
-        remindAt: null,
-        repeat: 'none',
-        completed: false,
-        completedAt: null,
-        order: 0,
-        createdAt: T0,
-      };
+      const task = taskRecord(id, { projectId, title: id, estimatedTockas: 4, createdAt: T0 });
       await database.tasks.add(task);
       return id;
     },
