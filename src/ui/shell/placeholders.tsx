@@ -1,11 +1,12 @@
 // Stand-ins for the four screens and the desk clock until their own views take these slots.
-import { AudioLines, Clock, X } from 'lucide-react';
+import { AudioLines, Clock, Pause, Play, RotateCcw, X } from 'lucide-react';
 import { useState } from 'react';
-import { IconButton, Sheet } from '../kit';
+import { Button, IconButton, RingProgress, Sheet } from '../kit';
+import { TimerStore } from '../../timer';
 import { ClockStore } from './ClockStore';
 import { Header } from './Header';
 import { useOverlayBackGuard } from './useOverlayBackGuard';
-import { useT } from '../../core';
+import { formatClock, useT } from '../../core';
 import './placeholders.css';
 
 export function TimerPlaceholder() {
@@ -28,12 +29,41 @@ export function TimerPlaceholder() {
         }
       />
       <div class="placeholder-screen">
-        <div class="placeholder-screen__ring" aria-hidden="true" />
-        <p class="placeholder-screen__mode">{t('mode.focus')}</p>
+        <TimerDial />
       </div>
       <Sheet open={soundsOpen} onClose={() => setSoundsOpen(false)} title={t('sounds.title')}>
         <p class="placeholder-screen__hint">{t('sounds.mix.heading')}</p>
       </Sheet>
+    </>
+  );
+}
+
+/** The running interval as a ring with the time left, and the two controls a timer cannot do without. */
+function TimerDial() {
+  const t = useT();
+  const mode = TimerStore((s) => s.mode);
+  const status = TimerStore((s) => s.status);
+  const totalSec = TimerStore((s) => s.totalSec);
+  const remainingSec = TimerStore((s) => s.remainingSec);
+  const running = status === 'running';
+  const progress = totalSec > 0 ? 1 - remainingSec / totalSec : 0;
+  return (
+    <>
+      <RingProgress progress={progress} class="placeholder-screen__ring">
+        <span class="placeholder-screen__time" role="timer">
+          {formatClock(remainingSec)}
+        </span>
+        <span class="placeholder-screen__mode">{t(`mode.${mode}`)}</span>
+      </RingProgress>
+      <div class="placeholder-screen__controls">
+        <IconButton label={t('timer.reset')} onClick={() => TimerStore.getState().reset()} disabled={status === 'idle'}>
+          <RotateCcw size={22} />
+        </IconButton>
+        <Button variant="primary" size="lg" onClick={() => TimerStore.getState().toggle()}>
+          {running ? <Pause size={20} /> : <Play size={20} />}
+          {t(running ? 'timer.pause' : 'timer.start')}
+        </Button>
+      </div>
     </>
   );
 }
