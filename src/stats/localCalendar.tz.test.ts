@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dayStart, localHour, localMonth, localWeekday, nextDayStart, previousDayStart, syncZone } from './localCalendar';
+import { daysInRange } from './periods';
 
 const hour = 3_600_000;
 
@@ -45,5 +46,20 @@ describe('local calendar', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+
+  it('follows a change of the zone while the program runs', () => {
+    const zone = process.env.TZ;
+    const t = Date.UTC(2024, 6, 1, 12);
+    const firstDay = () => daysInRange({ from: t, to: t })[0];
+    try {
+      process.env.TZ = 'America/New_York';
+      expect(firstDay()).toBe(Date.UTC(2024, 6, 1, 4));
+      process.env.TZ = 'Asia/Seoul';
+      expect(firstDay()).toBe(Date.UTC(2024, 6, 1) - 9 * hour);
+    } finally {
+      process.env.TZ = zone;
+      syncZone();
+    }
   });
 });

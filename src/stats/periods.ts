@@ -1,5 +1,5 @@
 import { endOfDay, endOfMonth, endOfWeek, endOfYear, startOfDay, startOfMonth, startOfWeek, startOfYear } from 'date-fns';
-import { dayStart, localWeekday, nextDayStart } from './localCalendar';
+import { dayStart, localWeekday, nextDayStart, syncZone } from './localCalendar';
 
 export const statsPeriods = ['day', 'week', 'month', 'year'] as const;
 export type Period = (typeof statsPeriods)[number];
@@ -40,6 +40,7 @@ export function periodRange(period: Period, reference: number): DateRange {
 
 /** The start of every local day from the day of `from` to the day of `to`, ascending. */
 export function daysInRange(range: DateRange): number[] {
+  syncZone();
   const days: number[] = [];
   if (!Number.isFinite(range.from) || !Number.isFinite(range.to)) return days;
   for (let d = dayStart(range.from); d <= range.to; d = nextDayStart(d)) days.push(d);
@@ -48,5 +49,6 @@ export function daysInRange(range: DateRange): number[] {
 
 /** 0 for Monday through 6 for Sunday. */
 export function mondayIndex(moment: number): number {
+  syncZone();
   return (localWeekday(moment) + 6) % 7;
 }
