@@ -2,7 +2,6 @@ import type { Session, Task } from '../core';
 import { focusColumns } from './focusColumns';
 import { listMemo, localDayExists, localDayIndex, syncZone } from './localCalendar';
 
-
 export interface Badge {
   id: string;
   emoji: string;

@@ -30,8 +30,8 @@ const byId = <T extends { id: string }>(records: readonly T[]) => new Map(record
  * which they first occur. `projects` is the project list (archived projects are not in it).
  */
 export function focusByProject(focusSessions: readonly Session[], projects: readonly Project[]): ProjectFocus[] {
-  // One lookup per session: each group's running sum sits in its own holder.
-  // Consecutive sessions are often of one project, so the last group is tried before the map.
+  // Each group's running sum sits in a holder of its own; consecutive sessions are often of one project, so
+  // the last group is tried before the map.
   const sums = new Map<string, { sec: number }>();
   let lastKey: string | undefined;
   let last: { sec: number } | undefined;

@@ -2,7 +2,6 @@ import type { Session } from '../core';
 import { focusColumns } from './focusColumns';
 import { dayStart, localDayIndex, previousDayStart, syncZone } from './localCalendar';
 
-
 export interface HeatmapDay {
   /** The cell's day start. */
   day: number;

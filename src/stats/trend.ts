@@ -50,21 +50,20 @@ export function computeTrend(period: Period, range: DateRange, focusSessions: re
     const year = new Date(range.from).getFullYear();
     const starts = Array.from({ length: 13 }, (_, m) => new Date(year, m, 1).getTime());
     // Sessions usually come in ascending order, so the month found last is checked first.
-    let m = 0;
+    let last = 0;
     for (const s of focusSessions) {
       const t = s.startedAt;
-      if (!(t >= starts[m] && t < starts[m + 1])) m = t >= starts[0] && t < starts[12] ? lastAtOrBefore(starts, t) : -1;
-      if (m >= 0) values[m] += s.durationSec / 60;
-      else {
-        values[localMonth(t)] += s.durationSec / 60;
-        m = 0;
-      }
+      let month: number;
+      if (t >= starts[last] && t < starts[last + 1]) month = last;
+      else if (t >= starts[0] && t < starts[12]) month = last = lastAtOrBefore(starts, t);
+      else month = localMonth(t);
+      values[month] += s.durationSec / 60;
     }
     const activeMonth = localMonth(reference);
-    return values.map((value, m) => ({
+    return values.map((value, month) => ({
       value,
-      label: m % 2 === 0 ? translate(`stats.mo.${m + 1}` as MessageKey) : '',
-      active: m === activeMonth,
+      label: month % 2 === 0 ? translate(`stats.mo.${month + 1}` as MessageKey) : '',
+      active: month === activeMonth,
     }));
   }
   const days = daysInRange(range);
