@@ -270,9 +270,14 @@ describe('settings from a file', () => {
   });
 
   it('ignores keys that would reach a prototype or replace the store operations', async () => {
-    await restore('{"__proto__":{"polluted":true},"constructor":{"x":1},"prototype":{},"update":1,"reset":"x","shortMin":9}');
+    await restore(
+      '{"__proto__":{"polluted":true},"constructor":{"x":1},"prototype":{},"update":1,"reset":"x","shortMin":9,' +
+        '"soundMix":{"rain":0.2,"__proto__":{"polluted":true}}}',
+    );
     const state = SettingsStore.getState();
     expect(state.shortMin).toBe(9);
+    expect(Object.keys(state.soundMix)).toEqual(['rain']);
+    expect((Object.assign({}, state.soundMix) as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
     expect((state as unknown as Record<string, unknown>).polluted).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();

@@ -115,6 +115,15 @@ const jsonType = (value: unknown) => (value === null ? 'null' : Array.isArray(va
 // Keys that would reach an object's prototype when merged by assignment.
 const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** A copy of parsed JSON without those keys at any depth, so no later merge of a nested value can meet them. */
+function withoutUnsafeKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutUnsafeKeys);
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(value)) if (!unsafeKeys.has(name)) copy[name] = withoutUnsafeKeys(value[name]);
+  return copy;
+}
+
 /**
  * The part of a backup's settings that may be merged: its own keys only, none that would reach a prototype
  * or replace one of the store's operations, and no known field whose value has another JSON type than its
@@ -133,7 +142,7 @@ export function settingsPatch(value: unknown, currentState: object): Partial<Set
       if (jsonType(field) !== jsonType(defaults[name])) continue;
       if (typeof field === 'number' && !Number.isFinite(field)) continue;
     }
-    patch[name] = field;
+    patch[name] = withoutUnsafeKeys(field);
   }
   return patch as Partial<Settings>;
 }
