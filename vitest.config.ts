@@ -16,7 +16,12 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { ...shared, name: 'unit', include: ['src/**/*.test.{ts,tsx}'], exclude: ['src/**/*.tz.test.{ts,tsx}'] },
+          test: {
+            ...shared,
+            name: 'unit',
+            include: ['src/**/*.test.{ts,tsx}'],
+            exclude: ['src/**/*.tz.test.{ts,tsx}'],
+          },
         },
         { extends: true, test: { ...shared, name: 'tz', include: ['src/**/*.tz.test.{ts,tsx}'] } },
       ],

@@ -50,7 +50,16 @@ it('countTodayCompletedFocus, addSession and listSessions with 100 and 100,000 s
     for (let i = 0; i < 20; i++) {
       const t0 = performance.now();
       await core.addSession(
-        { mode: 'focus', taskId: null, projectId: null, startedAt: Date.now(), endedAt: Date.now(), durationSec: 1, plannedSec: 1, completed: true },
+        {
+          mode: 'focus',
+          taskId: null,
+          projectId: null,
+          startedAt: Date.now(),
+          endedAt: Date.now(),
+          durationSec: 1,
+          plannedSec: 1,
+          completed: true,
+        },
         large,
       );
       adds.push(performance.now() - t0);

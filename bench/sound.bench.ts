@@ -83,8 +83,7 @@ function renderMix(args: { ids: string[]; volume: number; seconds: number; seed:
 
 it('renders 60 s of all nine layers with their generators at 48 kHz, and their peak level', async () => {
   const page = await app.open('/');
-  const run = (volume: number, seed: number) =>
-    page.evaluate(renderMix, { ids: layers, volume, seconds: 60, seed });
+  const run = (volume: number, seed: number) => page.evaluate(renderMix, { ids: layers, volume, seconds: 60, seed });
   await run(0.5, 99); // warm-up
   const half = [await run(0.5, 1), await run(0.5, 2), await run(0.5, 3)];
   const full = [await run(1, 1), await run(1, 2), await run(1, 3)];

@@ -82,9 +82,16 @@ function runWorkload(st: StatsApi, now: number): string[] {
     bareRuns.push((performance.now() - t0) / 10);
   }
   const bareMs = median(bareRuns);
-  lines.push(`bare sum of durationSec over ${sessionCount} sessions (median of 41 samples of 10 passes): ${bareMs.toFixed(3)} ms`);
+  lines.push(
+    `bare sum of durationSec over ${sessionCount} sessions (median of 41 samples of 10 passes): ${bareMs.toFixed(3)} ms`,
+  );
 
-  const figures = (period: (typeof st.statsPeriods)[number], inPeriod: typeof sessions, all: typeof sessions, allTasks: typeof tasks) => {
+  const figures = (
+    period: (typeof st.statsPeriods)[number],
+    inPeriod: typeof sessions,
+    all: typeof sessions,
+    allTasks: typeof tasks,
+  ) => {
     const range = st.periodRange(period, now);
     const focus = inPeriod.filter((s) => s.mode === 'focus');
     return [

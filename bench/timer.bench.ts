@@ -13,9 +13,20 @@ it('completion latency over 20 one-second focus intervals with the real ticker',
     // A task on the interval, so each completion reads it, logs the session and credits it.
     const now = Date.now();
     await core.db.tasks.add({
-      id: 'bench-task', projectId: null, title: 'bench', note: '', estimatedTockas: 1, completedTockas: 0,
-      priority: 'none', dueDate: null, remindAt: null, repeat: 'none', completed: false, completedAt: null,
-      order: 0, createdAt: now,
+      id: 'bench-task',
+      projectId: null,
+      title: 'bench',
+      note: '',
+      estimatedTockas: 1,
+      completedTockas: 0,
+      priority: 'none',
+      dueDate: null,
+      remindAt: null,
+      repeat: 'none',
+      completed: false,
+      completedAt: null,
+      order: 0,
+      createdAt: now,
     });
     TimerStore.getState().selectTask('bench-task');
     const out: number[] = [];

@@ -16,14 +16,46 @@ async function seed(page: Page) {
       { id: 'p2', name: 'Old', color: '#22c55e', order: 1, archived: true, createdAt: 2 },
     ]);
     await db.tasks.add({
-      id: 't1', projectId: 'p1', title: '=Report "Q1"', note: '', estimatedTockas: 2, completedTockas: 1, priority: 'high',
-      dueDate: null, remindAt: null, repeat: 'none', completed: false, completedAt: null, order: 0, createdAt: 3,
+      id: 't1',
+      projectId: 'p1',
+      title: '=Report "Q1"',
+      note: '',
+      estimatedTockas: 2,
+      completedTockas: 1,
+      priority: 'high',
+      dueDate: null,
+      remindAt: null,
+      repeat: 'none',
+      completed: false,
+      completedAt: null,
+      order: 0,
+      createdAt: 3,
     });
     await db.subtasks.add({ id: 'st1', taskId: 't1', title: 'Outline', completed: true, order: 0 });
     const start = new Date('2024-03-06T14:30:00+09:00').getTime();
     await db.sessions.bulkAdd([
-      { id: 's1', mode: 'focus', taskId: 't1', projectId: 'p1', startedAt: start, endedAt: start + 1_500_000, durationSec: 1500, plannedSec: 1500, completed: true },
-      { id: 's2', mode: 'short', taskId: null, projectId: 'p2', startedAt: start + 1_500_000, endedAt: start + 1_800_000, durationSec: 300, plannedSec: 300, completed: true },
+      {
+        id: 's1',
+        mode: 'focus',
+        taskId: 't1',
+        projectId: 'p1',
+        startedAt: start,
+        endedAt: start + 1_500_000,
+        durationSec: 1500,
+        plannedSec: 1500,
+        completed: true,
+      },
+      {
+        id: 's2',
+        mode: 'short',
+        taskId: null,
+        projectId: 'p2',
+        startedAt: start + 1_500_000,
+        endedAt: start + 1_800_000,
+        durationSec: 300,
+        plannedSec: 300,
+        completed: true,
+      },
     ]);
   });
 }
@@ -46,16 +78,36 @@ describe('data files in the browser', () => {
     const saved = await download(page, () => page.evaluate(() => window.__tocka!.backup.exportBackup()));
     expect(saved.name).toBe('tocka-backup-20240307-0905.json');
     const text = saved.bytes.toString('utf8');
-    expect(JSON.parse(text)).toMatchObject({ app: 'tocka', version: 1, exportedAt: exportMoment.getTime(), theme: 'dark' });
+    expect(JSON.parse(text)).toMatchObject({
+      app: 'tocka',
+      version: 1,
+      exportedAt: exportMoment.getTime(),
+      theme: 'dark',
+    });
 
     const restored = await page.evaluate(async (backupText) => {
       const { core, backup } = window.__tocka!;
-      const before = await Promise.all([core.db.projects.toArray(), core.db.tasks.toArray(), core.db.subtasks.toArray(), core.db.sessions.toArray()]);
-      await Promise.all([core.db.projects.clear(), core.db.tasks.clear(), core.db.subtasks.clear(), core.db.sessions.clear()]);
+      const before = await Promise.all([
+        core.db.projects.toArray(),
+        core.db.tasks.toArray(),
+        core.db.subtasks.toArray(),
+        core.db.sessions.toArray(),
+      ]);
+      await Promise.all([
+        core.db.projects.clear(),
+        core.db.tasks.clear(),
+        core.db.subtasks.clear(),
+        core.db.sessions.clear(),
+      ]);
       core.SettingsStore.getState().reset();
       core.ThemeStore.getState().setTheme('light');
       const counts = await backup.importBackup(new Blob([backupText], { type: 'application/json' }));
-      const after = await Promise.all([core.db.projects.toArray(), core.db.tasks.toArray(), core.db.subtasks.toArray(), core.db.sessions.toArray()]);
+      const after = await Promise.all([
+        core.db.projects.toArray(),
+        core.db.tasks.toArray(),
+        core.db.subtasks.toArray(),
+        core.db.sessions.toArray(),
+      ]);
       return {
         counts,
         same: JSON.stringify(after) === JSON.stringify(before),
@@ -64,7 +116,13 @@ describe('data files in the browser', () => {
         dark: document.documentElement.classList.contains('dark'),
       };
     }, text);
-    expect(restored).toEqual({ counts: { projects: 2, tasks: 1, sessions: 2 }, same: true, focusMin: 40, theme: 'dark', dark: true });
+    expect(restored).toEqual({
+      counts: { projects: 2, tasks: 1, sessions: 2 },
+      same: true,
+      focusMin: 40,
+      theme: 'dark',
+      dark: true,
+    });
   });
 
   it('refuses a file that is not a backup with the catalog text and keeps the records', async () => {

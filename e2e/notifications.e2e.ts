@@ -25,7 +25,10 @@ async function recordNotifications(page: Page) {
       const { body, icon, badge, tag, silent } = options ?? {};
       return { body, icon, badge, tag, silent: silent ?? undefined };
     };
-    ServiceWorkerRegistration.prototype.showNotification = async function (title: string, options?: NotificationOptions) {
+    ServiceWorkerRegistration.prototype.showNotification = async function (
+      title: string,
+      options?: NotificationOptions,
+    ) {
       shown.push({ via: 'registration', title, options: copy(options) });
     };
     const Real = window.Notification;

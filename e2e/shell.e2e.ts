@@ -6,9 +6,7 @@ const app = useApp();
 
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('dark'));
 const themeColours = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content')),
-  );
+  page.evaluate(() => [...document.querySelectorAll('meta[name="theme-color"]')].map((m) => m.getAttribute('content')));
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
 /** Seeds the key-value store once per context, before any of the page's code. */
@@ -37,16 +35,19 @@ describe('theme before the first paint', () => {
     ['light', 'dark', false],
     [null, 'light', false],
     ['Dark', 'dark', false],
-  ] as const)('stored %s with a %s system marks the root dark: %s, with no app code run', async (stored, scheme, dark) => {
-    const context = await app.newContext({ colorScheme: scheme });
-    const page = await context.newPage();
-    if (stored) await seed({ 'tocka-theme': stored })(page);
-    // Only the start page's own step runs: the app's script never arrives.
-    await page.route('**/assets/*.js', (route) => route.abort());
-    await page.goto('/');
-    expect(await isDark(page)).toBe(dark);
-    expect(await page.evaluate(() => window.__tocka)).toBeUndefined();
-  });
+  ] as const)(
+    'stored %s with a %s system marks the root dark: %s, with no app code run',
+    async (stored, scheme, dark) => {
+      const context = await app.newContext({ colorScheme: scheme });
+      const page = await context.newPage();
+      if (stored) await seed({ 'tocka-theme': stored })(page);
+      // Only the start page's own step runs: the app's script never arrives.
+      await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto('/');
+      expect(await isDark(page)).toBe(dark);
+      expect(await page.evaluate(() => window.__tocka)).toBeUndefined();
+    },
+  );
 });
 
 describe('theme at start-up', () => {
@@ -104,8 +105,16 @@ describe('routes and tabs', () => {
   it("runs the timer's restore once at start-up: a stored running interval comes back paused", async () => {
     const endsAt = Date.now() + 10 * 60_000;
     const state = {
-      mode: 'focus', status: 'running', totalSec: 1500, remainingSec: 600, endsAt, startedAt: endsAt - 1500_000,
-      accumulatedSec: 0, segmentStartMs: endsAt - 1500_000, completedFocusInCycle: 0, activeTaskId: null,
+      mode: 'focus',
+      status: 'running',
+      totalSec: 1500,
+      remainingSec: 600,
+      endsAt,
+      startedAt: endsAt - 1500_000,
+      accumulatedSec: 0,
+      segmentStartMs: endsAt - 1500_000,
+      completedFocusInCycle: 0,
+      activeTaskId: null,
     };
     const page = await app.open('/', { before: seed({ 'tocka-timer': JSON.stringify({ state, version: 1 }) }) });
     const timer = await page.evaluate(() => {

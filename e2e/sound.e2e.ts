@@ -239,7 +239,9 @@ describe('noise beds', () => {
     // A constant draw of 0.6 makes the brown bed a steady 3.5 × 0.2 = 0.7, so the output shows the gain itself.
     const x = await page.evaluate(async () => {
       const lab = window.__soundLab!;
-      const { buffer } = await lab.render({ seconds: 10, sampleRate: 8000, random: () => 0.6 }, (e) => e.setMix({ ocean: 1 }));
+      const { buffer } = await lab.render({ seconds: 10, sampleRate: 8000, random: () => 0.6 }, (e) =>
+        e.setMix({ ocean: 1 }),
+      );
       return lab.samples(buffer);
     });
     const gain = (t: number) => x[Math.round(t * 8000)] / 0.7;
@@ -406,6 +408,7 @@ describe.runIf(wavFolder)('listening files', () => {
       }
       return out;
     }, alarms);
-    for (const [name, samples] of Object.entries(sounds)) writeFileSync(join(wavFolder!, `${name}.wav`), wav(samples, 44_100));
+    for (const [name, samples] of Object.entries(sounds))
+      writeFileSync(join(wavFolder!, `${name}.wav`), wav(samples, 44_100));
   });
 });

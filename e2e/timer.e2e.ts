@@ -78,7 +78,13 @@ describe('timer in the browser', () => {
     const [session] = await sessions(again);
     expect(session).toMatchObject({ mode: 'focus', completed: true, durationSec: 60 });
     expect(session.endedAt).toBeGreaterThanOrEqual(later);
-    expect(await timer(again)).toMatchObject({ mode: 'short', status: 'idle', totalSec: 300, remainingSec: 300, endsAt: null });
+    expect(await timer(again)).toMatchObject({
+      mode: 'short',
+      status: 'idle',
+      totalSec: 300,
+      remainingSec: 300,
+      endsAt: null,
+    });
   });
 
   it('completes an interval that ended while the page was hidden as soon as it is shown', async () => {

@@ -31,7 +31,12 @@ const fences = [
   {
     folder: 'device',
     modules: [/^@capacitor\//],
-    globals: [/\bnew Notification\b/, /\bNotification\.(permission|requestPermission)\b/, /navigator\.wakeLock/, /navigator\.vibrate/],
+    globals: [
+      /\bnew Notification\b/,
+      /\bNotification\.(permission|requestPermission)\b/,
+      /navigator\.wakeLock/,
+      /navigator\.vibrate/,
+    ],
   },
 ];
 
@@ -40,7 +45,9 @@ for (const file of files) {
   const text = readFileSync(file, 'utf8');
   const top = topOf(file);
   const where = relative(process.cwd(), file);
-  for (const match of text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+  for (const match of text.matchAll(
+    /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g,
+  )) {
     const spec = match[1] ?? match[2];
     if (spec.startsWith('.')) {
       const target = resolveImport(file, spec);
@@ -48,7 +55,8 @@ for (const file of files) {
       const targetTop = topOf(target);
       const isIndex = /^index\.tsx?$/.test(relative(join(root, targetTop), target));
       if (targetTop !== top && !isIndex) problems.push(`${where}: imports ${spec}; use the index of src/${targetTop}`);
-      if (targetTop === top && isIndex && file !== target) problems.push(`${where}: imports its own folder's index (${spec})`);
+      if (targetTop === top && isIndex && file !== target)
+        problems.push(`${where}: imports its own folder's index (${spec})`);
     } else {
       for (const fence of fences) {
         if (fence.folder !== top && fence.modules.some((m) => m.test(spec)))
@@ -60,7 +68,8 @@ for (const file of files) {
   const code = text.replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
   for (const fence of fences) {
     if (fence.folder === top) continue;
-    for (const g of fence.globals) if (g.test(code)) problems.push(`${where}: uses ${g.source}, which belongs in src/${fence.folder}`);
+    for (const g of fence.globals)
+      if (g.test(code)) problems.push(`${where}: uses ${g.source}, which belongs in src/${fence.folder}`);
   }
   if (/\bconsole\.\w+\(/.test(code)) problems.push(`${where}: logs to the console`);
 }

@@ -1,5 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, LanguageStore, SettingsStore, ThemeStore, type Project, type Session, type Subtask, type Task } from '../core';
+import {
+  AppDatabase,
+  LanguageStore,
+  SettingsStore,
+  ThemeStore,
+  type Project,
+  type Session,
+  type Subtask,
+  type Task,
+} from '../core';
 import { backupFileName, exportBackup, importBackup } from './backup';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
@@ -35,7 +44,8 @@ async function contents(db: AppDatabase): Promise<Tables> {
 }
 
 const fileOf = (text: string) => new Blob([text]);
-const backupText = (fields: Record<string, unknown>) => JSON.stringify({ app: 'tocka', version: 1, exportedAt: 0, ...fields });
+const backupText = (fields: Record<string, unknown>) =>
+  JSON.stringify({ app: 'tocka', version: 1, exportedAt: 0, ...fields });
 
 const existing: Tables = {
   projects: [project('p-old')],
@@ -107,7 +117,12 @@ describe('export then import', () => {
 
   it('offers no file when a table cannot be read', async () => {
     const failing = { toArray: () => Promise.reject(new Error('read failed')) };
-    const broken = { projects: failing, tasks: failing, subtasks: failing, sessions: failing } as unknown as AppDatabase;
+    const broken = {
+      projects: failing,
+      tasks: failing,
+      subtasks: failing,
+      sessions: failing,
+    } as unknown as AppDatabase;
     const save = recordingSaveFile();
     await expect(exportBackup({ database: broken, save })).resolves.toBeUndefined();
     expect(save.files).toEqual([]);
@@ -145,9 +160,17 @@ describe('import failures change nothing', () => {
     ['"app" in another case', backupText({ app: 'Tocka', data: {}, ...withSettings }), errInvalid],
     ['no "app"', JSON.stringify({ data: {}, ...withSettings }), errInvalid],
     ['no "data"', backupText(withSettings), errInvalid],
-    ...([null, false, 0, ''] as const).map((data) => [`"data" ${JSON.stringify(data)}`, backupText({ data, ...withSettings }), errInvalid]),
+    ...([null, false, 0, ''] as const).map((data) => [
+      `"data" ${JSON.stringify(data)}`,
+      backupText({ data, ...withSettings }),
+      errInvalid,
+    ]),
     // Without the object check, each of these would empty the four tables and report success.
-    ...([[], 'tables', 7, true] as const).map((data) => [`"data" ${JSON.stringify(data)}`, backupText({ data, ...withSettings }), errInvalid]),
+    ...([[], 'tables', 7, true] as const).map((data) => [
+      `"data" ${JSON.stringify(data)}`,
+      backupText({ data, ...withSettings }),
+      errInvalid,
+    ]),
     ['a table that is not a list', backupText({ data: { tasks: { t1: task('t1') } }, ...withSettings }), errInvalid],
     ['a table that is null', backupText({ data: { sessions: null }, ...withSettings }), errInvalid],
   ])('%s fails with the catalog text', async (_, text, message) => {
@@ -165,9 +188,14 @@ describe('import failures change nothing', () => {
     ['two tasks with one id', { tasks: [task('t1'), task('t1')] }],
     ['a session without an id', { sessions: [session('s1'), { ...session('s2'), id: undefined }] }],
     ['a project that is not a record', { projects: [project('p1'), null] }],
-    ['a duplicate in the last table written', { projects: [project('p1')], tasks: [task('t1')], sessions: [session('s'), session('s')] }],
+    [
+      'a duplicate in the last table written',
+      { projects: [project('p1')], tasks: [task('t1')], sessions: [session('s'), session('s')] },
+    ],
   ])('%s: the database refuses it and all four tables keep their contents', async (_, data) => {
-    const error = await importBackup(fileOf(backupText({ data, ...withSettings })), { database }).catch((e: unknown) => e);
+    const error = await importBackup(fileOf(backupText({ data, ...withSettings })), { database }).catch(
+      (e: unknown) => e,
+    );
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toMatch(/^(Couldn't read|Not a valid)/);
     await expectUnchanged();
@@ -179,7 +207,11 @@ describe('import', () => {
 
   it('empties all four tables for a "data" that is an empty object, keeping settings and theme without them', async () => {
     SettingsStore.getState().update({ focusMin: 30 });
-    await expect(importBackup(fileOf(backupText({ data: {} })), { database })).resolves.toEqual({ projects: 0, tasks: 0, sessions: 0 });
+    await expect(importBackup(fileOf(backupText({ data: {} })), { database })).resolves.toEqual({
+      projects: 0,
+      tasks: 0,
+      sessions: 0,
+    });
     expect(await contents(database)).toEqual({ projects: [], tasks: [], subtasks: [], sessions: [] });
     expect(SettingsStore.getState().focusMin).toBe(30);
     expect(ThemeStore.getState().theme).toBe('light');
@@ -207,7 +239,9 @@ describe('import', () => {
     const odd = { ...project('p1'), icon: 'star' };
     const damaged = { id: 't1', title: 'Old task', estimatedTockas: 0, priority: 'urgent', order: -0.5 };
     const stray = { ...session('s1'), projectId: 'missing', source: 'watch' };
-    const text = backupText({ data: { projects: [odd], tasks: [damaged], subtasks: [subtask('st1', 'gone')], sessions: [stray] } });
+    const text = backupText({
+      data: { projects: [odd], tasks: [damaged], subtasks: [subtask('st1', 'gone')], sessions: [stray] },
+    });
 
     await importBackup(fileOf(text), { database, now: () => 123 });
 

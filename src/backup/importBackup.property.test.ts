@@ -1,6 +1,16 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { AppDatabase, normalizeTask, SettingsStore, ThemeStore, isRecord, type Project, type Session, type Subtask, type Task } from '../core';
+import {
+  AppDatabase,
+  normalizeTask,
+  SettingsStore,
+  ThemeStore,
+  isRecord,
+  type Project,
+  type Session,
+  type Subtask,
+  type Task,
+} from '../core';
 import { buildBackup, importBackup, serializeBackup } from './backup';
 
 const tableNames = ['projects', 'tasks', 'subtasks', 'sessions'] as const;
@@ -34,7 +44,13 @@ const taskArb: fc.Arbitrary<Task> = fc.record({
   order: fc.nat(20),
   createdAt: moment,
 });
-const subtaskArb: fc.Arbitrary<Subtask> = fc.record({ id, taskId: id, title: text, completed: fc.boolean(), order: fc.nat(20) });
+const subtaskArb: fc.Arbitrary<Subtask> = fc.record({
+  id,
+  taskId: id,
+  title: text,
+  completed: fc.boolean(),
+  order: fc.nat(20),
+});
 const sessionArb: fc.Arbitrary<Session> = fc.record({
   id,
   mode: fc.constantFrom('focus', 'short', 'long'),
@@ -47,7 +63,8 @@ const sessionArb: fc.Arbitrary<Session> = fc.record({
   completed: fc.boolean(),
 });
 
-const unique = <T extends { id: string }>(arb: fc.Arbitrary<T>) => fc.uniqueArray(arb, { selector: (r) => r.id, maxLength: 5 });
+const unique = <T extends { id: string }>(arb: fc.Arbitrary<T>) =>
+  fc.uniqueArray(arb, { selector: (r) => r.id, maxLength: 5 });
 const tablesArb: fc.Arbitrary<Tables> = fc.record({
   projects: unique(projectArb),
   tasks: unique(taskArb),
@@ -63,7 +80,10 @@ const corruption: fc.Arbitrary<Corruption> = fc.oneof(
   fc.constant<Corruption>((t) => t),
   fc.double({ min: 0, max: 1, noNaN: true }).map<Corruption>((at) => (t) => t.slice(0, Math.floor(at * t.length))),
   fc
-    .tuple(fc.double({ min: 0, max: 1, noNaN: true }), fc.constantFrom('"', ',', '{', '}', '[', ']', ':', '0', 'x', ' ', ''))
+    .tuple(
+      fc.double({ min: 0, max: 1, noNaN: true }),
+      fc.constantFrom('"', ',', '{', '}', '[', ']', ':', '0', 'x', ' ', ''),
+    )
     .map<Corruption>(([at, c]) => (t) => {
       const i = Math.floor(at * (t.length - 1));
       return t.slice(0, i) + c + t.slice(i + 1);
@@ -132,12 +152,16 @@ afterAll(async () => {
 });
 
 async function fill(db: AppDatabase, tables: Tables) {
-  await db.transaction('rw', tableNames.map((name) => db.table(name)), async () => {
-    for (const name of tableNames) {
-      await db.table(name).clear();
-      await db.table(name).bulkAdd(tables[name]);
-    }
-  });
+  await db.transaction(
+    'rw',
+    tableNames.map((name) => db.table(name)),
+    async () => {
+      for (const name of tableNames) {
+        await db.table(name).clear();
+        await db.table(name).bulkAdd(tables[name]);
+      }
+    },
+  );
 }
 
 describe('importBackup under damage', () => {

@@ -12,11 +12,11 @@ function readLine(line: string): string[] {
   for (let i = 0; i < line.length; i++) {
     const c = line[i];
     if (quoted) {
-      if (c === '"' && line[i + 1] === '"') (field += '"'), i++;
+      if (c === '"' && line[i + 1] === '"') ((field += '"'), i++);
       else if (c === '"') quoted = false;
       else field += c;
     } else if (c === '"') quoted = true;
-    else if (c === ',') fields.push(field), (field = '');
+    else if (c === ',') (fields.push(field), (field = ''));
     else field += c;
   }
   fields.push(field);
@@ -25,7 +25,8 @@ function readLine(line: string): string[] {
 
 const rows = (text: string) => text.slice(1).split('\n');
 
-const at = (month: number, day: number, hour: number, minute: number) => new Date(2024, month - 1, day, hour, minute).getTime();
+const at = (month: number, day: number, hour: number, minute: number) =>
+  new Date(2024, month - 1, day, hour, minute).getTime();
 
 beforeEach(() => LanguageStore.getState().setPref('en'));
 
@@ -85,8 +86,16 @@ describe('sessionsCsv', () => {
 
   it('writes the mode names of the current language', () => {
     LanguageStore.getState().setPref('ko');
-    const text = sessionsCsv([session('a', { startedAt: at(1, 2, 3, 4) }), session('b', { startedAt: at(1, 2, 3, 5), mode: 'short' })], [], []);
-    expect(rows(text).slice(1).map((line) => line.split(',')[2])).toEqual(['집중', '짧은 휴식']);
+    const text = sessionsCsv(
+      [session('a', { startedAt: at(1, 2, 3, 4) }), session('b', { startedAt: at(1, 2, 3, 5), mode: 'short' })],
+      [],
+      [],
+    );
+    expect(
+      rows(text)
+        .slice(1)
+        .map((line) => line.split(',')[2]),
+    ).toEqual(['집중', '짧은 휴식']);
   });
 
   it.each([
@@ -102,7 +111,11 @@ describe('sessionsCsv', () => {
   });
 
   it('guards task titles and project names against formulas', () => {
-    const text = sessionsCsv([session('a', { taskId: 't', projectId: 'p' })], [task('t', { title: '=1+1' })], [project('p', { name: '@SUM(A1)' })]);
+    const text = sessionsCsv(
+      [session('a', { taskId: 't', projectId: 'p' })],
+      [task('t', { title: '=1+1' })],
+      [project('p', { name: '@SUM(A1)' })],
+    );
     expect(readLine(rows(text)[1]).slice(5)).toEqual(["'=1+1", "'@SUM(A1)"]);
   });
 });
@@ -116,14 +129,20 @@ describe('exportSessionsCsv', () => {
 
   it('offers every stored session as a CSV file named after the local day', async () => {
     await database.projects.add(project('p1', { name: 'Work', archived: true }));
-    await database.sessions.bulkAdd([session('s2', { startedAt: at(5, 2, 8, 0) }), session('s1', { startedAt: at(5, 1, 8, 0), projectId: 'p1' })]);
+    await database.sessions.bulkAdd([
+      session('s2', { startedAt: at(5, 2, 8, 0) }),
+      session('s1', { startedAt: at(5, 1, 8, 0), projectId: 'p1' }),
+    ]);
     const save = recordingSaveFile();
     await exportSessionsCsv({ database, save, now: () => at(5, 3, 23, 59) });
     expect(save.files).toHaveLength(1);
     const [file] = save.files;
     expect(file.fileName).toBe('tocka-sessions-20240503.csv');
     expect(file.type).toBe('text/csv;charset=utf-8');
-    expect(rows(file.content).slice(1)).toEqual(['2024-05-01,08:00,Focus,25.0,O,,Work', '2024-05-02,08:00,Focus,25.0,O,,']);
+    expect(rows(file.content).slice(1)).toEqual([
+      '2024-05-01,08:00,Focus,25.0,O,,Work',
+      '2024-05-02,08:00,Focus,25.0,O,,',
+    ]);
   });
 
   it('offers nothing when a table cannot be read', async () => {

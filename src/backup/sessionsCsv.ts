@@ -1,7 +1,16 @@
 // The session log as a CSV file for spreadsheets: UTF-8 with a byte-order mark, a header in the current
 // language, one line per session by start time, lines joined by a line feed with none after the last.
 import { format } from 'date-fns';
-import { db, listSessions, translate, type AppDatabase, type MessageKey, type Project, type Session, type Task } from '../core';
+import {
+  db,
+  listSessions,
+  translate,
+  type AppDatabase,
+  type MessageKey,
+  type Project,
+  type Session,
+  type Task,
+} from '../core';
 import { downloadFile, type SaveFile } from './downloadFile';
 
 export const csvMediaType = 'text/csv;charset=utf-8';
@@ -29,7 +38,11 @@ function localDate(at: Date): string {
 }
 
 /** The file's text for the given records. Sessions go by `startedAt`; equal ones keep their given order. */
-export function sessionsCsv(sessions: readonly Session[], tasks: readonly Task[], projects: readonly Project[]): string {
+export function sessionsCsv(
+  sessions: readonly Session[],
+  tasks: readonly Task[],
+  projects: readonly Project[],
+): string {
   const titles = new Map(tasks.map((t) => [t.id, t.title]));
   const names = new Map(projects.map((p) => [p.id, p.name]));
   const lines = [headerKeys.map((key) => translate(key)).join(',')];

@@ -152,7 +152,15 @@ describe('AppDatabase', () => {
 
   it('adds a session with a fresh id and keeps every field', async () => {
     const d = freshDb();
-    const fields = session({ taskId: 't', projectId: 'p', startedAt: 5, endedAt: 6, durationSec: 61, plannedSec: 1500, completed: false });
+    const fields = session({
+      taskId: 't',
+      projectId: 'p',
+      startedAt: 5,
+      endedAt: 6,
+      durationSec: 61,
+      plannedSec: 1500,
+      completed: false,
+    });
     const id = await addSession(fields, d);
     expect(await d.sessions.get(id)).toEqual({ ...fields, id });
   });

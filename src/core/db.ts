@@ -66,7 +66,8 @@ export function normalizeTask<T extends Record<string, unknown>>(task: T, now: (
   t.note = typeof t.note === 'string' ? t.note : '';
   t.estimatedTockas = Math.max(1, Math.trunc(isFiniteNumber(t.estimatedTockas) ? t.estimatedTockas : 1));
   t.completedTockas = Math.max(0, Math.trunc(isFiniteNumber(t.completedTockas) ? t.completedTockas : 0));
-  t.priority = typeof t.priority === 'string' && (priorities as readonly string[]).includes(t.priority) ? t.priority : 'none';
+  t.priority =
+    typeof t.priority === 'string' && (priorities as readonly string[]).includes(t.priority) ? t.priority : 'none';
   t.dueDate = isFiniteNumber(t.dueDate) ? t.dueDate : null;
   t.remindAt = isFiniteNumber(t.remindAt) ? t.remindAt : null;
   t.repeat = typeof t.repeat === 'string' && (repeats as readonly string[]).includes(t.repeat) ? t.repeat : 'none';

@@ -53,10 +53,7 @@ export interface PersistedStoreOptions<Fields extends object, State extends Fiel
   fields?: readonly (keyof Fields & string)[];
   /** Brings an older (or newer) stored state forward; without one another version gives the defaults. */
   migrate?: (state: unknown, version: number) => Record<string, unknown>;
-  operations: (
-    set: (patch: Partial<Fields>) => void,
-    get: () => State,
-  ) => Omit<State, keyof Fields>;
+  operations: (set: (patch: Partial<Fields>) => void, get: () => State) => Omit<State, keyof Fields>;
   /** The key-value store; the browser's when absent, null for memory only. */
   storage?: KeyValueStore | null;
 }

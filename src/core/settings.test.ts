@@ -39,7 +39,11 @@ describe('SettingsStore persistence', () => {
     const { store, writes } = memoryStore();
     const s = settingsStore(store);
     expect(s.getState().focusMin).toBe(25);
-    expect(s.getState().timerPresets.map((p) => p.name)).toEqual(['preset.classic', 'preset.longFocus', 'preset.deepWork']);
+    expect(s.getState().timerPresets.map((p) => p.name)).toEqual([
+      'preset.classic',
+      'preset.longFocus',
+      'preset.deepWork',
+    ]);
     expect(writes).toEqual([]);
   });
 
@@ -82,7 +86,10 @@ describe('SettingsStore persistence', () => {
     const { store } = memoryStore();
     const s = settingsStore(store);
     s.getState().update({
-      timerPresets: [...s.getState().timerPresets, { name: 'Mine', focusMin: 1, shortMin: 1, longMin: 1, longBreakInterval: 2 }],
+      timerPresets: [
+        ...s.getState().timerPresets,
+        { name: 'Mine', focusMin: 1, shortMin: 1, longMin: 1, longBreakInterval: 2 },
+      ],
       soundPresets: [{ name: 'Rainy', mix: { rain: 1 } }],
       focusMin: 99,
     });
@@ -230,7 +237,10 @@ describe('settings migration', () => {
   });
 
   it('runs no step on version 4 and rewrites it as version 3', () => {
-    mem.data.set('tocka-settings', envelope({ focusMin: 33, whiteNoise: 'rain', timerPresets: [{ name: '클래식' }] }, 4));
+    mem.data.set(
+      'tocka-settings',
+      envelope({ focusMin: 33, whiteNoise: 'rain', timerPresets: [{ name: '클래식' }] }, 4),
+    );
     const s = settingsStore(mem.store);
     const written = stored(mem.data);
     expect(written.version).toBe(3);

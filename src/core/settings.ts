@@ -134,7 +134,10 @@ export const SettingsStore = createPersistedStore<Settings, SettingsState>({
  * Length in whole seconds of an interval of `mode`. A length that is not a finite number (a damaged store or
  * a hand-edited backup) falls back to that field's default rather than giving NaN.
  */
-export function durationSecFor(settings: Pick<Settings, 'focusMin' | 'shortMin' | 'longMin'>, mode: Mode | string): number {
+export function durationSecFor(
+  settings: Pick<Settings, 'focusMin' | 'shortMin' | 'longMin'>,
+  mode: Mode | string,
+): number {
   const field = mode === 'focus' ? 'focusMin' : mode === 'short' ? 'shortMin' : 'longMin';
   const raw: unknown = settings[field];
   const minutes = typeof raw === 'number' && Number.isFinite(raw) ? raw : defaultSettings[field];

@@ -6,7 +6,12 @@ import { browserServiceWorker, browserWebNotifications } from './webNotification
 import { browserPageVisibility, browserWakeLock, createWakeLock } from './wakeLock';
 import { browserVibration, createVibration } from './vibration';
 
-export type { LocalNotification, LocalNotificationsPort, NotificationActionType, NotificationChannel } from './notifications';
+export type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationActionType,
+  NotificationChannel,
+} from './notifications';
 export type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
 export type { HeldWakeLock, PageVisibilityPort, WakeLockPort } from './wakeLock';
 export type { NotificationActions, NotificationService, SessionEndOptions } from './notificationService';
@@ -22,7 +27,13 @@ export {
   webNotificationTag,
 } from './notificationService';
 export { createWakeLock } from './wakeLock';
-export { capacitorNotifications, browserServiceWorker, browserWebNotifications, browserWakeLock, browserPageVisibility };
+export {
+  capacitorNotifications,
+  browserServiceWorker,
+  browserWebNotifications,
+  browserWakeLock,
+  browserPageVisibility,
+};
 
 export const notifications = createNotificationService({
   plugin: capacitorNotifications,

@@ -23,8 +23,7 @@ function setup(options: { native?: boolean; web?: Parameters<typeof createFakeWe
   return { plugin, web, service, timers };
 }
 
-const scheduled = (plugin: FakeNotifications) =>
-  plugin.calls.flatMap((c) => (c.op === 'schedule' ? c.args[0] : []));
+const scheduled = (plugin: FakeNotifications) => plugin.calls.flatMap((c) => (c.op === 'schedule' ? c.args[0] : []));
 const withoutExactCheck = (plugin: FakeNotifications) =>
   plugin.calls.filter((c) => c.op !== 'checkExactNotificationSetting');
 
@@ -86,36 +85,39 @@ describe('the end-of-interval notification on the phone', () => {
     ['sound off', { sound: false }, { channelId: 'tocka_alarm_silent' }],
     ['sound on', { sound: true }, {}],
     ['no sound flag', undefined, {}],
-  ])('with %s: creates the channel first, then cancels and schedules notification 1', async (_case, options, channel) => {
-    const { plugin, service } = setup();
-    await service.scheduleSessionEndNotification(endsAt, 'focus', options);
-    expect(plugin.calls).toEqual([
-      { op: 'createChannel', args: [silentChannel] },
-      { op: 'checkExactNotificationSetting', args: [] },
-      { op: 'cancel', args: [[1]] },
-      {
-        op: 'schedule',
-        args: [
-          [
-            {
-              id: 1,
-              title: 'Focus done! 🎉',
-              body: 'Time for a Short Break. Take a breather.',
-              ...channel,
-              schedule: { at: new Date(endsAt), allowWhileIdle: true },
-            },
+  ])(
+    'with %s: creates the channel first, then cancels and schedules notification 1',
+    async (_case, options, channel) => {
+      const { plugin, service } = setup();
+      await service.scheduleSessionEndNotification(endsAt, 'focus', options);
+      expect(plugin.calls).toEqual([
+        { op: 'createChannel', args: [silentChannel] },
+        { op: 'checkExactNotificationSetting', args: [] },
+        { op: 'cancel', args: [[1]] },
+        {
+          op: 'schedule',
+          args: [
+            [
+              {
+                id: 1,
+                title: 'Focus done! 🎉',
+                body: 'Time for a Short Break. Take a breather.',
+                ...channel,
+                schedule: { at: new Date(endsAt), allowWhileIdle: true },
+              },
+            ],
           ],
-        ],
-      },
-    ]);
-    expect(silentChannel).toEqual({
-      id: 'tocka_alarm_silent',
-      name: 'Tocka · Vibration only',
-      importance: 4,
-      vibration: true,
-      visibility: 1,
-    });
-  });
+        },
+      ]);
+      expect(silentChannel).toEqual({
+        id: 'tocka_alarm_silent',
+        name: 'Tocka · Vibration only',
+        importance: 4,
+        vibration: true,
+        visibility: 1,
+      });
+    },
+  );
 
   it('asks for the channel and the exact-alarm setting once per run, and words the end of a break', async () => {
     const { plugin, service } = setup();
@@ -130,7 +132,12 @@ describe('the end-of-interval notification on the phone', () => {
   it('schedules inexact alarms where the phone refuses exact ones, instead of opening its settings', async () => {
     const plugin = createFakeNotifications({ exactAlarm: 'denied' });
     const web = createFakeWeb();
-    const service = createNotificationService({ plugin: plugin.port, web: web.notifications, serviceWorker: web.serviceWorker, now: () => now });
+    const service = createNotificationService({
+      plugin: plugin.port,
+      web: web.notifications,
+      serviceWorker: web.serviceWorker,
+      now: () => now,
+    });
     await service.scheduleSessionEndNotification(endsAt, 'focus');
     await service.scheduleTaskReminder(task());
     expect(scheduled(plugin).map((n) => n.isExactNotification)).toEqual([false, false]);
@@ -239,7 +246,12 @@ describe('task reminders', () => {
       task({ id: 'past', remindAt: now - 60_000 }),
       task({ id: 'b', title: 'Call' }),
     ]);
-    expect(withoutExactCheck(plugin).map((c) => [c.op, c.op === 'cancel' ? c.args[0] : c.op === 'schedule' ? c.args[0][0].title : null])).toEqual([
+    expect(
+      withoutExactCheck(plugin).map((c) => [
+        c.op,
+        c.op === 'cancel' ? c.args[0] : c.op === 'schedule' ? c.args[0][0].title : null,
+      ]),
+    ).toEqual([
       ['cancel', [reminderNotificationId('a')]],
       ['schedule', '⏰ Write the report'],
       ['cancel', [reminderNotificationId('b')]],
@@ -261,8 +273,20 @@ describe('notification actions', () => {
       op: 'registerActionTypes',
       args: [
         [
-          { id: 'TOCKA_RUN', actions: [{ id: 'pause', title: '일시정지' }, { id: 'stop', title: '종료' }] },
-          { id: 'TOCKA_PAUSED', actions: [{ id: 'resume', title: '시작' }, { id: 'stop', title: '종료' }] },
+          {
+            id: 'TOCKA_RUN',
+            actions: [
+              { id: 'pause', title: '일시정지' },
+              { id: 'stop', title: '종료' },
+            ],
+          },
+          {
+            id: 'TOCKA_PAUSED',
+            actions: [
+              { id: 'resume', title: '시작' },
+              { id: 'stop', title: '종료' },
+            ],
+          },
         ],
       ],
     });

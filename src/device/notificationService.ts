@@ -8,7 +8,12 @@
 // end notification, made while a schedule of it still waits for its channel, from arriving before that
 // schedule and leaving a notification pending for an interval that no longer runs.
 import { formatClock, translate, type Mode, type Task } from '../core';
-import type { LocalNotification, LocalNotificationsPort, NotificationActionType, NotificationChannel } from './notifications';
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationActionType,
+  NotificationChannel,
+} from './notifications';
 import type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
 
 export const sessionEndNotificationId = 1;
@@ -66,7 +71,8 @@ export function createNotificationService(deps: NotificationServiceDeps) {
   const { plugin, web, serviceWorker } = deps;
   const now = deps.now ?? Date.now;
   const setTimer = deps.setTimeout ?? ((run: () => void, ms: number) => globalThis.setTimeout(run, ms));
-  const clearTimer = deps.clearTimeout ?? ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const clearTimer =
+    deps.clearTimeout ?? ((handle: unknown) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>));
   const waitMs = deps.registrationWaitMs ?? registrationWaitMs;
 
   // Per-run flags, set before the first call so overlapping operations never repeat it.
@@ -179,8 +185,20 @@ export function createNotificationService(deps: NotificationServiceDeps) {
     const resume = translate('notif.action.resume');
     const stop = translate('notif.action.stop');
     return [
-      { id: runningActionType, actions: [{ id: 'pause', title: pause }, { id: 'stop', title: stop }] },
-      { id: pausedActionType, actions: [{ id: 'resume', title: resume }, { id: 'stop', title: stop }] },
+      {
+        id: runningActionType,
+        actions: [
+          { id: 'pause', title: pause },
+          { id: 'stop', title: stop },
+        ],
+      },
+      {
+        id: pausedActionType,
+        actions: [
+          { id: 'resume', title: resume },
+          { id: 'stop', title: stop },
+        ],
+      },
     ];
   }
 
@@ -221,7 +239,9 @@ export function createNotificationService(deps: NotificationServiceDeps) {
         const focus = mode === 'focus';
         // The phone's notification is written before the next mode is known, so it always names the short break.
         const title = translate(focus ? 'notif.focusDone.title' : 'notif.breakDone.title');
-        const body = focus ? translate('notif.focusDone.body', { mode: translate('mode.short') }) : translate('notif.breakDone.body');
+        const body = focus
+          ? translate('notif.focusDone.body', { mode: translate('mode.short') })
+          : translate('notif.breakDone.body');
         const exact = await exactness();
         await plugin.cancel([sessionEndNotificationId]);
         await plugin.schedule([
@@ -308,7 +328,9 @@ export function createNotificationService(deps: NotificationServiceDeps) {
         if (!web.exists() || web.permission() !== 'granted') return done;
         const focus = endedMode === 'focus';
         const title = translate(focus ? 'notif.focusDone.title' : 'notif.breakDone.title');
-        const body = focus ? translate('notif.focusDone.body', { mode: translate(`mode.${nextMode}`) }) : translate('notif.breakDone.body');
+        const body = focus
+          ? translate('notif.focusDone.body', { mode: translate(`mode.${nextMode}`) })
+          : translate('notif.breakDone.body');
         const options: WebNotificationOptions = {
           body,
           icon: webNotificationIcon,

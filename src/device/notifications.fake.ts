@@ -4,7 +4,10 @@
 import type { LocalNotification, LocalNotificationsPort, PermissionAnswer } from './notifications';
 
 export type NotificationCall = {
-  [K in Exclude<keyof LocalNotificationsPort, 'isNativePlatform'>]: { op: K; args: Parameters<LocalNotificationsPort[K]> };
+  [K in Exclude<keyof LocalNotificationsPort, 'isNativePlatform'>]: {
+    op: K;
+    args: Parameters<LocalNotificationsPort[K]>;
+  };
 }[Exclude<keyof LocalNotificationsPort, 'isNativePlatform'>];
 
 type Op = NotificationCall['op'];
@@ -29,7 +32,9 @@ export interface FakeNotifications {
   ops(): Op[];
 }
 
-export function createFakeNotifications(init: Partial<Pick<FakeNotifications, 'native' | 'permission' | 'exactAlarm'>> = {}): FakeNotifications {
+export function createFakeNotifications(
+  init: Partial<Pick<FakeNotifications, 'native' | 'permission' | 'exactAlarm'>> = {},
+): FakeNotifications {
   const listeners: ((actionId: string) => void)[] = [];
   const holds = new Map<Op, Promise<void>>();
 

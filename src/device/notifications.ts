@@ -64,7 +64,9 @@ export const capacitorNotifications = {
   cancel: (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
   registerActionTypes: (types) => LocalNotifications.registerActionTypes({ types }),
   addActionListener: async (listener) => {
-    await LocalNotifications.addListener('localNotificationActionPerformed', (performed) => listener(performed.actionId));
+    await LocalNotifications.addListener('localNotificationActionPerformed', (performed) =>
+      listener(performed.actionId),
+    );
   },
   checkExactNotificationSetting: async () => (await LocalNotifications.checkExactNotificationSetting()).exact_alarm,
 } satisfies LocalNotificationsPort;

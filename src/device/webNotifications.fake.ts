@@ -1,5 +1,11 @@
 // Recording stand-ins for the browser's notification facility and the offline-service registration.
-import type { NotificationRegistration, ServiceWorkerPort, WebNotificationOptions, WebNotificationPort, WebPermission } from './webNotifications';
+import type {
+  NotificationRegistration,
+  ServiceWorkerPort,
+  WebNotificationOptions,
+  WebNotificationPort,
+  WebPermission,
+} from './webNotifications';
 
 export interface ShownWebNotification {
   via: 'page' | 'registration';
@@ -20,7 +26,9 @@ export interface FakeWeb {
   worker: null | 'ready' | 'never' | 'failing';
 }
 
-export function createFakeWeb(init: Partial<Pick<FakeWeb, 'exists' | 'permission' | 'answer' | 'worker'>> = {}): FakeWeb {
+export function createFakeWeb(
+  init: Partial<Pick<FakeWeb, 'exists' | 'permission' | 'answer' | 'worker'>> = {},
+): FakeWeb {
   const registration: NotificationRegistration = {
     showNotification: async (title, options) => {
       if (fake.worker === 'failing') throw new TypeError('no active worker');
@@ -48,7 +56,10 @@ export function createFakeWeb(init: Partial<Pick<FakeWeb, 'exists' | 'permission
     },
     serviceWorker: {
       exists: () => fake.worker !== null,
-      ready: () => (fake.worker === 'never' ? new Promise<NotificationRegistration>(() => undefined) : Promise.resolve(registration)),
+      ready: () =>
+        fake.worker === 'never'
+          ? new Promise<NotificationRegistration>(() => undefined)
+          : Promise.resolve(registration),
     },
   };
   return fake;

@@ -211,7 +211,10 @@ export class FakeBufferSource extends FakeSource implements BufferSourceNodePort
     super(context, 'bufferSource');
   }
   override get endTime(): number | undefined {
-    const played = this.startTime !== undefined && this.buffer && !this.loop ? this.startTime + this.buffer.length / this.buffer.sampleRate : undefined;
+    const played =
+      this.startTime !== undefined && this.buffer && !this.loop
+        ? this.startTime + this.buffer.length / this.buffer.sampleRate
+        : undefined;
     if (played === undefined) return this.stopTime;
     return this.stopTime === undefined ? played : Math.min(played, this.stopTime);
   }

@@ -97,7 +97,13 @@ describe('building layers', () => {
     ['rain', 'white', ['highpass 900 Q1', 'gain 0.3', 'out'], null, null],
     ['ocean', 'brown', ['lowpass 550 Q1', 'gain 0.3', 'out'], [0.12, 0.175, 'gain of gain 0.3'], null],
     ['fire', 'brown', ['lowpass 800 Q1', 'gain 0.3', 'out'], null, 90],
-    ['stream', 'white', ['bandpass 1100 Q0.7', 'lowpass 3200 Q1', 'gain 0.3', 'out'], [0.4, 350, 'frequency of bandpass'], null],
+    [
+      'stream',
+      'white',
+      ['bandpass 1100 Q0.7', 'lowpass 3200 Q1', 'gain 0.3', 'out'],
+      [0.4, 350, 'frequency of bandpass'],
+      null,
+    ],
     ['birds', 'pink', ['lowpass 1200 Q1', 'gain 0.28', 'gain 0.3', 'out'], null, 700],
     ['cafe', 'brown', ['lowpass 520 Q1', 'gain 0.3', 'out'], null, 1600],
     ['forest-hum', 'brown', ['gain 0.3', 'out'], null, null],
@@ -445,7 +451,12 @@ describe('ticking', () => {
     const stage = engine.tickGain as FakeGain;
     expect([stage.gain.initial, stage.outputs[0]]).toEqual([1, ctx.destination]);
     const [first] = clicks(ctx);
-    expect([first.type, first.frequency.initial, first.startTime, round(first.stopTime!)]).toEqual(['square', 1100, 0.5, 0.56]);
+    expect([first.type, first.frequency.initial, first.startTime, round(first.stopTime!)]).toEqual([
+      'square',
+      1100,
+      0.5,
+      0.56,
+    ]);
     const envelope = first.outputs[0] as FakeGain;
     expect(envelope.outputs[0]).toBe(stage);
     expect(envelope.gain.calls.map((c) => [c.op, round(c.value), round(c.time)])).toEqual([
@@ -506,25 +517,28 @@ describe('alarms', () => {
     ['gong', [196, 233.08, 261.6, 392], 4, 2.62],
     ['birds', [2000, 2200, 2400, 2600, 2800], 5, 0.62],
     ['softpiano', [523.25, 659.25, 783.99], 3, 1.4],
-  ])('%s: tones at %j Hz through its own master stage and compressor, released after %d tones end', (id, freqs, count, ends) => {
-    const { ctx, engine } = setup();
-    ctx.advanceTo(10);
-    engine.playAlarm(id, 0.7);
-    const tones = clicksOf(ctx);
-    expect(tones).toHaveLength(count);
-    expect([...new Set(tones.map((o) => o.frequency.initial))].sort((a, b) => a - b)).toEqual(freqs);
-    expect(round(Math.max(...tones.map((o) => o.stopTime!)) - 10)).toBe(ends);
-    const master = (tones[0].outputs[0] as FakeGain).outputs[0] as FakeGain;
-    expect(master.gain.initial).toBe(0.7);
-    expect(master.outputs[0].constructor).toBe(FakeNode);
-    expect((master.outputs[0] as FakeNode).kind).toBe('compressor');
-    expect((master.outputs[0] as FakeNode).outputs[0]).toBe(ctx.destination);
+  ])(
+    '%s: tones at %j Hz through its own master stage and compressor, released after %d tones end',
+    (id, freqs, count, ends) => {
+      const { ctx, engine } = setup();
+      ctx.advanceTo(10);
+      engine.playAlarm(id, 0.7);
+      const tones = clicksOf(ctx);
+      expect(tones).toHaveLength(count);
+      expect([...new Set(tones.map((o) => o.frequency.initial))].sort((a, b) => a - b)).toEqual(freqs);
+      expect(round(Math.max(...tones.map((o) => o.stopTime!)) - 10)).toBe(ends);
+      const master = (tones[0].outputs[0] as FakeGain).outputs[0] as FakeGain;
+      expect(master.gain.initial).toBe(0.7);
+      expect(master.outputs[0].constructor).toBe(FakeNode);
+      expect((master.outputs[0] as FakeNode).kind).toBe('compressor');
+      expect((master.outputs[0] as FakeNode).outputs[0]).toBe(ctx.destination);
 
-    ctx.advanceTo(10 + ends - 0.001);
-    expect(master.connected).toBe(true);
-    ctx.advanceTo(10 + ends);
-    expect(ctx.connectedNodes()).toEqual([]);
-  });
+      ctx.advanceTo(10 + ends - 0.001);
+      expect(master.connected).toBe(true);
+      ctx.advanceTo(10 + ends);
+      expect(ctx.connectedNodes()).toEqual([]);
+    },
+  );
 
   it('shapes each tone: 0 at its start, its peak 10 ms later, 0.0001 at its duration, stop 20 ms after', () => {
     const { ctx, engine } = setup();

@@ -148,7 +148,13 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     if (kind === 'white') {
       for (let i = 0; i < length; i++) data[i] = white();
     } else if (kind === 'pink') {
-      let b0 = 0, b1 = 0, b2 = 0, b3 = 0, b4 = 0, b5 = 0, b6 = 0;
+      let b0 = 0,
+        b1 = 0,
+        b2 = 0,
+        b3 = 0,
+        b4 = 0,
+        b5 = 0,
+        b6 = 0;
       for (let i = 0; i < length; i++) {
         const w = white();
         b0 = 0.99886 * b0 + 0.0555179 * w;

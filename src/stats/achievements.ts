@@ -72,7 +72,11 @@ export function computeStreak(sessions: readonly Session[], reference: number): 
 }
 
 /** The ten badges, in the order of `badgeTable`. The streak ends with today by `now`, the current clock. */
-export function computeAchievements(sessions: readonly Session[], tasks: readonly Task[], now: number = Date.now()): Badge[] {
+export function computeAchievements(
+  sessions: readonly Session[],
+  tasks: readonly Task[],
+  now: number = Date.now(),
+): Badge[] {
   syncZone();
   const { completedCount: focusCount, completedSec: focusSec } = focusColumns(sessions);
   let tasksDone = 0;

@@ -72,7 +72,7 @@ function latest(sessions: readonly Session[], limit: number): Session[] {
   if (!ascending) return [...sessions].sort((a, b) => b.startedAt - a.startedAt).slice(0, limit);
   // Already ascending (as the period's query gives them): take runs of equal start times from the end.
   const picked: Session[] = [];
-  for (let end = sessions.length - 1; end >= 0 && picked.length < limit; ) {
+  for (let end = sessions.length - 1; end >= 0 && picked.length < limit;) {
     let start = end;
     while (start > 0 && sessions[start - 1].startedAt === sessions[end].startedAt) start--;
     for (let i = start; i <= end && picked.length < limit; i++) picked.push(sessions[i]);
@@ -84,7 +84,11 @@ function latest(sessions: readonly Session[], limit: number): Session[] {
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Up to 40 of the period's focus sessions (completed or not), latest first, with their task and colour. */
-export function buildHistory(focusSessions: readonly Session[], tasks: readonly Task[], projects: readonly Project[]): HistoryEntry[] {
+export function buildHistory(
+  focusSessions: readonly Session[],
+  tasks: readonly Task[],
+  projects: readonly Project[],
+): HistoryEntry[] {
   const picked = latest(focusSessions, historyLimit);
   // Only the picked sessions' tasks are needed; a set of their ids spares indexing every task.
   const wanted = new Set(picked.map((s) => s.taskId));

@@ -39,7 +39,9 @@ describe('periods', () => {
     const days = daysInRange(range);
     expect(days).toHaveLength(count);
     const first = new Date(range.from);
-    expect(days).toEqual(days.map((_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime()));
+    expect(days).toEqual(
+      days.map((_, i) => new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime()),
+    );
   });
 
   it.each([
@@ -57,22 +59,70 @@ const completedOn = (days: [number, number][]) => days.map(([m, d]) => session({
 
 describe('streaks', () => {
   it.each<[string, [number, number][], number, number]>([
-    ['four days across the 23-hour day', [[3, 8], [3, 9], [3, 10], [3, 11]], local(3, 11, 20), 4],
-    ['the 23-hour day missing', [[3, 9], [3, 11]], local(3, 11, 20), 1],
-    ['three days across the 25-hour day', [[11, 2], [11, 3], [11, 4]], local(11, 4, 8), 3],
-    ['the 25-hour day missing', [[11, 2], [11, 4]], local(11, 4, 8), 1],
-    ['yesterday and the day before, none today', [[3, 9], [3, 10]], local(3, 11, 20), 0],
+    [
+      'four days across the 23-hour day',
+      [
+        [3, 8],
+        [3, 9],
+        [3, 10],
+        [3, 11],
+      ],
+      local(3, 11, 20),
+      4,
+    ],
+    [
+      'the 23-hour day missing',
+      [
+        [3, 9],
+        [3, 11],
+      ],
+      local(3, 11, 20),
+      1,
+    ],
+    [
+      'three days across the 25-hour day',
+      [
+        [11, 2],
+        [11, 3],
+        [11, 4],
+      ],
+      local(11, 4, 8),
+      3,
+    ],
+    [
+      'the 25-hour day missing',
+      [
+        [11, 2],
+        [11, 4],
+      ],
+      local(11, 4, 8),
+      1,
+    ],
+    [
+      'yesterday and the day before, none today',
+      [
+        [3, 9],
+        [3, 10],
+      ],
+      local(3, 11, 20),
+      0,
+    ],
     ['70 days in a row', Array.from({ length: 70 }, (_, i): [number, number] => [1, 11 + i]), local(3, 20, 23), 70],
   ])('%s', (_, days, reference, streak) => {
     const sessions = completedOn(days);
     expect(computeStreak(sessions, reference)).toBe(streak);
     const badges = Object.fromEntries(computeAchievements(sessions, [], reference).map((b) => [b.id, b.progress]));
-    expect([badges.streak3, badges.streak7, badges.streak30]).toEqual([3, 7, 30].map((t) => `${Math.min(streak, t)}/${t}`));
+    expect([badges.streak3, badges.streak7, badges.streak30]).toEqual(
+      [3, 7, 30].map((t) => `${Math.min(streak, t)}/${t}`),
+    );
   });
 
   it('counts only completed focus sessions', () => {
     const sessions = [
-      ...completedOn([[3, 9], [3, 10]]),
+      ...completedOn([
+        [3, 9],
+        [3, 10],
+      ]),
       session({ startedAt: local(3, 11, 9), completed: false }),
       session({ startedAt: local(3, 11, 10), mode: 'short' }),
     ];
@@ -133,18 +183,33 @@ describe('trend', () => {
   it('labels a leap February on 1, 5, 10, 15, 20, 25 and 29 and marks the reference day', () => {
     const bars = trendOf('month', local(2, 14, 9));
     expect(bars).toHaveLength(29);
-    expect(bars.flatMap((b, i) => (b.label ? [`${i + 1}:${b.label}`] : []))).toEqual(['1:1', '5:5', '10:10', '15:15', '20:20', '25:25', '29:29']);
+    expect(bars.flatMap((b, i) => (b.label ? [`${i + 1}:${b.label}`] : []))).toEqual([
+      '1:1',
+      '5:5',
+      '10:10',
+      '15:15',
+      '20:20',
+      '25:25',
+      '29:29',
+    ]);
     expect(bars.findIndex((b) => b.active)).toBe(13);
     expect(bars.filter((b) => b.active)).toHaveLength(1);
   });
 
   it('labels March on 1, 5, ..., 30 and 31', () => {
-    expect(trendOf('month', local(3, 1)).filter((b) => b.label).map((b) => b.label)).toEqual(['1', '5', '10', '15', '20', '25', '30', '31']);
+    expect(
+      trendOf('month', local(3, 1))
+        .filter((b) => b.label)
+        .map((b) => b.label),
+    ).toEqual(['1', '5', '10', '15', '20', '25', '30', '31']);
   });
 
   it('gives the week seven labelled days from Monday, the 23-hour Sunday with its own sessions', () => {
     const reference = local(3, 10, 22);
-    const sessions = [session({ startedAt: local(3, 4, 9), durationSec: 600 }), session({ startedAt: local(3, 10, 23, 30), durationSec: 1200 })];
+    const sessions = [
+      session({ startedAt: local(3, 4, 9), durationSec: 600 }),
+      session({ startedAt: local(3, 10, 23, 30), durationSec: 1200 }),
+    ];
     const bars = trendOf('week', reference, sessions);
     expect(bars.map((b) => b.label)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(bars.map((b) => b.value)).toEqual([10, 0, 0, 0, 0, 0, 20]);
@@ -153,9 +218,17 @@ describe('trend', () => {
 
   it('gives the day 24 hours, labelled every six, the reference hour active', () => {
     const reference = local(3, 10, 14, 30);
-    const bars = trendOf('day', reference, [session({ startedAt: local(3, 10, 3, 10), durationSec: 90 }), session({ startedAt: local(3, 10, 23, 50), durationSec: 1500 })]);
+    const bars = trendOf('day', reference, [
+      session({ startedAt: local(3, 10, 3, 10), durationSec: 90 }),
+      session({ startedAt: local(3, 10, 23, 50), durationSec: 1500 }),
+    ]);
     expect(bars).toHaveLength(24);
-    expect(bars.flatMap((b, h) => (b.label ? [`${h}=${b.label}`] : []))).toEqual(['0=0:00', '6=6:00', '12=12:00', '18=18:00']);
+    expect(bars.flatMap((b, h) => (b.label ? [`${h}=${b.label}`] : []))).toEqual([
+      '0=0:00',
+      '6=6:00',
+      '12=12:00',
+      '18=18:00',
+    ]);
     expect(bars[3].value).toBe(1.5);
     expect(bars[23].value).toBe(25);
     expect(bars.findIndex((b) => b.active)).toBe(14);
@@ -193,12 +266,22 @@ describe('insights', () => {
       session({ startedAt: local(3, 11, 9, 40), durationSec: 30 }),
       session({ startedAt: local(3, 12, 11), durationSec: 600, mode: 'long' }),
     ];
-    expect(computeInsights(sessions)).toEqual({ bestWeekday: 'Monday', bestWeekdayMin: 25, bestHourLabel: '9:00–10:00', bestHourMin: 25 });
+    expect(computeInsights(sessions)).toEqual({
+      bestWeekday: 'Monday',
+      bestWeekdayMin: 25,
+      bestHourLabel: '9:00–10:00',
+      bestHourMin: 25,
+    });
   });
 
   it('counts a session wholly in the hour and day it started, rounding halves up', () => {
     const insights = computeInsights([session({ startedAt: local(3, 9, 23, 50), durationSec: 1530 })]);
-    expect(insights).toEqual({ bestWeekday: 'Saturday', bestWeekdayMin: 26, bestHourLabel: '23:00–0:00', bestHourMin: 26 });
+    expect(insights).toEqual({
+      bestWeekday: 'Saturday',
+      bestWeekdayMin: 26,
+      bestHourLabel: '23:00–0:00',
+      bestHourMin: 26,
+    });
   });
 });
 

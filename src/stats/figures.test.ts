@@ -4,7 +4,14 @@ import { computeAchievements, makeBadge } from './achievements';
 import { buildHistory, focusByProject } from './byProject';
 import { buildHeatmapDays, heatmapLevel } from './heatmap';
 import { computeInsights } from './insights';
-import { focusMinutesBetween, periodCompletedFocus, periodFocusSec, periodHasSessions, periodTasksDone, totalFocusSec } from './totals';
+import {
+  focusMinutesBetween,
+  periodCompletedFocus,
+  periodFocusSec,
+  periodHasSessions,
+  periodTasksDone,
+  totalFocusSec,
+} from './totals';
 import { project, session, task } from './records.fixture';
 
 beforeEach(() => LanguageStore.getState().setPref('en'));
@@ -28,7 +35,11 @@ describe('totals', () => {
   });
 
   it('counts minutes from a included to b excluded', () => {
-    const sessions = [session({ startedAt: 1000, durationSec: 90 }), session({ startedAt: 2000, durationSec: 60 }), session({ startedAt: 999, durationSec: 60 })];
+    const sessions = [
+      session({ startedAt: 1000, durationSec: 90 }),
+      session({ startedAt: 2000, durationSec: 60 }),
+      session({ startedAt: 999, durationSec: 60 }),
+    ];
     expect(focusMinutesBetween(sessions, 1000, 2000)).toBe(1.5);
     expect(focusMinutesBetween(sessions, 1000, 2001)).toBe(2.5);
   });
@@ -47,7 +58,10 @@ describe('totals', () => {
 
 describe('figures over several lists', () => {
   it('give each list its own results, whichever was asked last', () => {
-    const a = [session({ startedAt: Date.UTC(2024, 0, 1, 9), durationSec: 600 }), session({ startedAt: Date.UTC(2024, 0, 2, 9), durationSec: 60 })];
+    const a = [
+      session({ startedAt: Date.UTC(2024, 0, 1, 9), durationSec: 600 }),
+      session({ startedAt: Date.UTC(2024, 0, 2, 9), durationSec: 60 }),
+    ];
     const b = [session({ startedAt: Date.UTC(2024, 0, 5, 15), durationSec: 1200, completed: false })];
     const first = [totalFocusSec(a), computeInsights(a), computeAchievements(a, [], Date.UTC(2024, 0, 2, 12))];
     expect([totalFocusSec(b), computeInsights(b)?.bestHourMin]).toEqual([1200, 20]);
@@ -56,7 +70,10 @@ describe('figures over several lists', () => {
   });
 
   it('count a damaged start in the totals but under no hour or day', () => {
-    const sessions = [session({ startedAt: Number.NaN, durationSec: 600 }), session({ startedAt: Date.UTC(2024, 0, 1, 9), durationSec: 60 })];
+    const sessions = [
+      session({ startedAt: Number.NaN, durationSec: 600 }),
+      session({ startedAt: Date.UTC(2024, 0, 1, 9), durationSec: 60 }),
+    ];
     expect(totalFocusSec(sessions)).toBe(660);
     expect(computeInsights(sessions)?.bestHourMin).toBe(1);
     expect(buildHeatmapDays(sessions, Date.UTC(2024, 0, 1, 12)).reduce((sum, c) => sum + c.minutes, 0)).toBe(1);
@@ -68,8 +85,30 @@ describe('achievements', () => {
 
   it('with nothing logged, earns no badge and shows every threshold', () => {
     const badges = computeAchievements([], [], now);
-    expect(badges.map((b) => b.id)).toEqual(['first', 'p10', 'p50', 'p100', 'streak3', 'streak7', 'streak30', 'h10', 'h50', 'task25']);
-    expect(badges.map((b) => b.progress)).toEqual(['0/1', '0/10', '0/50', '0/100', '0/3', '0/7', '0/30', '0/10', '0/50', '0/25']);
+    expect(badges.map((b) => b.id)).toEqual([
+      'first',
+      'p10',
+      'p50',
+      'p100',
+      'streak3',
+      'streak7',
+      'streak30',
+      'h10',
+      'h50',
+      'task25',
+    ]);
+    expect(badges.map((b) => b.progress)).toEqual([
+      '0/1',
+      '0/10',
+      '0/50',
+      '0/100',
+      '0/3',
+      '0/7',
+      '0/30',
+      '0/10',
+      '0/50',
+      '0/25',
+    ]);
     expect(badges.some((b) => b.earned)).toBe(false);
     expect(badges[5].emoji).toBe('\u{1F5D3}\uFE0F');
   });
@@ -88,7 +127,11 @@ describe('achievements', () => {
       session({ completed: false, durationSec: 3600 * 20 }),
       session({ mode: 'long', durationSec: 3600 * 20 }),
     ];
-    const tasks = [task('a', { completed: true, completedAt: null }), task('b', { completed: true, completedAt: 5 }), task('c')];
+    const tasks = [
+      task('a', { completed: true, completedAt: null }),
+      task('b', { completed: true, completedAt: 5 }),
+      task('c'),
+    ];
     const badges = Object.fromEntries(computeAchievements(sessions, tasks, now).map((b) => [b.id, b]));
     expect(badges.p10).toMatchObject({ earned: true, progress: '10/10' });
     expect(badges.p50).toMatchObject({ earned: false, progress: '10/50' });
@@ -123,7 +166,10 @@ describe('heatmapLevel', () => {
 });
 
 describe('focusByProject', () => {
-  const projects = [project('p1', { name: 'Work', color: '#ef4444' }), project('p3', { name: 'Home', color: '#3b82f6' })];
+  const projects = [
+    project('p1', { name: 'Work', color: '#ef4444' }),
+    project('p3', { name: 'Home', color: '#3b82f6' }),
+  ];
 
   it('groups by project, largest first, equal ones in order of first occurrence', () => {
     const sessions = [
@@ -153,7 +199,10 @@ describe('buildHistory', () => {
   it('keeps the 40 latest of 45, latest first, whatever order they come in', () => {
     const sessions = Array.from({ length: 45 }, (_, i) => session({ startedAt: 1_000_000 + ((i * 17) % 45) * 60_000 }));
     const ids = buildHistory(sessions, [], projects).map((e) => e.id);
-    const expected = [...sessions].sort((a, b) => b.startedAt - a.startedAt).slice(0, 40).map((s) => s.id);
+    const expected = [...sessions]
+      .sort((a, b) => b.startedAt - a.startedAt)
+      .slice(0, 40)
+      .map((s) => s.id);
     expect(ids).toEqual(expected);
     const ascending = [...sessions].sort((a, b) => a.startedAt - b.startedAt);
     expect(buildHistory(ascending, [], projects).map((e) => e.id)).toEqual(expected);
@@ -168,7 +217,12 @@ describe('buildHistory', () => {
   it.each([
     ['a task in its project', { taskId: 't1', projectId: 'p2' }, 'Write', '#ef4444'],
     ['a completed task', { taskId: 't2' }, 'Done thing', '#3b82f6'],
-    ['a task moved to the inbox: the project the session recorded', { taskId: 't3', projectId: 'p2' }, 'Moved', '#3b82f6'],
+    [
+      'a task moved to the inbox: the project the session recorded',
+      { taskId: 't3', projectId: 'p2' },
+      'Moved',
+      '#3b82f6',
+    ],
     ['a task moved to the inbox, no project recorded', { taskId: 't3' }, 'Moved', inboxColor],
     ['a deleted task', { taskId: 'gone', projectId: 'p1' }, 'Focus', '#ef4444'],
     ['no task', { projectId: null }, 'Focus', inboxColor],
@@ -181,6 +235,8 @@ describe('buildHistory', () => {
       task('t4', { title: 'Archived work', projectId: 'old' }),
     ];
     const s = session({ durationSec: 1234, ...fields });
-    expect(buildHistory([s], tasks, projects)).toEqual([expect.objectContaining({ id: s.id, title, color, durationSec: 1234 })]);
+    expect(buildHistory([s], tasks, projects)).toEqual([
+      expect.objectContaining({ id: s.id, title, color, durationSec: 1234 }),
+    ]);
   });
 });

@@ -30,7 +30,8 @@ export function computeInsights(sessions: readonly Session[]): Insights | undefi
   // add up exactly, so equal sums are equal and the ties go as they should.
   const slots = new Float64Array(weekHours);
   const columns = focusColumns(sessions);
-  for (let i = 0; i < columns.hour.length; i++) slots[((columns.hour[i] % weekHours) + weekHours) % weekHours] += columns.sec[i];
+  for (let i = 0; i < columns.hour.length; i++)
+    slots[((columns.hour[i] % weekHours) + weekHours) % weekHours] += columns.sec[i];
   if (columns.hour.length === 0) return undefined;
   const weekdays = new Float64Array(7);
   const hours = new Float64Array(24);

@@ -1,7 +1,15 @@
 import { addDays, startOfDay } from 'date-fns';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { dayStart, localHour, localMonth, localWeekday, nextDayStart, previousDayStart, syncZone } from './localCalendar';
+import {
+  dayStart,
+  localHour,
+  localMonth,
+  localWeekday,
+  nextDayStart,
+  previousDayStart,
+  syncZone,
+} from './localCalendar';
 import { daysInRange } from './periods';
 
 const hour = 3_600_000;
@@ -18,7 +26,9 @@ function clockChanges(from: number, to: number): number[] {
 const changes = clockChanges(Date.UTC(2023, 0, 1), Date.UTC(2026, 0, 1));
 const anyMoment = fc.integer({ min: Date.UTC(1950, 0, 1), max: Date.UTC(2060, 0, 1) });
 const nearChange = changes.length
-  ? fc.tuple(fc.constantFrom(...changes), fc.integer({ min: -2 * 86_400_000, max: 2 * 86_400_000 })).map(([c, d]) => c + d)
+  ? fc
+      .tuple(fc.constantFrom(...changes), fc.integer({ min: -2 * 86_400_000, max: 2 * 86_400_000 }))
+      .map(([c, d]) => c + d)
   : anyMoment;
 
 describe('local calendar', () => {

@@ -1,4 +1,13 @@
-import { endOfDay, endOfMonth, endOfWeek, endOfYear, startOfDay, startOfMonth, startOfWeek, startOfYear } from 'date-fns';
+import {
+  endOfDay,
+  endOfMonth,
+  endOfWeek,
+  endOfYear,
+  startOfDay,
+  startOfMonth,
+  startOfWeek,
+  startOfYear,
+} from 'date-fns';
 import { dayStart, localWeekday, nextDayStart, syncZone } from './localCalendar';
 
 export const statsPeriods = ['day', 'week', 'month', 'year'] as const;

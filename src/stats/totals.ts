@@ -32,7 +32,13 @@ export function periodCompletedFocus(periodSessions: readonly Session[]): number
 export function periodTasksDone(tasks: readonly Task[], range: DateRange): number {
   let count = 0;
   for (const t of tasks) {
-    if (t.completed === true && typeof t.completedAt === 'number' && t.completedAt >= range.from && t.completedAt <= range.to) count++;
+    if (
+      t.completed === true &&
+      typeof t.completedAt === 'number' &&
+      t.completedAt >= range.from &&
+      t.completedAt <= range.to
+    )
+      count++;
   }
   return count;
 }

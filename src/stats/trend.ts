@@ -3,7 +3,6 @@ import { translate, type MessageKey, type Session } from '../core';
 import { dayStart, localHour, localMonth, nextDayStart, syncZone } from './localCalendar';
 import { daysInRange, mondayIndex, weekdayShortKeys, type DateRange, type Period } from './periods';
 
-
 export interface TrendBar {
   /** Minutes, not rounded. */
   value: number;
@@ -32,7 +31,12 @@ function lastAtOrBefore(bounds: readonly number[], t: number): number {
  * or a month (each day's window runs to the next local midnight, so a 23- or 25-hour day keeps exactly its
  * own sessions), 12 months for a year. A session counts wholly where it started.
  */
-export function computeTrend(period: Period, range: DateRange, focusSessions: readonly Session[], reference: number): TrendBar[] {
+export function computeTrend(
+  period: Period,
+  range: DateRange,
+  focusSessions: readonly Session[],
+  reference: number,
+): TrendBar[] {
   syncZone();
   if (period === 'day') {
     const values = new Array<number>(24).fill(0);

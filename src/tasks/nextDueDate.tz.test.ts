@@ -45,7 +45,11 @@ describe('the next occurrence of a completed repeating task', () => {
     ['weekdays, no due date, done on Wednesday: Thursday', 'weekdays', null, local(2025, 6, 5)],
     ['weekly, no due date, done on Wednesday: next Wednesday', 'weekly', null, local(2025, 6, 11)],
   ])('%s', async (_case, repeat, dueDate, expected) => {
-    const ops = createTaskOperations({ database, now: () => wednesday, reminders: { scheduleTaskReminder() {}, cancelTaskReminder() {}, rescheduleAllReminders() {} } });
+    const ops = createTaskOperations({
+      database,
+      now: () => wednesday,
+      reminders: { scheduleTaskReminder() {}, cancelTaskReminder() {}, rescheduleAllReminders() {} },
+    });
     const id = await ops.addTask({ title: 'Stretch', repeat, dueDate });
     await ops.toggleTaskCompleted(id);
     const copy = (await database.tasks.toArray()).find((t) => t.id !== id)!;

@@ -1,6 +1,16 @@
 // The only writers of tasks, projects and subtasks. Each operation finishes after its database writes and its
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
-import { db as defaultDb, newId, translate, type AppDatabase, type Priority, type Project, type Repeat, type Subtask, type Task } from '../core';
+import {
+  db as defaultDb,
+  newId,
+  translate,
+  type AppDatabase,
+  type Priority,
+  type Project,
+  type Repeat,
+  type Subtask,
+  type Task,
+} from '../core';
 import { cancelTaskReminder, rescheduleAllReminders, scheduleTaskReminder } from '../device';
 import { nextDueDate } from './nextDueDate';
 
@@ -108,7 +118,10 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
   }
 
   async function listProjects(): Promise<Project[]> {
-    return database.projects.orderBy('order').filter((p) => p.archived !== true).toArray();
+    return database.projects
+      .orderBy('order')
+      .filter((p) => p.archived !== true)
+      .toArray();
   }
 
   async function addProject(name: string, color: string): Promise<string> {

@@ -22,7 +22,15 @@ export function task(id: string, fields: Partial<Task> = {}): Task {
 }
 
 export function project(id: string, fields: Partial<Project> = {}): Project {
-  return { id, name: `Project ${id}`, color: '#ef4444', order: 0, archived: false, createdAt: 1_700_000_000_000, ...fields };
+  return {
+    id,
+    name: `Project ${id}`,
+    color: '#ef4444',
+    order: 0,
+    archived: false,
+    createdAt: 1_700_000_000_000,
+    ...fields,
+  };
 }
 
 export function subtask(id: string, taskId: string, fields: Partial<Subtask> = {}): Subtask {

@@ -43,7 +43,8 @@ export function createManualClock(start = Date.UTC(2025, 2, 3, 9, 0, 0)): Manual
       const until = steady + ms;
       for (;;) {
         let due: Scheduled | undefined;
-        for (const t of timers.values()) if (t.at <= until && (!due || t.at < due.at || (t.at === due.at && t.id < due.id))) due = t;
+        for (const t of timers.values())
+          if (t.at <= until && (!due || t.at < due.at || (t.at === due.at && t.id < due.id))) due = t;
         if (!due) break;
         steady = Math.max(steady, due.at);
         if (due.every === null) timers.delete(due.id);

@@ -43,15 +43,48 @@ describe('completion', () => {
       ['isClockOpen'],
       ['releaseWakeLock'],
     ]);
-    expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', totalSec: 300, remainingSec: 300, completedFocusInCycle: 1 });
+    expect(t.state()).toMatchObject({
+      mode: 'short',
+      status: 'idle',
+      totalSec: 300,
+      remainingSec: 300,
+      completedFocusInCycle: 1,
+    });
   });
 
-  const alerts = ['playAlarm', 'vibrate', 'showWebNotification', 'releaseWakeLock', 'acquireWakeLock', 'scheduleSessionEndNotification'];
+  const alerts = [
+    'playAlarm',
+    'vibrate',
+    'showWebNotification',
+    'releaseWakeLock',
+    'acquireWakeLock',
+    'scheduleSessionEndNotification',
+  ];
   it.each<[string, Partial<Settings>, boolean, EffectCall[]]>([
-    ['alerts with one pulse', {}, false, [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['showWebNotification', 'short', 'focus'], ['releaseWakeLock']]],
-    ['is quiet with the alarm and vibration off', { soundEnabled: false, vibrationEnabled: false }, false, [['showWebNotification', 'short', 'focus'], ['releaseWakeLock']]],
-    ['shows no web notification in the phone shell', {}, true, [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']]],
-    ['shows no web notification with notifications off', { notificationsEnabled: false }, false, [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']]],
+    [
+      'alerts with one pulse',
+      {},
+      false,
+      [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['showWebNotification', 'short', 'focus'], ['releaseWakeLock']],
+    ],
+    [
+      'is quiet with the alarm and vibration off',
+      { soundEnabled: false, vibrationEnabled: false },
+      false,
+      [['showWebNotification', 'short', 'focus'], ['releaseWakeLock']],
+    ],
+    [
+      'shows no web notification in the phone shell',
+      {},
+      true,
+      [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']],
+    ],
+    [
+      'shows no web notification with notifications off',
+      { notificationsEnabled: false },
+      false,
+      [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']],
+    ],
     [
       'starts focus by itself, taking the lock again rather than releasing it',
       { autoStartFocus: true },
@@ -82,9 +115,19 @@ describe('completion', () => {
     await t.runToEnd();
     const names = t.fake.names();
     const tail = names.slice(names.indexOf('clearOngoingNotification'));
-    expect(tail).toEqual(['clearOngoingNotification', 'requestNotificationPermission', 'scheduleSessionEndNotification', 'showOngoingNotification']);
+    expect(tail).toEqual([
+      'clearOngoingNotification',
+      'requestNotificationPermission',
+      'scheduleSessionEndNotification',
+      'showOngoingNotification',
+    ]);
     expect(names).not.toContain('releaseWakeLock');
-    expect(t.state()).toMatchObject({ mode: 'short', status: 'running', remainingSec: 300, startedAt: T0 + minute + 250 });
+    expect(t.state()).toMatchObject({
+      mode: 'short',
+      status: 'running',
+      remainingSec: 300,
+      startedAt: T0 + minute + 250,
+    });
   });
 
   it('leaves the wake lock to an open desk clock', async () => {
@@ -104,7 +147,15 @@ describe('completion', () => {
     t.clock.advance(10 * minute);
     await t.runToEnd();
     const [session] = await t.sessions();
-    expect(session).toMatchObject({ mode: 'focus', taskId: 't1', projectId: 'p1', startedAt: T0, durationSec: 1500, plannedSec: 1500, completed: true });
+    expect(session).toMatchObject({
+      mode: 'focus',
+      taskId: 't1',
+      projectId: 'p1',
+      startedAt: T0,
+      durationSec: 1500,
+      plannedSec: 1500,
+      completed: true,
+    });
     expect(session.endedAt - session.startedAt).toBeGreaterThanOrEqual((1500 + 600) * 1000);
     expect(await t.tockas('t1')).toBe(1);
   });
@@ -118,7 +169,14 @@ describe('completion', () => {
     t.page.show();
     await t.drain();
     const [session] = await t.sessions();
-    expect(session).toMatchObject({ mode: 'short', taskId: null, projectId: null, durationSec: 180, plannedSec: 60, endedAt: T0 + 3 * minute });
+    expect(session).toMatchObject({
+      mode: 'short',
+      taskId: null,
+      projectId: null,
+      durationSec: 180,
+      plannedSec: 60,
+      endedAt: T0 + 3 * minute,
+    });
     expect(t.state()).toMatchObject({ status: 'idle', mode: 'focus' });
   });
 
@@ -157,16 +215,31 @@ describe('the cycle', () => {
     const seen: (readonly [Mode, number])[] = [];
     for (let i = 0; i < 10; i++) seen.push(await complete(t));
     expect(seen).toEqual([
-      ['short', 1], ['focus', 1], ['short', 2], ['focus', 2], ['short', 3], ['focus', 3],
-      ['long', 4], ['focus', 0], ['short', 1], ['focus', 1],
+      ['short', 1],
+      ['focus', 1],
+      ['short', 2],
+      ['focus', 2],
+      ['short', 3],
+      ['focus', 3],
+      ['long', 4],
+      ['focus', 0],
+      ['short', 1],
+      ['focus', 1],
     ]);
   });
 
   it('leads a count of 5 of 4 to short breaks at 6 and 7 and a long one at 8', async () => {
-    const t = timerFixture({ settings: { focusMin: 1, shortMin: 1 }, stored: { completedFocusInCycle: 5, totalSec: 60, remainingSec: 60 } });
+    const t = timerFixture({
+      settings: { focusMin: 1, shortMin: 1 },
+      stored: { completedFocusInCycle: 5, totalSec: 60, remainingSec: 60 },
+    });
     const seen: (readonly [Mode, number])[] = [];
     for (let i = 0; i < 6; i++) seen.push(await complete(t));
-    expect(seen.filter(([mode]) => mode !== 'focus')).toEqual([['short', 6], ['short', 7], ['long', 8]]);
+    expect(seen.filter(([mode]) => mode !== 'focus')).toEqual([
+      ['short', 6],
+      ['short', 7],
+      ['long', 8],
+    ]);
   });
 
   it.each<[string, Mode, number, Mode, number]>([
@@ -184,7 +257,10 @@ describe('the cycle', () => {
   });
 
   it('reaches the long break after a focus interval skipped at 3 of 4 and one completed', async () => {
-    const t = timerFixture({ settings: { focusMin: 1 }, stored: { completedFocusInCycle: 3, totalSec: 60, remainingSec: 60 } });
+    const t = timerFixture({
+      settings: { focusMin: 1 },
+      stored: { completedFocusInCycle: 3, totalSec: 60, remainingSec: 60 },
+    });
     t.state().skip();
     t.state().skip();
     expect(await complete(t)).toEqual(['long', 4]);
@@ -220,7 +296,16 @@ describe('reset', () => {
     if (logged === null) expect(sessions).toEqual([]);
     else
       expect(sessions).toEqual([
-        expect.objectContaining({ mode: 'focus', taskId: 't1', projectId: 'p1', startedAt: T0, endedAt: end, durationSec: logged, plannedSec: 1500, completed: false }),
+        expect.objectContaining({
+          mode: 'focus',
+          taskId: 't1',
+          projectId: 'p1',
+          startedAt: T0,
+          endedAt: end,
+          durationSec: logged,
+          plannedSec: 1500,
+          completed: false,
+        }),
       ]);
     expect(await t.tockas('t1')).toBe(0);
   });
@@ -255,8 +340,18 @@ describe('restore at start-up', () => {
     const t = timerFixture({ stored: running(), init: false });
     expect(t.state().status).toBe('running');
     t.state().init();
-    expect(t.state()).toMatchObject({ status: 'paused', remainingSec: 1200, accumulatedSec: 300, endsAt: null, segmentStartMs: null, startedAt: T0 - 5 * minute });
-    expect(t.fake.calls.slice(3)).toEqual([['cancelSessionEndNotification'], ['showOngoingNotification', 'focus', 1200, true]]);
+    expect(t.state()).toMatchObject({
+      status: 'paused',
+      remainingSec: 1200,
+      accumulatedSec: 300,
+      endsAt: null,
+      segmentStartMs: null,
+      startedAt: T0 - 5 * minute,
+    });
+    expect(t.fake.calls.slice(3)).toEqual([
+      ['cancelSessionEndNotification'],
+      ['showOngoingNotification', 'focus', 1200, true],
+    ]);
     expect(t.clock.pending()).toBe(0);
   });
 
@@ -278,14 +373,43 @@ describe('restore at start-up', () => {
     expect(names).not.toContain('vibrate');
     expect(names.includes('showWebNotification')).toBe(web);
     expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', remainingSec: 300, completedFocusInCycle: 2 });
-    expect((await t.sessions())[0]).toMatchObject({ startedAt: T0 - 26 * minute, endedAt: T0, durationSec: 1500, completed: true });
+    expect((await t.sessions())[0]).toMatchObject({
+      startedAt: T0 - 26 * minute,
+      endedAt: T0,
+      durationSec: 1500,
+      completed: true,
+    });
     expect(await t.tockas('t1')).toBe(1);
   });
 
   it.each<[string, FixtureOptions['stored'], number | undefined, Record<string, unknown>]>([
     ['another version is ignored', running(), 2, { status: 'idle', totalSec: 1500, completedFocusInCycle: 0 }],
-    ['unusable fields take their initial values', { mode: 'nap', status: 'running', totalSec: 'x', completedFocusInCycle: -3, activeTaskId: 4 }, 1, { mode: 'focus', status: 'paused', totalSec: 1500, remainingSec: 1500, completedFocusInCycle: 0, activeTaskId: null }],
-    ['a paused state stays as stored', { mode: 'long', status: 'paused', totalSec: 900, remainingSec: 321, startedAt: T0 - 9 * minute, accumulatedSec: 579 }, 1, { mode: 'long', status: 'paused', remainingSec: 321, accumulatedSec: 579 }],
+    [
+      'unusable fields take their initial values',
+      { mode: 'nap', status: 'running', totalSec: 'x', completedFocusInCycle: -3, activeTaskId: 4 },
+      1,
+      {
+        mode: 'focus',
+        status: 'paused',
+        totalSec: 1500,
+        remainingSec: 1500,
+        completedFocusInCycle: 0,
+        activeTaskId: null,
+      },
+    ],
+    [
+      'a paused state stays as stored',
+      {
+        mode: 'long',
+        status: 'paused',
+        totalSec: 900,
+        remainingSec: 321,
+        startedAt: T0 - 9 * minute,
+        accumulatedSec: 579,
+      },
+      1,
+      { mode: 'long', status: 'paused', remainingSec: 321, accumulatedSec: 579 },
+    ],
   ])('%s', (_name, stored, version, expected) => {
     const t = timerFixture({ stored, storedVersion: version });
     expect(t.state()).toMatchObject(expected);

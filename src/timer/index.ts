@@ -17,6 +17,12 @@ export {
   type TimerStoreOptions,
   type SettingsSource,
 } from './timerStore';
-export { noopTimerEffects, guardEffects, timerEffectNames, type TimerEffects, type NotificationActions } from './effects';
+export {
+  noopTimerEffects,
+  guardEffects,
+  timerEffectNames,
+  type TimerEffects,
+  type NotificationActions,
+} from './effects';
 export { systemClock, documentPage, type TimerClock, type TimerHandle, type TimerPage } from './clock';
 export { databaseRecords, type TimerRecords } from './records';

@@ -69,7 +69,9 @@ export function timerFixture(options: FixtureOptions = {}) {
     incrementCompletedTockas: track(wrapped.incrementCompletedTockas),
   };
   const storage = memoryStorage(
-    options.stored ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) } : {},
+    options.stored
+      ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) }
+      : {},
   );
   const store = createTimerStore({ effects: fake.effects, clock, page, settings, records, storage });
   if (options.init !== false) {
@@ -79,7 +81,7 @@ export function timerFixture(options: FixtureOptions = {}) {
 
   /** Waits until every database call the engine made, and any it chained after it, has settled. */
   const drain = async () => {
-    for (let quiet = 0; quiet < 2; ) {
+    for (let quiet = 0; quiet < 2;) {
       if (pending.size) {
         quiet = 0;
         await Promise.allSettled([...pending]);

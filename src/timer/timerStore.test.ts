@@ -17,7 +17,13 @@ function inStatus(status: TimerStatus, mode: Mode = 'focus', settings: Partial<S
   return t;
 }
 
-const stopAll = ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'clearOngoingNotification'];
+const stopAll = [
+  'stopNoise',
+  'stopTicking',
+  'releaseWakeLock',
+  'cancelSessionEndNotification',
+  'clearOngoingNotification',
+];
 const focusStart = [
   'unlock',
   'acquireWakeLock',
@@ -26,7 +32,12 @@ const focusStart = [
   'showOngoingNotification',
   'unlock',
 ];
-const breakStart = ['requestNotificationPermission', 'scheduleSessionEndNotification', 'showOngoingNotification', 'unlock'];
+const breakStart = [
+  'requestNotificationPermission',
+  'scheduleSessionEndNotification',
+  'showOngoingNotification',
+  'unlock',
+];
 
 describe('operations by status', () => {
   it.each<[string, TimerStatus, Mode, (t: TimerFixture) => void, string[], TimerStatus, Mode]>([
@@ -34,10 +45,26 @@ describe('operations by status', () => {
     ['start', 'idle', 'short', (t) => t.state().start(), breakStart, 'running', 'short'],
     ['start', 'paused', 'focus', (t) => t.state().start(), focusStart, 'running', 'focus'],
     ['start', 'running', 'focus', (t) => t.state().start(), [], 'running', 'focus'],
-    ['pause', 'running', 'focus', (t) => t.state().pause(), ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'showOngoingNotification'], 'paused', 'focus'],
+    [
+      'pause',
+      'running',
+      'focus',
+      (t) => t.state().pause(),
+      ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'showOngoingNotification'],
+      'paused',
+      'focus',
+    ],
     ['pause', 'idle', 'focus', (t) => t.state().pause(), [], 'idle', 'focus'],
     ['pause', 'paused', 'focus', (t) => t.state().pause(), [], 'paused', 'focus'],
-    ['toggle', 'running', 'focus', (t) => t.state().toggle(), ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'showOngoingNotification'], 'paused', 'focus'],
+    [
+      'toggle',
+      'running',
+      'focus',
+      (t) => t.state().toggle(),
+      ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'showOngoingNotification'],
+      'paused',
+      'focus',
+    ],
     ['toggle', 'idle', 'long', (t) => t.state().toggle(), breakStart, 'running', 'long'],
     ['reset', 'running', 'focus', (t) => t.state().reset(), stopAll, 'idle', 'focus'],
     ['reset', 'paused', 'short', (t) => t.state().reset(), stopAll, 'idle', 'short'],
@@ -46,7 +73,15 @@ describe('operations by status', () => {
     ['skip', 'paused', 'long', (t) => t.state().skip(), [...stopAll, 'applyAccent'], 'idle', 'focus'],
     ['skip', 'idle', 'short', (t) => t.state().skip(), [...stopAll, 'applyAccent'], 'idle', 'focus'],
     ['setMode long', 'idle', 'focus', (t) => t.state().setMode('long'), ['applyAccent'], 'idle', 'long'],
-    ['setMode long', 'paused', 'focus', (t) => t.state().setMode('long'), ['applyAccent', 'clearOngoingNotification'], 'idle', 'long'],
+    [
+      'setMode long',
+      'paused',
+      'focus',
+      (t) => t.state().setMode('long'),
+      ['applyAccent', 'clearOngoingNotification'],
+      'idle',
+      'long',
+    ],
     ['setMode long', 'running', 'focus', (t) => t.state().setMode('long'), [], 'running', 'focus'],
   ])('%s on a %s %s interval calls its effects in order', (_name, status, mode, act, effects, after, afterMode) => {
     const t = inStatus(status, mode);
@@ -96,16 +131,36 @@ describe('operations by status', () => {
   it('keeps the invariants of each status', () => {
     const t = timerFixture();
     t.state().start();
-    expect(t.state()).toMatchObject({ status: 'running', endsAt: T0 + 1_500_000, startedAt: T0, segmentStartMs: T0, remainingSec: 1500 });
+    expect(t.state()).toMatchObject({
+      status: 'running',
+      endsAt: T0 + 1_500_000,
+      startedAt: T0,
+      segmentStartMs: T0,
+      remainingSec: 1500,
+    });
     t.clock.advance(100_000);
     t.state().pause();
-    expect(t.state()).toMatchObject({ status: 'paused', endsAt: null, segmentStartMs: null, startedAt: T0, remainingSec: 1400, accumulatedSec: 100 });
+    expect(t.state()).toMatchObject({
+      status: 'paused',
+      endsAt: null,
+      segmentStartMs: null,
+      startedAt: T0,
+      remainingSec: 1400,
+      accumulatedSec: 100,
+    });
     t.clock.advance(600_000);
     t.state().start();
     // A resume keeps the first start and runs for the time that was left.
     expect(t.state()).toMatchObject({ startedAt: T0, segmentStartMs: T0 + 700_000, endsAt: T0 + 700_000 + 1_400_000 });
     t.state().reset();
-    expect(t.state()).toMatchObject({ status: 'idle', endsAt: null, startedAt: null, segmentStartMs: null, accumulatedSec: 0, remainingSec: 1500 });
+    expect(t.state()).toMatchObject({
+      status: 'idle',
+      endsAt: null,
+      startedAt: null,
+      segmentStartMs: null,
+      accumulatedSec: 0,
+      remainingSec: 1500,
+    });
   });
 
   it('hands pause, start and reset to the notification actions', () => {
@@ -236,7 +291,14 @@ describe('settings changes', () => {
   it('drop a paused interval on setMode with the full length of the chosen mode', async () => {
     const t = inStatus('paused');
     t.state().setMode('short');
-    expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', totalSec: 300, remainingSec: 300, startedAt: null, accumulatedSec: 0 });
+    expect(t.state()).toMatchObject({
+      mode: 'short',
+      status: 'idle',
+      totalSec: 300,
+      remainingSec: 300,
+      startedAt: null,
+      accumulatedSec: 0,
+    });
     await t.drain();
     expect(await t.sessions()).toEqual([]);
   });
@@ -272,9 +334,11 @@ describe('guarded effects', () => {
     const t = timerFixture({ settings: { autoStartBreaks: true, focusMin: 1 } });
     for (const [i, name] of Object.keys(t.fake.effects).entries()) {
       (t.fake.effects as unknown as Record<string, () => unknown>)[name] =
-        i % 2 ? () => Promise.reject(new Error(name)) : () => {
-          throw new Error(name);
-        };
+        i % 2
+          ? () => Promise.reject(new Error(name))
+          : () => {
+              throw new Error(name);
+            };
     }
     await t.runToEnd();
     expect(t.state()).toMatchObject({ mode: 'short', status: 'running', completedFocusInCycle: 1 });

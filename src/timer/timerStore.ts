@@ -121,7 +121,8 @@ function repair(state: TimerFields, settings: Settings): Partial<TimerFields> | 
   const s = { ...state } as Record<keyof TimerFields, unknown>;
   if (!(modes as readonly unknown[]).includes(s.mode)) s.mode = 'focus';
   if (!(timerStatuses as readonly unknown[]).includes(s.status)) s.status = 'idle';
-  if (!isTime(s.totalSec) || s.totalSec < 1 || !Number.isInteger(s.totalSec)) s.totalSec = durationSecFor(settings, s.mode as Mode);
+  if (!isTime(s.totalSec) || s.totalSec < 1 || !Number.isInteger(s.totalSec))
+    s.totalSec = durationSecFor(settings, s.mode as Mode);
   if (!isTime(s.remainingSec) || s.remainingSec < 0) s.remainingSec = s.totalSec;
   for (const field of ['endsAt', 'startedAt', 'segmentStartMs'] as const) if (!isTime(s[field])) s[field] = null;
   if (!isTime(s.accumulatedSec) || s.accumulatedSec < 0) s.accumulatedSec = 0;
@@ -206,11 +207,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (st.tickingEnabled) fx.startTicking(st.tickingVolume);
         clearSoundAutoStop();
         if (st.soundAutoStopMin > 0) {
-          soundAutoStopTimer = clock.setTimeout(() => {
-            soundAutoStopTimer = null;
-            fx.fadeOutNoise(4);
-            fx.stopTicking();
-          }, st.soundAutoStopMin * 60 * 1000);
+          soundAutoStopTimer = clock.setTimeout(
+            () => {
+              soundAutoStopTimer = null;
+              fx.fadeOutNoise(4);
+              fx.stopTicking();
+            },
+            st.soundAutoStopMin * 60 * 1000,
+          );
         }
       };
 
@@ -290,7 +294,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         fx.applyAccent(next);
         completing = false;
         logged = null;
-        set({ mode: next, completedFocusInCycle: count, totalSec: length, remainingSec: length, ...idleFields, status: 'idle' });
+        set({
+          mode: next,
+          completedFocusInCycle: count,
+          totalSec: length,
+          remainingSec: length,
+          ...idleFields,
+          status: 'idle',
+        });
         fx.clearOngoingNotification();
         // The screen may sleep once the timer stops by itself; the desk clock, when open, holds the lock.
         if (!automatic && !fx.isClockOpen()) fx.releaseWakeLock();
@@ -331,7 +342,13 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         stopIntervalSounds();
         const now = clock.now();
         const left = s.endsAt === null ? s.remainingSec : secondsLeft(s.endsAt, now);
-        set({ status: 'paused', remainingSec: left, accumulatedSec: elapsedSec(s, now), segmentStartMs: null, endsAt: null });
+        set({
+          status: 'paused',
+          remainingSec: left,
+          accumulatedSec: elapsedSec(s, now),
+          segmentStartMs: null,
+          endsAt: null,
+        });
         fx.releaseWakeLock();
         fx.cancelSessionEndNotification();
         fx.showOngoingNotification(s.mode, left, true);
@@ -365,7 +382,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const length = durationSecFor(settings(), next);
         fx.applyAccent(next);
         logged = null;
-        set({ mode: next, status: 'idle', totalSec: length, remainingSec: length, completedFocusInCycle: count, ...idleFields });
+        set({
+          mode: next,
+          status: 'idle',
+          totalSec: length,
+          remainingSec: length,
+          completedFocusInCycle: count,
+          ...idleFields,
+        });
       };
 
       const setMode = (mode: Mode) => {
@@ -388,7 +412,13 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           return;
         }
         const left = Math.round((s.endsAt - now) / 1000);
-        set({ status: 'paused', remainingSec: left, accumulatedSec: Math.max(0, s.totalSec - left), segmentStartMs: null, endsAt: null });
+        set({
+          status: 'paused',
+          remainingSec: left,
+          accumulatedSec: Math.max(0, s.totalSec - left),
+          segmentStartMs: null,
+          endsAt: null,
+        });
         // As a pause does: the end notification scheduled before the app closed would announce an end that
         // will not come, and the ongoing one should show the interval as paused.
         fx.cancelSessionEndNotification();
@@ -421,7 +451,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           initialized = true;
           fx.applyAccent(get().mode);
           fx.installWakeLockResume();
-          fx.registerNotificationActions({ pause: () => get().pause(), resume: () => get().start(), stop: () => get().reset() });
+          fx.registerNotificationActions({
+            pause: () => get().pause(),
+            resume: () => get().start(),
+            stop: () => get().reset(),
+          });
           restore();
           settingsSource.subscribe(() => get().syncDurations());
           page.onVisible(() => get().onVisible());

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { catalogGroups, catalogTables, groupNamespaces } from './catalog';
 
-const groups = Object.entries(catalogGroups) as [keyof typeof catalogGroups, (typeof catalogGroups)[keyof typeof catalogGroups]][];
+const groups = Object.entries(catalogGroups) as [
+  keyof typeof catalogGroups,
+  (typeof catalogGroups)[keyof typeof catalogGroups],
+][];
 
 describe('catalog', () => {
   it('holds 297 keys, each with a text in both languages', () => {

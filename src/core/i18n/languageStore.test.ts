@@ -98,7 +98,11 @@ describe('LanguageStore', () => {
         throw new Error('quota');
       },
     };
-    const store = createLanguageStore({ storage: refusing, platformLanguage: () => 'ko', setDocumentLanguage: () => {} });
+    const store = createLanguageStore({
+      storage: refusing,
+      platformLanguage: () => 'ko',
+      setDocumentLanguage: () => {},
+    });
     store.getState().setPref('en');
     expect(store.getState()).toMatchObject({ pref: 'en', lang: 'en' });
   });

@@ -14,7 +14,7 @@ function deltaE(a: string, b: string): number {
         const v = Number(c) / 255;
         return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
       });
-    const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116);
+    const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : ((24389 / 27) * t + 16) / 116);
     const x = f((0.4124 * r + 0.3576 * g + 0.1805 * b2) / 0.95047);
     const y = f(0.2126 * r + 0.7152 * g + 0.0722 * b2);
     const z = f((0.0193 * r + 0.1192 * g + 0.9505 * b2) / 1.08883);

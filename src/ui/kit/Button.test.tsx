@@ -30,8 +30,22 @@ describe('Button and IconButton', () => {
   });
 
   it.each([
-    ['Button', (onClick: () => void) => <Button onClick={onClick} disabled>Go</Button>],
-    ['IconButton', (onClick: () => void) => <IconButton label="Go" onClick={onClick} disabled>x</IconButton>],
+    [
+      'Button',
+      (onClick: () => void) => (
+        <Button onClick={onClick} disabled>
+          Go
+        </Button>
+      ),
+    ],
+    [
+      'IconButton',
+      (onClick: () => void) => (
+        <IconButton label="Go" onClick={onClick} disabled>
+          x
+        </IconButton>
+      ),
+    ],
   ])('a disabled %s ignores taps', (_name, draw) => {
     const onClick = vi.fn();
     render(draw(onClick));

@@ -2,8 +2,10 @@ import type { InputHTMLAttributes } from 'preact';
 import { classNames } from './classNames';
 import './Slider.css';
 
-export interface SliderProps
-  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'onInput' | 'min' | 'max' | 'step' | 'type'> {
+export interface SliderProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'value' | 'onChange' | 'onInput' | 'min' | 'max' | 'step' | 'type'
+> {
   value: number;
   /** Told every new position, as a number. */
   onChange: (value: number) => void;
@@ -34,7 +36,9 @@ export function Slider({
 }: SliderProps) {
   const fill = `${fillPercent(value, min, max)}%`;
   const ownStyle =
-    typeof style === 'string' ? `${style};--slider-fill:${fill}` : { ...(style as object | undefined), '--slider-fill': fill };
+    typeof style === 'string'
+      ? `${style};--slider-fill:${fill}`
+      : { ...(style as object | undefined), '--slider-fill': fill };
   return (
     <input
       {...rest}
