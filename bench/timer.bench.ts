@@ -2,32 +2,18 @@
 // (database writes included), and how often the stored timer state is written over a whole focus interval.
 import { expect, it } from 'vitest';
 import { useApp } from '../e2e/harness';
+import { task } from '../src/test';
 
 const app = useApp();
 
 it('completion latency over 20 one-second focus intervals with the real ticker', async () => {
   const page = await app.open('/');
-  const latencies = await page.evaluate(async () => {
+  const benchTask = task('bench-task', { title: 'bench', createdAt: Date.now() });
+  const latencies = await page.evaluate(async (benchTask) => {
     const { timer, core } = window.__tocka!;
     const { TimerStore } = timer;
     // A task on the interval, so each completion reads it, logs the session and credits it.
-    const now = Date.now();
-    await core.db.tasks.add({
-      id: 'bench-task',
-      projectId: null,
-      title: 'bench',
-      note: '',
-      estimatedTockas: 1,
-      completedTockas: 0,
-      priority: 'none',
-      dueDate: null,
-      remindAt: null,
-      repeat: 'none',
-      completed: false,
-      completedAt: null,
-      order: 0,
-      createdAt: now,
-    });
+    await core.db.tasks.add(benchTask);
     TimerStore.getState().selectTask('bench-task');
     const out: number[] = [];
     for (let i = 0; i < 20; i++) {
@@ -45,7 +31,7 @@ it('completion latency over 20 one-second focus intervals with the real ticker',
       out.push((await idle) - endsAt);
     }
     return out;
-  });
+  }, benchTask);
   const sorted = [...latencies].sort((a, b) => a - b);
   const median = (sorted[9] + sorted[10]) / 2;
   console.log(

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { task } from '../src/test';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -9,28 +10,21 @@ const app = useApp();
 const exportMoment = new Date('2024-03-07T09:05:00+09:00');
 
 async function seed(page: Page) {
-  await page.evaluate(async () => {
+  const t1 = task('t1', {
+    projectId: 'p1',
+    title: '=Report "Q1"',
+    estimatedTockas: 2,
+    completedTockas: 1,
+    priority: 'high',
+    createdAt: 3,
+  });
+  await page.evaluate(async (t1) => {
     const { db } = window.__tocka!.core;
     await db.projects.bulkAdd([
       { id: 'p1', name: 'Work, mostly', color: '#ef4444', order: 0, archived: false, createdAt: 1 },
       { id: 'p2', name: 'Old', color: '#22c55e', order: 1, archived: true, createdAt: 2 },
     ]);
-    await db.tasks.add({
-      id: 't1',
-      projectId: 'p1',
-      title: '=Report "Q1"',
-      note: '',
-      estimatedTockas: 2,
-      completedTockas: 1,
-      priority: 'high',
-      dueDate: null,
-      remindAt: null,
-      repeat: 'none',
-      completed: false,
-      completedAt: null,
-      order: 0,
-      createdAt: 3,
-    });
+    await db.tasks.add(t1);
     await db.subtasks.add({ id: 'st1', taskId: 't1', title: 'Outline', completed: true, order: 0 });
     const start = new Date('2024-03-06T14:30:00+09:00').getTime();
     await db.sessions.bulkAdd([
@@ -57,7 +51,7 @@ async function seed(page: Page) {
         completed: true,
       },
     ]);
-  });
+  }, t1);
 }
 
 async function download(page: Page, run: () => Promise<unknown>) {
