@@ -1,6 +1,6 @@
 import type { Session, Task } from '../core';
-import { focusColumns } from './focusColumns';
-import { listMemo, localDayExists, localDayIndex, syncZone } from './localCalendar';
+import { localDayIndex, syncZone } from './localCalendar';
+import { scanSessions, type SessionScan } from './sessionScan';
 
 export interface Badge {
   id: string;
@@ -30,45 +30,31 @@ export function makeBadge(id: string, emoji: string, value: number, threshold: n
   return { id, emoji, earned: value >= threshold, progress: `${Math.min(value, threshold)}/${threshold}` };
 }
 
-/** The longest streak counted: far beyond any log. */
-const maxDays = 65_536;
-// Reused from call to call: a fresh one each time would cost more in first-touch memory than the count.
-const marks = new Uint8Array(maxDays);
+/** The ten badges from a scan of every session, the streak ending with today by the clock and the tasks done. */
+export function badgesFrom(scan: SessionScan, nowStreak: number, tasksDone: number): Badge[] {
+  const metrics: Record<Metric, number> = {
+    focusCount: scan.completedCount,
+    focusHours: Math.floor(scan.completedSec / 3600),
+    tasksDone,
+    streak: scan.completedCount === 0 ? 0 : nowStreak,
+  };
+  return badgeTable.map((b) => makeBadge(b.id, b.emoji, metrics[b.metric], b.threshold));
+}
 
-/**
- * Consecutive local dates with a completed focus session, counted back from the date that contains
- * `reference`; a date without one ends the streak, that date included. Dates are counted as calendar days,
- * so a 23- or 25-hour day at a clock change neither ends the streak nor is skipped.
- */
-function streakEndingAt(sessions: readonly Session[], reference: number): number {
-  const today = localDayIndex(reference);
-  if (!Number.isFinite(today)) return 0;
-  // The streak tile and the achievements ask for the same list and day.
-  const memo = listMemo(sessions);
-  const key = `streak:${today}`;
-  const known = memo.get(key) as number | undefined;
-  if (known !== undefined) return known;
-  const { day, completed } = focusColumns(sessions);
-  // marks[k]: a completed focus session on the date k days before today.
-  marks.fill(0);
-  for (let i = 0; i < day.length; i++) {
-    if (completed[i] === 0) continue;
-    const k = today - day[i];
-    if (k >= 0 && k < maxDays) marks[k] = 1;
-  }
+function countCompletedTasks(tasks: readonly Task[]): number {
   let count = 0;
-  for (let k = 0; k < maxDays; k++) {
-    if (marks[k]) count++;
-    else if (localDayExists(today - k)) break;
-  }
-  memo.set(key, count);
+  for (const t of tasks) if (t.completed === true) count++;
   return count;
 }
 
-/** The streak tile: whole days ending with the reference day. */
+/**
+ * The streak tile: consecutive local dates with a completed focus session, counted back from the date that
+ * contains `reference`; a date without one ends the streak, that date included. Dates are counted as
+ * calendar days, so a 23- or 25-hour day at a clock change neither ends the streak nor is skipped.
+ */
 export function computeStreak(sessions: readonly Session[], reference: number): number {
   syncZone();
-  return streakEndingAt(sessions, reference);
+  return scanSessions(sessions, [localDayIndex(reference)]).streaks[0];
 }
 
 /** The ten badges, in the order of `badgeTable`. The streak ends with today by `now`, the current clock. */
@@ -78,14 +64,6 @@ export function computeAchievements(
   now: number = Date.now(),
 ): Badge[] {
   syncZone();
-  const { completedCount: focusCount, completedSec: focusSec } = focusColumns(sessions);
-  let tasksDone = 0;
-  for (const t of tasks) if (t.completed === true) tasksDone++;
-  const metrics: Record<Metric, number> = {
-    focusCount,
-    focusHours: Math.floor(focusSec / 3600),
-    tasksDone,
-    streak: focusCount === 0 ? 0 : streakEndingAt(sessions, now),
-  };
-  return badgeTable.map((b) => makeBadge(b.id, b.emoji, metrics[b.metric], b.threshold));
+  const scan = scanSessions(sessions, [localDayIndex(now)]);
+  return badgesFrom(scan, scan.streaks[0], countCompletedTasks(tasks));
 }

@@ -1,6 +1,6 @@
 import type { Session } from '../core';
-import { focusColumns } from './focusColumns';
 import { dayStart, localDayIndex, previousDayStart, syncZone } from './localCalendar';
+import { scanSessions, type DayCells } from './sessionScan';
 
 export interface HeatmapDay {
   /** The cell's day start. */
@@ -20,27 +20,32 @@ export function heatmapLevel(minutes: number): 0 | 0.25 | 0.5 | 0.75 | 1 {
   return 1;
 }
 
+/** The heatmap's days ending with the reference day, oldest first, with empty cells for a scan to fill. */
+export function heatmapWindow(reference: number): { days: number[]; cells: DayCells } {
+  const days: number[] = [dayStart(reference)];
+  for (let i = 1; i < heatmapCells; i++) days.push(previousDayStart(days[i - 1]));
+  days.reverse();
+  // Cells by local date; a date the zone skipped has no cell. The local dates alone decide whether a session
+  // falls in the window.
+  const firstIndex = localDayIndex(days[0]);
+  const cellOf = new Int16Array(localDayIndex(days[heatmapCells - 1]) - firstIndex + 1).fill(-1);
+  days.forEach((day, cell) => {
+    cellOf[localDayIndex(day) - firstIndex] = cell;
+  });
+  return { days, cells: { firstIndex, cellOf, minutes: new Float64Array(heatmapCells) } };
+}
+
+export function heatmapFrom(days: readonly number[], cells: DayCells): HeatmapDay[] {
+  return days.map((day, cell) => ({ day, minutes: cells.minutes[cell] }));
+}
+
 /**
  * Focus minutes (completed or not) of each of the 119 local days ending with the reference day, oldest
  * first. Cells step by calendar day, so each one is a true local midnight on both sides of a clock change.
  */
 export function buildHeatmapDays(sessions: readonly Session[], reference: number): HeatmapDay[] {
   syncZone();
-  const days: number[] = [dayStart(reference)];
-  for (let i = 1; i < heatmapCells; i++) days.push(previousDayStart(days[i - 1]));
-  days.reverse();
-  // Cells by local date; a date the zone skipped has no cell.
-  const firstIndex = localDayIndex(days[0]);
-  const cellOf = new Int16Array(localDayIndex(days[heatmapCells - 1]) - firstIndex + 1).fill(-1);
-  days.forEach((day, cell) => {
-    cellOf[localDayIndex(day) - firstIndex] = cell;
-  });
-  const minutes = new Array<number>(heatmapCells).fill(0);
-  // The local dates alone decide whether a session falls in the window.
-  const { day, sec } = focusColumns(sessions);
-  for (let i = 0; i < day.length; i++) {
-    const k = day[i] - firstIndex;
-    if (k >= 0 && k < cellOf.length) minutes[cellOf[k]] += sec[i] / 60;
-  }
-  return days.map((day, cell) => ({ day, minutes: minutes[cell] }));
+  const { days, cells } = heatmapWindow(reference);
+  scanSessions(sessions, [], cells);
+  return heatmapFrom(days, cells);
 }

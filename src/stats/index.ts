@@ -1,7 +1,31 @@
-export * from './periods';
-export * from './totals';
-export * from './achievements';
-export * from './insights';
-export * from './heatmap';
-export * from './trend';
-export * from './byProject';
+export {
+  daysInRange,
+  mondayIndex,
+  periodRange,
+  statsPeriods,
+  weekdayShortKeys,
+  type DateRange,
+  type Period,
+} from './periods';
+export {
+  focusMinutesBetween,
+  periodCompletedFocus,
+  periodFocusSec,
+  periodHasSessions,
+  periodTasksDone,
+  totalFocusSec,
+} from './totals';
+export { badgeTable, computeAchievements, computeStreak, makeBadge, type Badge } from './achievements';
+export { computeInsights, type Insights } from './insights';
+export { buildHeatmapDays, heatmapCells, heatmapLevel, type HeatmapDay } from './heatmap';
+export { computeTrend, type TrendBar } from './trend';
+export {
+  buildHistory,
+  focusByProject,
+  historyLimit,
+  inboxKey,
+  unlistedProjectColor,
+  type HistoryEntry,
+  type ProjectFocus,
+} from './byProject';
+export { computeStatsFigures, type StatsFigures, type StatsInputs } from './statsFigures';

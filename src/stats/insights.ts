@@ -1,8 +1,6 @@
 import { translate, type MessageKey, type Session } from '../core';
-import { focusColumns } from './focusColumns';
 import { syncZone } from './localCalendar';
-
-const weekHours = 168;
+import { scanSessions, weekHours, type SessionScan } from './sessionScan';
 
 export interface Insights {
   /** The weekday's full name. */
@@ -20,24 +18,16 @@ function bestIndex(sums: Float64Array): number {
   return best;
 }
 
-/**
- * The weekday (Monday first) and the local hour with the most focus of all time, completed or not. A session
- * counts wholly where it started. Absent when there is no focus session at all.
- */
-export function computeInsights(sessions: readonly Session[]): Insights | undefined {
-  syncZone();
-  // Seconds per hour of the week, slot 0 being Thursday 0:00 (1 January 1970 was a Thursday). Whole seconds
-  // add up exactly, so equal sums are equal and the ties go as they should.
-  const slots = new Float64Array(weekHours);
-  const columns = focusColumns(sessions);
-  for (let i = 0; i < columns.hour.length; i++)
-    slots[((columns.hour[i] % weekHours) + weekHours) % weekHours] += columns.sec[i];
-  if (columns.hour.length === 0) return undefined;
+/** The insights from a scan of every session. */
+export function insightsFrom(scan: SessionScan): Insights | undefined {
+  if (scan.datedCount === 0) return undefined;
+  // The scan keeps seconds per hour of the week: whole seconds add up exactly, so equal sums are equal and
+  // the ties go as they should.
   const weekdays = new Float64Array(7);
   const hours = new Float64Array(24);
   for (let slot = 0; slot < weekHours; slot++) {
-    weekdays[(Math.floor(slot / 24) + 3) % 7] += slots[slot];
-    hours[slot % 24] += slots[slot];
+    weekdays[(Math.floor(slot / 24) + 3) % 7] += scan.weekSlots[slot];
+    hours[slot % 24] += scan.weekSlots[slot];
   }
   const weekday = bestIndex(weekdays);
   const hour = bestIndex(hours);
@@ -47,4 +37,13 @@ export function computeInsights(sessions: readonly Session[]): Insights | undefi
     bestHourLabel: translate('insight.hour', { h: hour, h2: (hour + 1) % 24 }),
     bestHourMin: Math.round(hours[hour] / 60),
   };
+}
+
+/**
+ * The weekday (Monday first) and the local hour with the most focus of all time, completed or not. A session
+ * counts wholly where it started. Absent when there is no focus session at all.
+ */
+export function computeInsights(sessions: readonly Session[]): Insights | undefined {
+  syncZone();
+  return insightsFrom(scanSessions(sessions, []));
 }

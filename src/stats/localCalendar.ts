@@ -26,30 +26,47 @@ interface Changes {
   offsets: number[];
 }
 
-/** Milliseconds to add to a UTC moment to read the local wall clock, straight from the platform. */
+/**
+ * Milliseconds to add to a UTC moment to read the local wall clock, straight from the platform. Read from
+ * the local fields rather than `getTimezoneOffset`, which gives whole minutes: a zone's early local mean
+ * time (Liberia's -0:44:30 until 1972, Seoul's +8:27:52 until 1908) has seconds too.
+ */
 function platformOffset(t: number): number {
-  return -new Date(t).getTimezoneOffset() * 60_000;
+  const local = new Date(t);
+  const wall = new Date(0);
+  wall.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
+  wall.setUTCHours(local.getHours(), local.getMinutes(), local.getSeconds(), local.getMilliseconds());
+  return wall.getTime() - local.getTime();
 }
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 const state = new Uint8Array(tableSize);
-/** The offset of each steady block; NaN for a block not built yet or one with a clock change. */
-const steadyOffset = new Float64Array(tableSize).fill(NaN);
-/** For a block with exactly one clock change (the usual case): its moment, and the offsets either side. */
+// The offset at t in block i is `t < changeAt[i] ? offsetBefore[i] : offsetAfter[i]`: a steady block has
+// its change at +Infinity, a block with one clock change (the usual case) its moment. The chosen offset is
+// NaN for a block not built yet or one with more than one change, which sends the read to the slower path.
 const changeAt = new Float64Array(tableSize);
 const offsetBefore = new Float64Array(tableSize);
 const offsetAfter = new Float64Array(tableSize);
 const changes = new Map<number, Changes>();
-let memos = new WeakMap<readonly object[], Map<string, unknown>>();
+// Offsets per `tableUnit` ms from unit `tableFirst` to `tableLast` (none when the last is below the
+// first), kept like the blocks until the zone changes (see `offsetTableFor`).
+let offsetTable = new Int8Array(0);
+let tableUnit = 0;
+let tableFirst = 0;
+let tableLast = -1;
 let fingerprint = '';
 
 function reset(): void {
+  tableFirst = 0;
+  tableLast = -1;
   state.fill(unbuilt);
-  steadyOffset.fill(NaN);
+  changeAt.fill(Infinity);
+  offsetBefore.fill(NaN);
+  offsetAfter.fill(NaN);
   changes.clear();
-  memos = new WeakMap();
 }
+reset();
 
 /**
  * Checks that the cached offsets still belong to the platform's zone (the user may change it while the app
@@ -90,13 +107,15 @@ function build(index: number): void {
   }
   if (at.length === 1) {
     state[index] = steady;
-    steadyOffset[index] = offsets[0];
+    offsetBefore[index] = offsets[0];
   } else {
     state[index] = changing;
     changes.set(index, { at, offsets });
-    changeAt[index] = at.length === 2 ? at[1] : NaN;
-    offsetBefore[index] = offsets[0];
-    offsetAfter[index] = offsets[1];
+    if (at.length === 2) {
+      changeAt[index] = at[1];
+      offsetBefore[index] = offsets[0];
+      offsetAfter[index] = offsets[1];
+    } else changeAt[index] = -Infinity;
   }
 }
 
@@ -108,22 +127,135 @@ function blockIndex(t: number): number {
 /** The zone's offset at a moment, in milliseconds to add to UTC. */
 export function offsetAt(t: number): number {
   const index = Math.floor(t * perBlock) - base;
-  const offset = steadyOffset[index];
-  // NaN, and undefined for a read outside the table, fall through to the slower path.
-  if (offset === offset && offset !== undefined) return offset;
+  if (index >= 0 && index < tableSize) {
+    const offset = t < changeAt[index] ? offsetBefore[index] : offsetAfter[index];
+    if (offset === offset) return offset;
+  }
   return unsteadyOffset(t, index);
 }
 
 function unsteadyOffset(t: number, index: number): number {
   if (!(index >= 0 && index < tableSize)) return platformOffset(t);
   if (state[index] === unbuilt) build(index);
-  if (state[index] === steady) return steadyOffset[index];
-  const at = changeAt[index];
-  if (at === at) return t < at ? offsetBefore[index] : offsetAfter[index];
+  if (state[index] === steady) return offsetBefore[index];
   const c = changes.get(index)!;
   let i = c.at.length - 1;
   while (c.at[i] > t) i--;
   return c.offsets[i];
+}
+
+const quarterMs = 900_000;
+/** Moments this close to 1970 (about 57,000 years) have quarter-hour counts that fit 32 bits. */
+const unitBound = 1.8e15;
+/** The most entries of an offset table: about 120 years of quarter hours, 480 of hours. */
+const maxTableEntries = 2 ** 22;
+
+/** The zone's offsets over a span, one entry per hour or per quarter hour, in that unit. */
+export interface OffsetTable {
+  /** The offset of each unit of time from `first` on, in that unit. */
+  table: Int8Array;
+  /** The first unit, counted from 1970. */
+  first: number;
+  /** How many units the table holds. */
+  size: number;
+  /** 3,600,000 for hours, 900,000 for quarter hours. */
+  unitMs: number;
+}
+
+/**
+ * Fills `offsetTable` with the offset, in units of `unitMs`, of every unit from `first` to `last` (counted
+ * from 1970). False when some offset or clock change there does not fall on a whole unit (a zone with a
+ * half-hour offset, for hours; a zone's early local mean time), or the span leaves the cached years.
+ */
+function fillOffsetTable(first: number, last: number, unitMs: number): boolean {
+  const size = last - first + 1;
+  if (offsetTable.length < size) offsetTable = new Int8Array(Math.max(size, offsetTable.length * 2));
+  tableFirst = 0;
+  tableLast = -1;
+  const table = offsetTable;
+  for (let u = first; u <= last;) {
+    const index = blockIndex(u * unitMs);
+    if (index < 0) return false;
+    if (state[index] === unbuilt) build(index);
+    // The units that start within this block.
+    const stop = Math.min(last + 1, Math.ceil(((index + base + 1) * blockMs) / unitMs));
+    const before = offsetBefore[index] / unitMs;
+    if (!Number.isInteger(before)) return false;
+    if (state[index] === steady) table.fill(before, u - first, stop - first);
+    else {
+      // A block with several changes has its first one at -Infinity.
+      const split = changeAt[index] / unitMs;
+      const after = offsetAfter[index] / unitMs;
+      if (!Number.isInteger(split) || !Number.isInteger(after)) return false;
+      const at = Math.min(Math.max(split, u), stop);
+      table.fill(before, u - first, at - first);
+      table.fill(after, at - first, stop - first);
+    }
+    u = stop;
+  }
+  tableUnit = unitMs;
+  tableFirst = first;
+  tableLast = last;
+  return true;
+}
+
+/** Builds a table in `unitMs` for the span, taking in the kept one when that has the same unit. */
+function tableFor(earliest: number, latest: number, unitMs: number): boolean {
+  const first = Math.floor(earliest / unitMs);
+  const last = Math.floor(latest / unitMs);
+  if (tableUnit === unitMs && tableFirst <= tableLast) {
+    if (first >= tableFirst && last <= tableLast) return true;
+    const from = Math.min(first, tableFirst);
+    const to = Math.max(last, tableLast);
+    if (to - from < maxTableEntries && fillOffsetTable(from, to, unitMs)) return true;
+  }
+  return last - first < maxTableEntries && fillOffsetTable(first, last, unitMs);
+}
+
+/**
+ * The zone's offsets over the span of moments from `earliest` to `latest`, per hour where the zone's
+ * offsets and clock changes there fall on whole hours, else per quarter hour. A moment t then has the
+ * local wall-clock hour (whole hours from 1 January 1970 0:00 on the local wall clock) `u +
+ * table[u - first]` with u = `Math.floor(t / 3,600,000)`, or `(q + table[q - first]) >> 2` with q =
+ * `Math.floor(t / 900,000)`. Every zone of today keeps to quarter hours, so over a span of years this one
+ * small table replaces the lookup per moment. Undefined when it cannot serve (moments beyond about 57,000
+ * years of 1970, a span of more than about 120 years, or a zone's early local mean time in it);
+ * `wallHours` then does. The table is kept, like the blocks, until the zone changes, and grows to cover
+ * the spans asked for since.
+ */
+export function offsetTableFor(earliest: number, latest: number): OffsetTable | undefined {
+  if (!(earliest > -unitBound && latest < unitBound)) return undefined;
+  if (tableFor(earliest, latest, hourMs) || tableFor(earliest, latest, quarterMs)) return keptOffsetTable();
+  return undefined;
+}
+
+/** The table that `offsetTableFor` built last, while the zone stays the same; it may not cover a new span. */
+export function keptOffsetTable(): OffsetTable | undefined {
+  if (tableFirst > tableLast) return undefined;
+  return { table: offsetTable, first: tableFirst, size: tableLast - tableFirst + 1, unitMs: tableUnit };
+}
+
+/**
+ * The local wall-clock hour of each of the first `count` moments (`Math.floor(wallTime(t) / 3,600,000)`),
+ * into `hours`, moment by moment. Moments must lie within about 244,000 years of 1970, so the hours fit 32
+ * bits. For long lists `offsetTableFor` is faster where it serves.
+ */
+export function wallHours(moments: Float64Array, count: number, hours: Int32Array): void {
+  // Constants and tables in locals: bundled module bindings are variables that the loop would read each time.
+  const at = changeAt;
+  const before = offsetBefore;
+  const after = offsetAfter;
+  const scale = perBlock;
+  const first = base;
+  const size = tableSize;
+  const hour = hourMs;
+  for (let i = 0; i < count; i++) {
+    const t = moments[i];
+    const index = Math.floor(t * scale) - first;
+    let offset = index >= 0 && index < size ? (t < at[index] ? before[index] : after[index]) : NaN;
+    if (offset !== offset) offset = unsteadyOffset(t, index);
+    hours[i] = Math.floor((t + offset) / hour);
+  }
 }
 
 /** True when the offset may change somewhere in (a, b]; blocks outside the table count as unknown. */
@@ -143,20 +275,6 @@ function mayChangeWithin(a: number, b: number): boolean {
 /** The local wall-clock reading of a moment, as milliseconds of a UTC calendar. */
 export function wallTime(t: number): number {
   return t + offsetAt(t);
-}
-
-/**
- * Results worked out from one list, kept while the list lives and the zone stays the same, so the figures
- * that read the same list share them. Like the live-query results they come from, lists passed to the
- * figures are values that are never changed afterwards.
- */
-export function listMemo(list: readonly object[]): Map<string, unknown> {
-  let memo = memos.get(list);
-  if (!memo || memo.get('length') !== list.length) {
-    memo = new Map([['length', list.length]]);
-    memos.set(list, memo);
-  }
-  return memo;
 }
 
 /** Start of the local day that contains the moment (local midnight, or the day's first moment if it has none). */

@@ -1,5 +1,4 @@
 import type { Session, Task } from '../core';
-import { focusColumns } from './focusColumns';
 import type { DateRange } from './periods';
 
 /** Minutes of the given sessions started from `a` (included) to `b` (excluded); not rounded. */
@@ -11,7 +10,9 @@ export function focusMinutesBetween(sessions: readonly Session[], a: number, b: 
 
 /** Seconds of every focus session of all time, completed or not. */
 export function totalFocusSec(sessions: readonly Session[]): number {
-  return focusColumns(sessions).focusSec;
+  let sec = 0;
+  for (const s of sessions) if (s.mode === 'focus') sec += s.durationSec;
+  return sec;
 }
 
 /** Seconds of the period's focus sessions, completed or not. */
@@ -31,16 +32,17 @@ export function periodCompletedFocus(periodSessions: readonly Session[]): number
 /** Tasks completed within the range, both ends included, in any project, archived or not. */
 export function periodTasksDone(tasks: readonly Task[], range: DateRange): number {
   let count = 0;
-  for (const t of tasks) {
-    if (
-      t.completed === true &&
-      typeof t.completedAt === 'number' &&
-      t.completedAt >= range.from &&
-      t.completedAt <= range.to
-    )
-      count++;
-  }
+  for (const t of tasks) if (doneWithin(t, range)) count++;
   return count;
+}
+
+export function doneWithin(t: Task, range: DateRange): boolean {
+  return (
+    t.completed === true &&
+    typeof t.completedAt === 'number' &&
+    t.completedAt >= range.from &&
+    t.completedAt <= range.to
+  );
 }
 
 /** True when the period holds a session of any mode. */
