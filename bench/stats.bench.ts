@@ -1,11 +1,13 @@
 // Statistics figures over a large log: every figure the Stats screen shows for one period plus the all-time
-// ones, against a bare pass that only sums the seconds of the same sessions, in the same run. Measured in
-// Node through the sources and in Chromium through the built app.
+// ones, computed by the screen's one call (and, for comparison, by the twelve functions one by one), against
+// a bare pass that only sums the seconds of the same sessions, in the same run. Measured in Node through the
+// sources and in Chromium through the built app.
 import { it } from 'vitest';
 import { useApp } from '../e2e/harness';
 import * as stats from '../src/stats';
 
 type StatsApi = typeof stats;
+type Period = stats.Period;
 
 /**
  * Builds 100,000 sessions over five years (in key order, which is not time order, as the database returns
@@ -45,53 +47,60 @@ function runWorkload(st: StatsApi, now: number): string[] {
     order: i,
     createdAt: now - spanMs,
   }));
-  const sessions = Array.from({ length: sessionCount }, (_, i) => {
-    const startedAt = now - Math.floor(next() * spanMs);
-    const mode = i % 4 === 3 ? ('short' as const) : i % 16 === 15 ? ('long' as const) : ('focus' as const);
-    const durationSec = mode === 'focus' ? (i % 10 === 0 ? 60 + (i % 900) : 1500) : 300;
-    const task = tasks[i % taskCount];
-    return {
-      id: `s${String(i).padStart(6, '0')}`,
-      mode,
-      taskId: i % 5 === 0 ? null : task.id,
-      projectId: i % 5 === 0 ? null : task.projectId,
-      startedAt,
-      endedAt: startedAt + durationSec * 1000,
-      durationSec,
-      plannedSec: 1500,
-      completed: i % 10 !== 0,
-    };
-  });
+  const sessionSeed = seed;
+  // The same log each time, in fresh records: a live query brings new ones on every run, and records kept
+  // through many collections end up scattered, which slows a bare pass over them far more than the figures.
+  const buildSessions = () => {
+    seed = sessionSeed;
+    return Array.from({ length: sessionCount }, (_, i) => {
+      const startedAt = now - Math.floor(next() * spanMs);
+      const mode = i % 4 === 3 ? ('short' as const) : i % 16 === 15 ? ('long' as const) : ('focus' as const);
+      const durationSec = mode === 'focus' ? (i % 10 === 0 ? 60 + (i % 900) : 1500) : 300;
+      const task = tasks[i % taskCount];
+      return {
+        id: `s${String(i).padStart(6, '0')}`,
+        mode,
+        taskId: i % 5 === 0 ? null : task.id,
+        projectId: i % 5 === 0 ? null : task.projectId,
+        startedAt,
+        endedAt: startedAt + durationSec * 1000,
+        durationSec,
+        plannedSec: 1500,
+        completed: i % 10 !== 0,
+      };
+    });
+  };
+  type Sessions = ReturnType<typeof buildSessions>;
   const listed = projects.filter((p) => !p.archived);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const lines: string[] = [];
+  let check = 0;
 
-  // The bare pass: as lean as a loop over the list can be, so the ratio is not flattered.
+  // The bare pass: as lean as a loop over the list can be, so the ratio is not flattered. A browser's clock
+  // is coarse (0.1 ms), so each sample times ten passes.
   function bareSum(list: readonly { durationSec: number }[]): number {
     let sec = 0;
     for (let i = 0; i < list.length; i++) sec += list[i].durationSec;
     return sec;
   }
-  let check = 0;
-  for (let i = 0; i < 50; i++) check += bareSum(sessions);
-  // A browser's clock is coarse (0.1 ms), so each sample times ten passes.
-  const bareRuns: number[] = [];
-  for (let i = 0; i < 41; i++) {
+  const timeBare = (sessions: Sessions) => {
     const t0 = performance.now();
     for (let j = 0; j < 10; j++) check += bareSum(sessions);
-    bareRuns.push((performance.now() - t0) / 10);
-  }
-  const bareMs = median(bareRuns);
-  lines.push(
-    `bare sum of durationSec over ${sessionCount} sessions (median of 41 samples of 10 passes): ${bareMs.toFixed(3)} ms`,
-  );
+    return (performance.now() - t0) / 10;
+  };
 
-  const figures = (
-    period: (typeof st.statsPeriods)[number],
-    inPeriod: typeof sessions,
-    all: typeof sessions,
-    allTasks: typeof tasks,
-  ) => {
+  type Compute = (period: Period, inPeriod: Sessions, all: Sessions, allTasks: typeof tasks) => number;
+  const viaEntryPoint: Compute = (period, inPeriod, all, allTasks) =>
+    st.computeStatsFigures({
+      sessions: all,
+      periodSessions: inPeriod,
+      tasks: allTasks,
+      projects: listed,
+      period,
+      reference: now,
+      now,
+    }).heatmap.length;
+  const viaFunctions: Compute = (period, inPeriod, all, allTasks) => {
     const range = st.periodRange(period, now);
     const focus = inPeriod.filter((s) => s.mode === 'focus');
     return [
@@ -107,29 +116,56 @@ function runWorkload(st: StatsApi, now: number): string[] {
       st.computeTrend(period, range, focus, now),
       st.focusByProject(focus, listed),
       st.buildHistory(focus, allTasks, listed),
-    ];
+    ].length;
   };
 
-  for (const period of st.statsPeriods) {
+  // As the period's query gives them: records of their own, within the range, ascending by start.
+  const periodSessionsOf = (sessions: Sessions, period: Period) => {
     const range = st.periodRange(period, now);
-    // As the period's query gives them: records of their own, within the range, ascending by start.
-    const periodSessions = sessions
+    return sessions
       .filter((s) => s.startedAt >= range.from && s.startedAt <= range.to)
       .sort((a, b) => a.startedAt - b.startedAt)
       .map((s) => ({ ...s }));
-    const runs: number[] = [];
-    for (let i = 0; i < 26; i++) {
-      // Fresh lists each time, as each run of a live query gives, so nothing worked out for one serves the next.
-      const all = sessions.slice();
-      const allTasks = tasks.slice();
-      const inPeriod = periodSessions.slice();
-      const t0 = performance.now();
-      check += figures(period, inPeriod, all, allTasks).length;
-      if (i >= 5) runs.push(performance.now() - t0);
+  };
+  // Fresh lists for every call, as each run of a live query gives; a sample averages `calls` calls against
+  // the coarse clock.
+  const run = (compute: Compute, period: Period, sessions: Sessions, periodSessions: Sessions, calls: number) => {
+    const inputs = Array.from(
+      { length: calls },
+      () => [periodSessions.slice(), sessions.slice(), tasks.slice()] as const,
+    );
+    const t0 = performance.now();
+    for (const [inPeriod, all, allTasks] of inputs) check += compute(period, inPeriod, all, allTasks);
+    return (performance.now() - t0) / calls;
+  };
+
+  // Warm-up: the bare pass and every path of both ways, so that each is timed compiled.
+  {
+    const sessions = buildSessions();
+    for (let round = 0; round < 6; round++) {
+      timeBare(sessions);
+      for (const period of st.statsPeriods) {
+        const periodSessions = periodSessionsOf(sessions, period);
+        run(viaEntryPoint, period, sessions, periodSessions, 1);
+        run(viaFunctions, period, sessions, periodSessions, 1);
+      }
     }
-    const ms = median(runs);
+  }
+
+  // Each period is timed on a fresh log of its own: first the bare pass over it, then the figures.
+  const samples = 41;
+  for (const period of st.statsPeriods) {
+    const sessions = buildSessions();
+    const periodSessions = periodSessionsOf(sessions, period);
+    const bareMs = median(Array.from({ length: samples }, () => timeBare(sessions)));
+    const entryMs = median(
+      Array.from({ length: samples }, () => run(viaEntryPoint, period, sessions, periodSessions, 4)),
+    );
+    const separateMs = median(
+      Array.from({ length: samples }, () => run(viaFunctions, period, sessions, periodSessions, 2)),
+    );
     lines.push(
-      `every figure for "${period}" (${periodSessions.length} sessions in it) and all time, median of ${runs.length}: ${ms.toFixed(2)} ms; ratio to the bare sum ${(ms / bareMs).toFixed(1)} (goal: at most 20)`,
+      `"${period}" (${periodSessions.length} sessions in it) and all time, medians of ${samples}: bare sum ${bareMs.toFixed(3)} ms; computeStatsFigures ${entryMs.toFixed(2)} ms, ratio ${(entryMs / bareMs).toFixed(1)} (goal: at most 20); the twelve functions one by one ${separateMs.toFixed(2)} ms, ratio ${(separateMs / bareMs).toFixed(1)}`,
     );
   }
   if (!(check > 0)) lines.push('(no result)');
