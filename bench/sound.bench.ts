@@ -11,14 +11,8 @@ const layers = ['white', 'pink', 'brown', 'rain', 'ocean', 'fire', 'birds', 'str
 
 /** Page side: renders the mix offline, stopping at every due program timer to fire it on the audio clock. */
 function renderMix(args: { ids: string[]; volume: number; seconds: number; seed: number }) {
-  let a = args.seed >>> 0;
-  const random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = window.__tocka!.sound.seededRandom(args.seed);
+
   let now = 0;
   let next = 0;
   const entries = new Map<number, { at: number; period?: number; run: () => void }>();

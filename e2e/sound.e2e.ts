@@ -12,16 +12,9 @@ type Engine = ReturnType<NonNullable<Window['__tocka']>['sound']['createSoundEng
 
 /** Page-side rendering: manual program timers stepped with the offline clock, so generators fire as they would live. */
 function makeLab() {
-  const seeded = (seed: number) => {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  };
+  // Called after start-up, when the app's handle is there.
+  const seeded = (seed: number) => window.__tocka!.sound.seededRandom(seed);
+
   const manualTimers = () => {
     let next = 0;
     const entries = new Map<number, { at: number; period?: number; run: () => void }>();

@@ -23,3 +23,4 @@ export const soundEngine: SoundEngine = createSoundEngine({
   timers: programTimers,
   random: Math.random,
 });
+export { seededRandom } from './seededRandom';

@@ -10,6 +10,7 @@ import {
   ManualTimers,
 } from './audio.fake';
 import { createSoundEngine } from './soundEngine';
+import { seededRandom } from './seededRandom';
 
 /** Draws `values` in order, then `rest` for ever. */
 function scripted(values: number[], rest = 0.5) {
@@ -17,19 +18,8 @@ function scripted(values: number[], rest = 0.5) {
   return () => (queue.length ? queue.shift()! : rest);
 }
 
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `draws(...)` takes over the random source once the layers are built (their beds use thousands). */
-function setup(random: () => number = mulberry32(7)) {
+function setup(random: () => number = seededRandom(7)) {
   let source = random;
   const ctx = new FakeAudioContext();
   const timers = new ManualTimers((ms) => ctx.advanceTo(ms / 1000));
@@ -347,7 +337,7 @@ describe('random-event generators', () => {
   });
 
   it('keeps the graph bounded over a long run of all three generators', () => {
-    const { ctx, timers, engine } = setup(mulberry32(3));
+    const { ctx, timers, engine } = setup(seededRandom(3));
     engine.setMix({ fire: 1, birds: 1, cafe: 1 });
     const base = ctx.connectedNodes().length;
     timers.advanceTo(10 * 60_000);
