@@ -9,6 +9,7 @@ import { TimerStore } from '../timer';
 import { App } from '../ui';
 import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
+import { firstShow } from './firstShow';
 import { registerOfflineService } from './offlineService';
 
 // Named so the creation order above is explicit and no bundler drops either import.
@@ -26,7 +27,7 @@ registerOfflineService();
 render(
   <StrictMode>
     <Router>
-      <App onStarted={installTestHandle} />
+      <App onShown={() => firstShow(installTestHandle)} />
     </Router>
   </StrictMode>,
   document.getElementById('root')!,

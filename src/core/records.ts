@@ -50,6 +50,16 @@ export interface Subtask {
   order: number;
 }
 
+/** Why a running focus interval was paused or reset, in the order of the chips that offer them. */
+export const interruptionReasons = ['phone', 'person', 'thought', 'break', 'other'] as const;
+export type InterruptionReason = (typeof interruptionReasons)[number];
+
+/** One pause or reset of a running focus interval; `reason` stays null when the user gave none. */
+export interface Interruption {
+  at: number;
+  reason: InterruptionReason | null;
+}
+
 /** One logged timer interval; written once by the timer and never changed. */
 export interface Session {
   id: string;
@@ -62,4 +72,6 @@ export interface Session {
   durationSec: number;
   plannedSec: number;
   completed: boolean;
+  /** The focus interval's pauses and resets; absent on sessions logged before they were kept, and on breaks. */
+  interruptions?: Interruption[];
 }

@@ -39,7 +39,18 @@ export interface Settings {
   clockOnStart: boolean;
   timerPresets: TimerPreset[];
   soundPresets: SoundPreset[];
+  /** Seconds before an interval's end at which a soft cue plays; 0 is off. One of `cueChoicesSec`. */
+  cueBeforeEndSec: number;
+  /** Offer the row of reasons after a focus interval is paused or reset. */
+  askInterruptionReason: boolean;
+  /** Moment of the last successful JSON backup; 0 means never. */
+  lastBackupAt: number;
+  /** The backup reminder stays hidden until this moment; 0 means not dismissed. */
+  backupNudgeHiddenUntil: number;
 }
+
+/** The choices of the cue before the end, in seconds (0: off). */
+export const cueChoicesSec = [0, 30, 60, 120] as const;
 
 export const builtInPresets: readonly TimerPreset[] = [
   { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 },
@@ -74,6 +85,10 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   clockOnStart: false,
   timerPresets: builtInPresets.map((p) => ({ ...p })),
   soundPresets: [],
+  cueBeforeEndSec: 0,
+  askInterruptionReason: true,
+  lastBackupAt: 0,
+  backupNudgeHiddenUntil: 0,
 });
 
 export const settingsFields = Object.keys(defaultSettings) as (keyof Settings)[];

@@ -1,2 +1,3 @@
-export * from './shell';
 export * from './kit';
+export * from './shell';
+export * from './App';

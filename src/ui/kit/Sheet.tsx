@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { createPortal, useEffect, useId, useRef } from 'react';
-import { useOverlayBackGuard } from '../shell/useOverlayBackGuard';
+import { useOverlayBackGuard } from './useOverlayBackGuard';
 import { lockBodyScroll } from './bodyScrollLock';
 import './Sheet.css';
 

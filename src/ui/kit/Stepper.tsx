@@ -2,7 +2,7 @@
 import Minus from 'lucide-react/icons/minus';
 import Plus from 'lucide-react/icons/plus';
 import type { HTMLAttributes } from 'preact';
-import { useTranslate } from '../shell/useTranslate';
+import { useT } from '../../core';
 import { classNames } from './classNames';
 import './Stepper.css';
 
@@ -44,7 +44,7 @@ export function Stepper({
   className,
   ...rest
 }: StepperProps) {
-  const t = useTranslate();
+  const t = useT();
   return (
     <div {...rest} role={rest.role ?? 'group'} class={classNames('stepper', cls, className)}>
       <button

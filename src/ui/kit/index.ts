@@ -8,3 +8,4 @@ export * from './Segmented';
 export * from './Sheet';
 export * from './EmptyState';
 export * from './RingProgress';
+export * from './useOverlayBackGuard';

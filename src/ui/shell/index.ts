@@ -1,7 +1,5 @@
-export * from './useOverlayBackGuard';
 export * from './ClockStore';
 export * from './navigation';
 export * from './Header';
 export * from './BottomNav';
 export * from './AppShell';
-export * from './App';

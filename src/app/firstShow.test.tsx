@@ -1,18 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rescheduleTaskReminders } from '../../tasks';
-import { TimerStore } from '../../timer';
-import { useFirstShow } from './useFirstShow';
+import { rescheduleTaskReminders } from '../tasks';
+import { TimerStore } from '../timer';
+import { App } from '../ui';
+import { firstShow } from './firstShow';
 
-vi.mock('../../tasks', () => ({ rescheduleTaskReminders: vi.fn() }));
+vi.mock('../tasks', () => ({ rescheduleTaskReminders: vi.fn() }));
 
 afterEach(() => cleanup());
-
-function Root({ onStarted }: { onStarted: () => void }) {
-  useFirstShow(onStarted);
-  return null;
-}
 
 describe('first showing of the root view', () => {
   it("runs the timer's init, then the reminders, once however often the root view mounts", async () => {
@@ -23,10 +19,10 @@ describe('first showing of the root view', () => {
       // A failure of the reminders stays inside the start-up (an unhandled rejection fails this test).
       return Promise.reject(new Error('no database'));
     });
-    const onStarted = () => void order.push('started');
+    const onShown = () => firstShow(() => void order.push('started'));
 
-    render(<Root onStarted={onStarted} />).unmount();
-    render(<Root onStarted={onStarted} />);
+    render(<App onShown={onShown} />).unmount();
+    render(<App onShown={onShown} />);
     await new Promise((done) => setTimeout(done, 20));
 
     expect(order).toEqual(['init', 'reminders', 'started']);

@@ -1,15 +1,13 @@
-// Stand-ins for the four screens and the desk clock until their own views take these slots.
-import { AudioLines, Clock, Pause, Play, RotateCcw, X } from 'lucide-react';
+// The Timer tab (stand-in until the full screen lands).
+import { AudioLines, Clock, Pause, Play, RotateCcw } from 'lucide-react';
 import { useState } from 'react';
 import { Button, IconButton, RingProgress, Sheet } from '../kit';
+import { ClockStore, Header } from '../shell';
 import { TimerStore } from '../../timer';
-import { ClockStore } from './ClockStore';
-import { Header } from './Header';
-import { useOverlayBackGuard } from './useOverlayBackGuard';
 import { formatClock, useT } from '../../core';
-import './placeholders.css';
+import './TimerScreen.css';
 
-export function TimerPlaceholder() {
+export function TimerScreen() {
   const t = useT();
   const openClock = ClockStore((s) => s.openClock);
   const [soundsOpen, setSoundsOpen] = useState(false);
@@ -28,11 +26,11 @@ export function TimerPlaceholder() {
           </>
         }
       />
-      <div class="placeholder-screen">
+      <div class="timer-screen">
         <TimerDial />
       </div>
       <Sheet open={soundsOpen} onClose={() => setSoundsOpen(false)} title={t('sounds.title')}>
-        <p class="placeholder-screen__hint">{t('sounds.mix.heading')}</p>
+        <p class="timer-screen__hint">{t('sounds.mix.heading')}</p>
       </Sheet>
     </>
   );
@@ -49,13 +47,13 @@ function TimerDial() {
   const progress = totalSec > 0 ? 1 - remainingSec / totalSec : 0;
   return (
     <>
-      <RingProgress progress={progress} class="placeholder-screen__ring">
-        <span class="placeholder-screen__time" role="timer">
+      <RingProgress progress={progress} class="timer-screen__ring">
+        <span class="timer-screen__time" role="timer">
           {formatClock(remainingSec)}
         </span>
-        <span class="placeholder-screen__mode">{t(`mode.${mode}`)}</span>
+        <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
       </RingProgress>
-      <div class="placeholder-screen__controls">
+      <div class="timer-screen__controls">
         <IconButton label={t('timer.reset')} onClick={() => TimerStore.getState().reset()} disabled={status === 'idle'}>
           <RotateCcw size={22} />
         </IconButton>
@@ -65,35 +63,5 @@ function TimerDial() {
         </Button>
       </div>
     </>
-  );
-}
-
-export function TasksPlaceholder() {
-  const t = useT();
-  return <Header title={t('tasks.title')} />;
-}
-
-export function StatsPlaceholder() {
-  const t = useT();
-  return <Header title={t('nav.stats')} />;
-}
-
-export function SettingsPlaceholder() {
-  const t = useT();
-  return <Header title={t('settings.title')} />;
-}
-
-export function DeskClockPlaceholder() {
-  const t = useT();
-  const clockOpen = ClockStore((s) => s.clockOpen);
-  const closeClock = ClockStore((s) => s.closeClock);
-  useOverlayBackGuard(clockOpen, closeClock);
-  if (!clockOpen) return null;
-  return (
-    <div class="placeholder-clock" role="dialog" aria-label={t('timer.clock')}>
-      <IconButton label={t('common.close')} onClick={closeClock}>
-        <X size={22} />
-      </IconButton>
-    </div>
   );
 }

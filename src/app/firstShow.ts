@@ -1,0 +1,20 @@
+// The root view's first showing: the timer's restore, then the task reminders (not waited for), then the
+// caller's own step. Runs once for the program's life, also where a development build mounts effects twice.
+import { rescheduleTaskReminders } from '../tasks';
+import { TimerStore } from '../timer';
+
+let shown = false;
+
+export function firstShow(onStarted?: () => void): void {
+  if (shown) return;
+  shown = true;
+  TimerStore.getState().init();
+  try {
+    void Promise.resolve(rescheduleTaskReminders()).catch(() => {
+      // Reminders are sent again at the next start; a failure here must not disturb the first screen.
+    });
+  } catch {
+    // As above: the next start sends them again.
+  }
+  onStarted?.();
+}

@@ -1,0 +1,2 @@
+export * from './TimerScreen';
+export * from './DeskClock';
