@@ -29,3 +29,9 @@ export {
   type ProjectFocus,
 } from './byProject';
 export { computeStatsFigures, type StatsFigures, type StatsInputs } from './statsFigures';
+export {
+  computeEstimateCoach,
+  estimateGroupMin,
+  type EstimateCoach,
+  type EstimateRatio,
+} from './estimateCoach';
