@@ -29,9 +29,4 @@ export {
   type ProjectFocus,
 } from './byProject';
 export { computeStatsFigures, type StatsFigures, type StatsInputs } from './statsFigures';
-export {
-  computeEstimateCoach,
-  estimateGroupMin,
-  type EstimateCoach,
-  type EstimateRatio,
-} from './estimateCoach';
+export { computeEstimateCoach, estimateGroupMin, type EstimateCoach, type EstimateRatio } from './estimateCoach';
