@@ -93,6 +93,11 @@ export function listSessions(database: AppDatabase = db): Promise<Session[]> {
   return database.sessions.toArray();
 }
 
+/** Every task, completed or not. */
+export function listTasks(database: AppDatabase = db): Promise<Task[]> {
+  return database.tasks.toArray();
+}
+
 /** Sessions with `startedAt` from `from` to `to`, both included, ascending; read through the index. */
 export function sessionsStartedBetween(from: number, to: number, database: AppDatabase = db): Promise<Session[]> {
   if (!(from <= to)) return Promise.resolve([]);
