@@ -32,10 +32,21 @@ export const webNotificationTag = 'tocka-timer';
 /** How long the web notification waits for the offline-service registration before showing a plain one. */
 export const registrationWaitMs = 3000;
 
+/** The three notification actions, handed over by the timer once at start-up. */
 export interface NotificationActions {
   pause: () => void;
   resume: () => void;
   stop: () => void;
+}
+
+/** The title and body announcing the end of an interval of `endedMode`, followed by `nextMode`. */
+export function sessionEndTexts(endedMode: Mode, nextMode: Mode): { title: string; body: string } {
+  if (endedMode !== 'focus')
+    return { title: translate('notif.breakDone.title'), body: translate('notif.breakDone.body') };
+  return {
+    title: translate('notif.focusDone.title'),
+    body: translate('notif.focusDone.body', { mode: translate(`mode.${nextMode}`) }),
+  };
 }
 
 export interface SessionEndOptions {
@@ -236,12 +247,8 @@ export function createNotificationService(deps: NotificationServiceDeps) {
       const silent = options?.sound === false;
       return enqueueVoid(async () => {
         if (createChannel) await createSilentChannel();
-        const focus = mode === 'focus';
         // The phone's notification is written before the next mode is known, so it always names the short break.
-        const title = translate(focus ? 'notif.focusDone.title' : 'notif.breakDone.title');
-        const body = focus
-          ? translate('notif.focusDone.body', { mode: translate('mode.short') })
-          : translate('notif.breakDone.body');
+        const { title, body } = sessionEndTexts(mode, 'short');
         const exact = await exactness();
         await plugin.cancel([sessionEndNotificationId]);
         await plugin.schedule([
@@ -326,11 +333,7 @@ export function createNotificationService(deps: NotificationServiceDeps) {
     showWebNotification(endedMode: Mode, nextMode: Mode): Promise<void> {
       try {
         if (!web.exists() || web.permission() !== 'granted') return done;
-        const focus = endedMode === 'focus';
-        const title = translate(focus ? 'notif.focusDone.title' : 'notif.breakDone.title');
-        const body = focus
-          ? translate('notif.focusDone.body', { mode: translate(`mode.${nextMode}`) })
-          : translate('notif.breakDone.body');
+        const { title, body } = sessionEndTexts(endedMode, nextMode);
         const options: WebNotificationOptions = {
           body,
           icon: webNotificationIcon,

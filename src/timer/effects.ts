@@ -3,13 +3,7 @@
 // `isNativePlatform` and `isClockOpen`. The app wires the real adapters in with `setTimerEffects`; until then
 // every entry does nothing.
 import type { Mode, SoundMix } from '../core';
-
-/** The three notification actions, handed over once at start-up. */
-export interface NotificationActions {
-  pause: () => void;
-  resume: () => void;
-  stop: () => void;
-}
+import type { NotificationActions } from '../device';
 
 /**
  * The timer's collaborators. Each call returns at once and does its work in the background; adapters may

@@ -2,6 +2,12 @@ export {
   TimerStore,
   createTimerStore,
   setTimerEffects,
+  type TimerOperations,
+  type TimerState,
+  type TimerStoreOptions,
+  type SettingsSource,
+} from './timerStore';
+export {
   elapsedSec,
   secondsLeft,
   nextMode,
@@ -11,18 +17,9 @@ export {
   timerStatuses,
   tickMs,
   type TimerFields,
-  type TimerOperations,
-  type TimerState,
   type TimerStatus,
-  type TimerStoreOptions,
-  type SettingsSource,
-} from './timerStore';
-export {
-  noopTimerEffects,
-  guardEffects,
-  timerEffectNames,
-  type TimerEffects,
-  type NotificationActions,
-} from './effects';
+} from './timerState';
+export { noopTimerEffects, guardEffects, timerEffectNames, type TimerEffects } from './effects';
+export type { NotificationActions } from '../device';
 export { systemClock, documentPage, type TimerClock, type TimerHandle, type TimerPage } from './clock';
 export { databaseRecords, type TimerRecords } from './records';

@@ -7,7 +7,8 @@ import { task as taskRecord } from '../test';
 import { createManualClock, createManualPage } from './clock.fake';
 import { createFakeEffects } from './effects.fake';
 import { databaseRecords, type TimerRecords } from './records';
-import { createTimerStore, timerKey, type TimerFields } from './timerStore';
+import { createTimerStore } from './timerStore';
+import { timerKey, type TimerFields } from './timerState';
 
 /** The manual clock's start. */
 export const T0 = Date.UTC(2025, 2, 3, 9, 0, 0);

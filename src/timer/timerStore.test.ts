@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Mode, Settings } from '../core';
 import type { EffectCall } from './effects.fake';
 import { T0, timerFixture, type TimerFixture } from './timerFixture';
-import { timerFields, type TimerStatus } from './timerStore';
+import type { TimerStatus } from './timerState';
 
 /** Brings a fresh focus timer into `status`: running 10 s after its start, or paused there. */
 function inStatus(status: TimerStatus, mode: Mode = 'focus', settings: Partial<Settings> = {}): TimerFixture {
@@ -259,7 +259,18 @@ describe('the seconds left', () => {
     t.state().start();
     const stored = JSON.parse(t.storage.text('tocka-timer')!);
     expect(stored.version).toBe(1);
-    expect(Object.keys(stored.state)).toEqual(timerFields);
+    expect(Object.keys(stored.state)).toEqual([
+      'mode',
+      'status',
+      'totalSec',
+      'remainingSec',
+      'endsAt',
+      'startedAt',
+      'accumulatedSec',
+      'segmentStartMs',
+      'completedFocusInCycle',
+      'activeTaskId',
+    ]);
     expect(stored.state).toMatchObject({ status: 'running', endsAt: T0 + 1_500_000 });
   });
 });

@@ -1,0 +1,155 @@
+// The timer's state and the pure rules over it: the stored fields, the time left and elapsed, the next mode and
+// length, the repair of a restored state, and the session record built from an interval.
+import { durationSecFor, modes, type Mode, type Session, type Settings } from '../core';
+
+export type TimerStatus = 'idle' | 'running' | 'paused';
+export const timerStatuses: readonly TimerStatus[] = ['idle', 'running', 'paused'];
+
+export interface TimerFields {
+  mode: Mode;
+  status: TimerStatus;
+  /** Planned length of the current interval, whole seconds. */
+  totalSec: number;
+  /** Seconds left, rounded to the nearest; derived from `endsAt` while running. */
+  remainingSec: number;
+  /** Wall-clock end of the running interval; set only while running. */
+  endsAt: number | null;
+  /** First start of the current interval; pauses do not move it; null while idle. */
+  startedAt: number | null;
+  /** Running seconds of the earlier segments, up to the last pause (fractions kept). */
+  accumulatedSec: number;
+  /** Start of the current running segment; set only while running. */
+  segmentStartMs: number | null;
+  /** Focus intervals completed since the last completed or skipped long break. */
+  completedFocusInCycle: number;
+  activeTaskId: string | null;
+}
+
+/** The stored fields, in their stored order. */
+export const timerFields = [
+  'mode',
+  'status',
+  'totalSec',
+  'remainingSec',
+  'endsAt',
+  'startedAt',
+  'accumulatedSec',
+  'segmentStartMs',
+  'completedFocusInCycle',
+  'activeTaskId',
+] as const satisfies readonly (keyof TimerFields)[];
+
+export const timerKey = 'tocka-timer';
+export const timerVersion = 1;
+export const tickMs = 250;
+
+/** The fields that an idle interval has cleared. */
+export const idleFields = { endsAt: null, startedAt: null, segmentStartMs: null, accumulatedSec: 0 } as const;
+
+export function initialFields(totalSec: number): TimerFields {
+  return {
+    mode: 'focus',
+    status: 'idle',
+    totalSec,
+    remainingSec: totalSec,
+    ...idleFields,
+    completedFocusInCycle: 0,
+    activeTaskId: null,
+  };
+}
+
+/** Running seconds at `now`: the earlier segments plus the current one (not rounded). */
+export function elapsedSec(state: Pick<TimerFields, 'accumulatedSec' | 'segmentStartMs'>, now: number): number {
+  return state.accumulatedSec + (state.segmentStartMs === null ? 0 : (now - state.segmentStartMs) / 1000);
+}
+
+/** Whole seconds from `now` to `endsAt`, rounded to the nearest, never below 0. */
+export function secondsLeft(endsAt: number, now: number): number {
+  return Math.max(0, Math.round((endsAt - now) / 1000));
+}
+
+/** The mode after a completed `mode`, given the cycle count after it. */
+export function nextMode(mode: Mode, count: number, longBreakInterval: number): Mode {
+  if (mode !== 'focus') return 'focus';
+  return count % longBreakInterval === 0 ? 'long' : 'short';
+}
+
+/** The idle interval that follows a completed one: its mode, length and the cycle count. */
+export function afterCompletion(
+  s: TimerFields,
+  settings: Settings,
+): Pick<TimerFields, 'mode' | 'totalSec' | 'completedFocusInCycle'> {
+  const count = s.mode === 'focus' ? s.completedFocusInCycle + 1 : s.mode === 'long' ? 0 : s.completedFocusInCycle;
+  const mode = nextMode(s.mode, count, settings.longBreakInterval);
+  return { mode, totalSec: durationSecFor(settings, mode), completedFocusInCycle: count };
+}
+
+/** The idle interval after a skip: a short break after focus (never a long one), focus after a break. */
+export function afterSkip(
+  s: TimerFields,
+  settings: Settings,
+): Pick<TimerFields, 'mode' | 'totalSec' | 'completedFocusInCycle'> {
+  const mode: Mode = s.mode === 'focus' ? 'short' : 'focus';
+  const count = s.mode === 'long' ? 0 : s.completedFocusInCycle;
+  return { mode, totalSec: durationSecFor(settings, mode), completedFocusInCycle: count };
+}
+
+/** Whether a reset at `now` abandons a focus interval long enough to be logged, and its length. */
+export function abandonedLength(s: TimerFields, now: number): number | null {
+  if (s.mode !== 'focus' || s.status === 'idle') return null;
+  const length = Math.round(elapsedSec(s, now));
+  return length >= 60 ? length : null;
+}
+
+/**
+ * The session of an interval that ends at `end`: completed (a focus interval counts its planned length, a break
+ * its running time), or abandoned after `length` seconds of focus. `projectId` is the active task's project,
+ * filled in where the task is read.
+ */
+export function intervalSession(
+  s: TimerFields,
+  end: number,
+  ending: { completed: true } | { completed: false; length: number },
+): Omit<Session, 'id'> {
+  const focus = s.mode === 'focus';
+  const durationSec = !ending.completed ? ending.length : focus ? s.totalSec : Math.round(elapsedSec(s, end));
+  const fallbackStart = end - (ending.completed ? s.totalSec : ending.length) * 1000;
+  return {
+    mode: s.mode,
+    taskId: focus ? s.activeTaskId : null,
+    projectId: null,
+    startedAt: s.startedAt ?? fallbackStart,
+    endedAt: end,
+    durationSec,
+    plannedSec: s.totalSec,
+    completed: ending.completed,
+  };
+}
+
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Repairs a restored state that is not one this engine could have written (a damaged or hand-edited text):
+ * each unusable field takes its initial value, and the status invariants are made to hold. Null when
+ * nothing needs repair.
+ */
+export function repair(state: TimerFields, settings: Settings): Partial<TimerFields> | null {
+  const s = { ...state } as Record<keyof TimerFields, unknown>;
+  if (!(modes as readonly unknown[]).includes(s.mode)) s.mode = 'focus';
+  if (!(timerStatuses as readonly unknown[]).includes(s.status)) s.status = 'idle';
+  if (!isTime(s.totalSec) || s.totalSec < 1 || !Number.isInteger(s.totalSec))
+    s.totalSec = durationSecFor(settings, s.mode as Mode);
+  if (!isTime(s.remainingSec) || s.remainingSec < 0) s.remainingSec = s.totalSec;
+  for (const field of ['endsAt', 'startedAt', 'segmentStartMs'] as const) if (!isTime(s[field])) s[field] = null;
+  if (!isTime(s.accumulatedSec) || s.accumulatedSec < 0) s.accumulatedSec = 0;
+  if (!isTime(s.completedFocusInCycle) || s.completedFocusInCycle < 0) s.completedFocusInCycle = 0;
+  s.completedFocusInCycle = Math.floor(s.completedFocusInCycle as number);
+  if (typeof s.activeTaskId !== 'string') s.activeTaskId = null;
+  if (s.status === 'running' && (s.endsAt === null || s.startedAt === null)) s.status = 'paused';
+  if (s.status === 'running' && s.segmentStartMs === null) s.segmentStartMs = s.startedAt;
+  if (s.status === 'paused') Object.assign(s, { endsAt: null, segmentStartMs: null });
+  if (s.status === 'idle') Object.assign(s, idleFields, { remainingSec: s.totalSec });
+  const patch: Partial<Record<keyof TimerFields, unknown>> = {};
+  for (const field of timerFields) if (!Object.is(s[field], state[field])) patch[field] = s[field];
+  return Object.keys(patch).length ? (patch as Partial<TimerFields>) : null;
+}
