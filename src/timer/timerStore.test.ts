@@ -107,9 +107,9 @@ describe('operations by status', () => {
       ],
     ],
     [
-      'notifications, keep-awake and sound off',
+      'notifications, keep-awake and sound off, without asking for the notification permission',
       { notificationsEnabled: false, keepAwake: false, soundEnabled: false },
-      [['unlock'], ['requestNotificationPermission'], ['unlock']],
+      [['unlock'], ['unlock']],
     ],
     [
       'notifications on with the alarm off',

@@ -104,8 +104,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         sounds.start(s.mode);
         const st = settings();
         if (s.mode === 'focus' && st.keepAwake) fx.acquireWakeLock();
-        fx.requestNotificationPermission();
         if (st.notificationsEnabled) {
+          // Asked only when wanted: an unanswered permission would otherwise prompt at every start.
+          fx.requestNotificationPermission();
           fx.scheduleSessionEndNotification(endsAt, s.mode, { sound: st.soundEnabled });
           fx.showOngoingNotification(s.mode, s.remainingSec, false);
         }
