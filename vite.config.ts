@@ -48,8 +48,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // One script: a page that is already open never asks for more code, whatever version the server holds.
-    rolldownOptions: { output: { codeSplitting: false } },
+    // The code is split by screen (each tab other than the Timer is fetched when first entered). An open page
+    // of an older version still finds every piece of its own version: the offline service precaches all of
+    // them (the glob above) and keeps serving that version's cache until the page reloads into the new one.
   },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -1,15 +1,7 @@
-// A handle on the app's public surface for the browser tests and benchmarks, which drive the real build
-// through it (stores, database, engines). It exposes nothing that the page's own code cannot reach.
-import * as core from '../core';
-import * as timer from '../timer';
-import * as tasks from '../tasks';
-import * as sound from '../sound';
-import * as device from '../device';
-import * as stats from '../stats';
-import * as backup from '../backup';
-
-export const appHandle = { core, timer, tasks, sound, device, stats, backup };
-export type AppHandle = typeof appHandle;
+// The test handle `window.__tocka`, installed only when the page runs under automation (`navigator.webdriver`),
+// so one production build serves the tests and a person's page carries no handle. Its module is loaded on
+// demand, so the folders it names (statistics, backup) stay out of a person's first visit.
+import type { AppHandle } from './testHandle';
 
 declare global {
   interface Window {
@@ -17,6 +9,15 @@ declare global {
   }
 }
 
+export type { AppHandle };
+
+export function underAutomation(): boolean {
+  return typeof navigator !== 'undefined' && navigator.webdriver === true;
+}
+
 export function installTestHandle(): void {
-  window.__tocka = appHandle;
+  if (!underAutomation()) return;
+  void import('./testHandle').then(({ appHandle }) => {
+    window.__tocka = appHandle;
+  });
 }

@@ -1,8 +1,12 @@
 // The phone's local notification service inside the native shell (@capacitor/local-notifications), reached
 // only through this port so the notification logic can be tested against a recording fake. The adapter is a
-// thin mapping: it adds no behaviour and leaves every failure to the caller.
+// thin mapping: it adds no behaviour and leaves every failure to the caller. The plugin's code is loaded on the
+// first call, which the notification service makes only inside the native shell, so a browser never fetches it.
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+
+let loaded: Promise<typeof import('@capacitor/local-notifications').LocalNotifications> | undefined;
+const localNotifications = () =>
+  (loaded ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications));
 
 export interface NotificationChannel {
   id: string;
@@ -56,17 +60,18 @@ export interface LocalNotificationsPort {
 
 export const capacitorNotifications = {
   isNativePlatform: () => Capacitor.isNativePlatform(),
-  createChannel: (channel) => LocalNotifications.createChannel(channel),
-  requestPermissions: async () => (await LocalNotifications.requestPermissions()).display,
+  createChannel: async (channel) => (await localNotifications()).createChannel(channel),
+  requestPermissions: async () => (await (await localNotifications()).requestPermissions()).display,
   schedule: async (notifications) => {
-    await LocalNotifications.schedule({ notifications });
+    await (await localNotifications()).schedule({ notifications });
   },
-  cancel: (ids) => LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
-  registerActionTypes: (types) => LocalNotifications.registerActionTypes({ types }),
+  cancel: async (ids) => (await localNotifications()).cancel({ notifications: ids.map((id) => ({ id })) }),
+  registerActionTypes: async (types) => (await localNotifications()).registerActionTypes({ types }),
   addActionListener: async (listener) => {
-    await LocalNotifications.addListener('localNotificationActionPerformed', (performed) =>
+    await (await localNotifications()).addListener('localNotificationActionPerformed', (performed) =>
       listener(performed.actionId),
     );
   },
-  checkExactNotificationSetting: async () => (await LocalNotifications.checkExactNotificationSetting()).exact_alarm,
+  checkExactNotificationSetting: async () =>
+    (await (await localNotifications()).checkExactNotificationSetting()).exact_alarm,
 } satisfies LocalNotificationsPort;

@@ -1,11 +1,22 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Route, Switch } from 'wouter';
 import { AppShell } from './shell';
 import { DeskClock, TimerScreen } from './timer';
-import { TasksScreen } from './tasks';
-import { StatsScreen } from './stats';
-import { SettingsScreen } from './settings';
+import { lazyScreen, whenIdle } from './lazyScreen';
 import './styles/global.css';
+
+// The Timer screen is the start page and comes with the first script; every other tab is fetched when first
+// entered, or before that when the browser is idle.
+const screens = {
+  tasks: lazyScreen(() => import('./tasks').then((m) => m.TasksScreen)),
+  stats: lazyScreen(() => import('./stats').then((m) => m.StatsScreen)),
+  settings: lazyScreen(() => import('./settings').then((m) => m.SettingsScreen)),
+};
+
+/** Fetches every tab's code that is not loaded yet; done once the app is shown. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(Object.values(screens).map((s) => s.preload()));
+}
 
 export interface AppProps {
   /** Called after the root view first appears (the start-up's last steps live in the app's entry). */
@@ -16,19 +27,24 @@ export interface AppProps {
 export function App({ onShown }: AppProps) {
   useEffect(() => {
     onShown?.();
+    // Effects run after the first paint; the other tabs' code then waits for a quiet moment.
+    whenIdle(() => void preloadScreens());
     // Only the first appearance counts; a new callback on a later drawing is not a new start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <>
       <AppShell>
-        <Switch>
-          <Route path="/" component={TimerScreen} />
-          <Route path="/tasks" component={TasksScreen} />
-          <Route path="/stats" component={StatsScreen} />
-          <Route path="/settings" component={SettingsScreen} />
-          <Route component={TimerScreen} />
-        </Switch>
+        {/* Until a tab's code arrives its area stays empty; the column and the bar keep their places. */}
+        <Suspense fallback={null}>
+          <Switch>
+            <Route path="/" component={TimerScreen} />
+            <Route path="/tasks" component={screens.tasks.Screen} />
+            <Route path="/stats" component={screens.stats.Screen} />
+            <Route path="/settings" component={screens.settings.Screen} />
+            <Route component={TimerScreen} />
+          </Switch>
+        </Suspense>
       </AppShell>
       <DeskClock />
     </>

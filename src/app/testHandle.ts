@@ -1,0 +1,13 @@
+// The handle's contents: the app's public surface for the browser tests and benchmarks, which drive the real
+// build through it (stores, database, engines). It exposes nothing that the page's own code cannot reach. Loaded
+// only under automation (see handle.ts), so a person's page never downloads it or what it pulls in.
+import * as core from '../core';
+import * as timer from '../timer';
+import * as tasks from '../tasks';
+import * as sound from '../sound';
+import * as device from '../device';
+import * as stats from '../stats';
+import * as backup from '../backup';
+
+export const appHandle = { core, timer, tasks, sound, device, stats, backup };
+export type AppHandle = typeof appHandle;
