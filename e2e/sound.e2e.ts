@@ -2,7 +2,7 @@
 // noise slopes, filter bands, the ocean swell, the stream's moving band, the click and the alarm tones.
 // With TOCKA_SOUND_WAV=<folder> set, the last block also writes every layer and alarm as a WAV file there, for
 // listening and spectrograms (it is skipped otherwise).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -49,11 +49,28 @@ function makeLab() {
     };
   };
   const render = async (
-    options: { seconds: number; sampleRate?: number; channels?: number; seed?: number; random?: () => number },
+    options: {
+      seconds: number;
+      sampleRate?: number;
+      channels?: number;
+      seed?: number;
+      random?: () => number;
+      /** Drops the voices' clean-up on end: it runs on the page's thread at no fixed point of the offline render,
+       * and a disconnect there reorders a sum by a rounding error, so exact renders need it held back. */
+      exact?: boolean;
+    },
     setup: (engine: Engine, ctx: OfflineAudioContext) => void,
   ) => {
     const sampleRate = options.sampleRate ?? 48_000;
     const ctx = new OfflineAudioContext(options.channels ?? 1, Math.round(options.seconds * sampleRate), sampleRate);
+    if (options.exact) {
+      const hold = <N extends AudioScheduledSourceNode>(node: N): N =>
+        Object.defineProperty(node, 'onended', { set: () => undefined, get: () => null });
+      const makeOscillator = ctx.createOscillator.bind(ctx);
+      const makeBufferSource = ctx.createBufferSource.bind(ctx);
+      ctx.createOscillator = () => hold(makeOscillator());
+      ctx.createBufferSource = () => hold(makeBufferSource());
+    }
     const timers = manualTimers();
     const engine = window.__tocka!.sound.createSoundEngine({
       contextFactory: () => ctx,
@@ -80,7 +97,27 @@ function makeLab() {
     return { buffer, ms: performance.now() - started, engine };
   };
   const samples = (buffer: AudioBuffer) => Array.from(buffer.getChannelData(0));
-  return { seeded, render, samples };
+  /** The exact render as a SHA-256 of its Float32 samples, with its peak and RMS, and the bytes in base64. */
+  const fingerprint = async (buffer: AudioBuffer) => {
+    const data = buffer.getChannelData(0);
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+    let peak = 0;
+    let sum = 0;
+    for (const v of data) {
+      peak = Math.max(peak, Math.abs(v));
+      sum += v * v;
+    }
+    let bytes = '';
+    const raw = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    for (let i = 0; i < raw.length; i += 0x8000) bytes += String.fromCharCode(...raw.subarray(i, i + 0x8000));
+    return {
+      sha256: Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join(''),
+      peak,
+      rms: Math.sqrt(sum / data.length),
+      base64: btoa(bytes),
+    };
+  };
+  return { seeded, render, samples, fingerprint };
 }
 
 type Lab = ReturnType<typeof makeLab>;
@@ -403,5 +440,70 @@ describe.runIf(wavFolder)('listening files', () => {
     }, alarms);
     for (const [name, samples] of Object.entries(sounds))
       writeFileSync(join(wavFolder!, `${name}.wav`), wav(samples, 44_100));
+  });
+});
+
+// Reference renders: with TOCKA_SOUND_REF=<folder>, the first run stores an exact fingerprint of every layer, the
+// mixes, the ticking and every alarm there; each later run renders the same with the same seeds and fails on any
+// sample that differs (with the voices' clean-up on end held back, see `exact`). Bit for bit where the platform
+// allows: it sums a node's inputs in an order of its own from run to run, so a render where three or more signals
+// meet may move by a rounding error (under 1e-6, −120 dBFS) and no more; any change to the graph moves it by far more. It guards a rework of the engine that must not change a single sample.
+const refFolder = process.env.TOCKA_SOUND_REF;
+const roundingLimit = 1e-6;
+
+describe.runIf(refFolder)('reference renders', () => {
+  const layerIds = ['white', 'pink', 'brown', 'rain', 'ocean', 'fire', 'birds', 'stream', 'cafe'];
+  const alarmIds = ['bell', 'chime', 'digital', 'ping', 'marimba', 'gong', 'birds', 'softpiano'];
+
+  it('come out sample for sample as stored', { timeout: 300_000 }, async () => {
+    const page = await openLab();
+    const renders = await page.evaluate(
+      async ([layerIds, alarmIds]) => {
+        const lab = window.__soundLab!;
+        type Setup = Parameters<Lab['render']>[1];
+        const jobs: [string, number, Setup][] = [
+          ...layerIds.map((id): [string, number, Setup] => [`layer-${id}`, 4, (e) => e.setMix({ [id]: 0.5 })]),
+          ['mix-0.5', 4, (e) => e.setMix(Object.fromEntries(layerIds.map((id) => [id, 0.5])))],
+          ['mix-1', 4, (e) => e.setMix(Object.fromEntries(layerIds.map((id) => [id, 1])))],
+          ['ticking', 2.5, (e) => e.startTicking(0.4)],
+          ...alarmIds.map((id): [string, number, Setup] => [`alarm-${id}`, 3, (e, ctx) => e.emitAlarm(ctx, id, 0.7)]),
+        ];
+        const out: Record<string, Awaited<ReturnType<Lab['fingerprint']>>> = {};
+        for (const [name, seconds, setup] of jobs) {
+          const { buffer } = await lab.render({ seconds, seed: 1, exact: true }, setup);
+          out[name] = await lab.fingerprint(buffer);
+        }
+        return out;
+      },
+      [layerIds, alarmIds] as const,
+    );
+    const index = join(refFolder!, 'renders.json');
+    if (!existsSync(index)) {
+      mkdirSync(refFolder!, { recursive: true });
+      const summary: Record<string, { sha256: string; peak: number; rms: number }> = {};
+      for (const [name, { base64, ...figures }] of Object.entries(renders)) {
+        writeFileSync(join(refFolder!, `${name}.f32`), Buffer.from(base64, 'base64'));
+        summary[name] = figures;
+      }
+      writeFileSync(index, JSON.stringify(summary, null, 2));
+      return;
+    }
+    const stored = JSON.parse(readFileSync(index, 'utf8')) as Record<string, { sha256: string }>;
+    const differing: string[] = [];
+    const rounded: string[] = [];
+    for (const [name, { sha256, base64 }] of Object.entries(renders)) {
+      if (stored[name]?.sha256 === sha256) continue;
+      const was = new Float32Array(new Uint8Array(readFileSync(join(refFolder!, `${name}.f32`))).buffer);
+      const now = new Float32Array(new Uint8Array(Buffer.from(base64, 'base64')).buffer);
+      let most = 0;
+      for (let i = 0; i < Math.min(was.length, now.length); i++) most = Math.max(most, Math.abs(was[i] - now[i]));
+      rounded.push(`${name} (${most.toExponential(1)})`);
+      if (most > roundingLimit || was.length !== now.length) {
+        differing.push(`${name}: largest difference ${most}, lengths ${was.length} and ${now.length}`);
+      }
+    }
+    console.log(`reference renders: ${Object.keys(renders).length} compared; off by rounding only: ${rounded.join(', ') || 'none'}`);
+    expect(differing).toEqual([]);
+    expect(Object.keys(renders).sort()).toEqual(Object.keys(stored).sort());
   });
 });
