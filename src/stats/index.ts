@@ -30,3 +30,11 @@ export {
 } from './byProject';
 export { computeStatsFigures, type StatsFigures, type StatsInputs } from './statsFigures';
 export { computeEstimateCoach, estimateGroupMin, type EstimateCoach, type EstimateRatio } from './estimateCoach';
+export { computeInterruptionFigures, type InterruptionFigures } from './interruptions';
+export {
+  backupNudgeAfterMs,
+  backupNudgeDue,
+  backupNudgeMinSessions,
+  completedFocusSince,
+  type BackupNudgeInputs,
+} from './backupNudge';
