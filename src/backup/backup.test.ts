@@ -9,7 +9,18 @@ import {
   type Subtask,
   type Task,
 } from '../core';
-import { backupFileName, exportBackup, importBackup } from './backup';
+import { FileWriteError } from '../device';
+import {
+  backupFileName,
+  buildBackup,
+  exportBackup,
+  importBackup,
+  progressChunk,
+  runBackupExport,
+  serializeBackup,
+  writeBackupText,
+  writeChunk,
+} from './backup';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
 
@@ -115,7 +126,7 @@ describe('export then import', () => {
     }
   });
 
-  it('offers no file when a table cannot be read', async () => {
+  it('offers no file when a table cannot be read, and says so', async () => {
     const failing = { toArray: () => Promise.reject(new Error('read failed')) };
     const broken = {
       projects: failing,
@@ -124,8 +135,10 @@ describe('export then import', () => {
       sessions: failing,
     } as unknown as AppDatabase;
     const save = recordingSaveFile();
-    await expect(exportBackup({ database: broken, save })).resolves.toBeUndefined();
+    const told: string[] = [];
+    await expect(exportBackup({ database: broken, save, onFailure: (m) => told.push(m) })).resolves.toBe('failed');
     expect(save.files).toEqual([]);
+    expect(told).toEqual(['Export failed. No file was saved.']);
   });
 
   it('names the file after the local minute of the export', () => {
@@ -173,6 +186,17 @@ describe('import failures change nothing', () => {
     ]),
     ['a table that is not a list', backupText({ data: { tasks: { t1: task('t1') } }, ...withSettings }), errInvalid],
     ['a table that is null', backupText({ data: { sessions: null }, ...withSettings }), errInvalid],
+    // Records that cannot stand with a default refuse the whole file before anything is written.
+    ...(
+      [
+        ['a session without an id', { sessions: [session('s1'), { ...session('s2'), id: undefined }] }],
+        ['a task whose id is a number', { tasks: [{ ...task('t1'), id: 7 }] }],
+        ['a session without a start', { sessions: [{ ...session('s1'), startedAt: '9:00' }] }],
+        ['a session of an unknown mode', { sessions: [{ ...session('s1'), mode: 'nap' }] }],
+        ['a subtask without its task', { subtasks: [{ ...subtask('st1', 't1'), taskId: null }] }],
+        ['a project that is not a record', { projects: [project('p1'), null] }],
+      ] as const
+    ).map(([what, data]) => [what, backupText({ data, ...withSettings }), errInvalid]),
   ])('%s fails with the catalog text', async (_, text, message) => {
     await expect(importBackup(fileOf(text as string), { database })).rejects.toThrow(message as string);
     await expectUnchanged();
@@ -186,8 +210,6 @@ describe('import failures change nothing', () => {
 
   it.each([
     ['two tasks with one id', { tasks: [task('t1'), task('t1')] }],
-    ['a session without an id', { sessions: [session('s1'), { ...session('s2'), id: undefined }] }],
-    ['a project that is not a record', { projects: [project('p1'), null] }],
     [
       'a duplicate in the last table written',
       { projects: [project('p1')], tasks: [task('t1')], sessions: [session('s'), session('s')] },
@@ -325,5 +347,54 @@ describe('settings from a file', () => {
     expect(SettingsStore.getState()).toMatchObject({ focusMin: 45, futureField: 'kept' });
     await restore('[1,2]');
     expect(SettingsStore.getState().focusMin).toBe(45);
+  });
+});
+
+describe('export outcome and progress', () => {
+  it.each([
+    ['saved', 'saved', {}, 5_000],
+    ['dismissed', 'cancelled', { outcome: 'cancelled' }, 0],
+    ['refused by the device', 'failed', { fail: new FileWriteError('disk full') }, 0],
+  ] as const)(
+    'a backup %s answers %s and keeps the last backup moment only when saved',
+    async (_, outcome, answer, last) => {
+      const save = recordingSaveFile(answer);
+      const told: string[] = [];
+      const result = await runBackupExport({ database, save, now: () => 5_000, onFailure: (m) => told.push(m) });
+      expect(result).toBe(outcome);
+      expect(SettingsStore.getState().lastBackupAt).toBe(last);
+      expect(told).toEqual(outcome === 'failed' ? ["Couldn't save the file on this device."] : []);
+    },
+  );
+
+  it('writes, chunk by chunk, exactly the text of one serialisation, reporting up to every record', async () => {
+    const sessions = Array.from({ length: 2 * progressChunk + 7 }, (_, i) =>
+      session(`s${i}`, { note: i % 5 === 0 ? 'line\nbreak "q"' : undefined } as Partial<Session>),
+    );
+    const backup = await buildBackup({ database, now: () => 1 });
+    backup.data.sessions = sessions;
+    backup.data.projects = [project('p1')];
+    const reports: [number, number][] = [];
+    const text = await writeBackupText(backup, (done, total) => reports.push([done, total]));
+    expect(text).toBe(serializeBackup(backup));
+    const total = sessions.length + 1;
+    expect(reports[0]).toEqual([0, total]);
+    expect(reports.at(-1)).toEqual([total, total]);
+    expect(reports.length).toBeGreaterThan(2);
+    expect(reports.every(([done], i) => i === 0 || done >= reports[i - 1][0])).toBe(true);
+  });
+
+  it('reports the import record by chunk, ending at every record of the file', async () => {
+    const sessions = Array.from({ length: writeChunk + 10 }, (_, i) => session(`s${i}`));
+    const reports: number[] = [];
+    await importBackup(fileOf(backupText({ data: { tasks: [task('t1')], sessions } })), {
+      database,
+      onProgress: (done, total) => {
+        expect(total).toBe(writeChunk + 11);
+        reports.push(done);
+      },
+    });
+    expect(reports).toEqual([0, 1, writeChunk + 1, writeChunk + 11]);
+    expect(await database.sessions.count()).toBe(writeChunk + 10);
   });
 });

@@ -3,10 +3,15 @@
 // written with two-space indentation. A restore replaces all four tables in one transaction.
 import { format } from 'date-fns';
 import {
+  cleanJson,
   db,
-  defaultSettings,
+  InvalidRecordError,
   isRecord,
-  normalizeTask,
+  normalizeImportedTask,
+  normalizeProject,
+  normalizeSession,
+  normalizeSettings,
+  normalizeSubtask,
   SettingsStore,
   ThemeStore,
   translate,
@@ -18,7 +23,7 @@ import {
   type Task,
   type ThemePreference,
 } from '../core';
-import { downloadFile, type SaveFile } from './downloadFile';
+import { downloadFile, isFileWriteFailure, type SaveFile } from './downloadFile';
 
 export interface BackupData {
   projects: Project[];
@@ -47,6 +52,12 @@ interface SettingsHolder {
   getState(): Settings & { update: (patch: Partial<Settings>) => void };
 }
 
+/** Told the share of the work done: records written out of the records in the file. */
+export type ProgressListener = (done: number, total: number) => void;
+
+/** What became of an export: handed to the user, dismissed by the user, or not made. */
+export type ExportOutcome = 'saved' | 'cancelled' | 'failed';
+
 interface ThemeHolder {
   getState(): { theme: ThemePreference; setTheme: (value: unknown) => void };
 }
@@ -58,6 +69,9 @@ export interface BackupDeps {
   theme?: ThemeHolder;
   now?: () => number;
   save?: SaveFile;
+  onProgress?: ProgressListener;
+  /** Told the catalog text of a failed export, for the user. */
+  onFailure?: (message: string) => void;
 }
 
 export const backupMediaType = 'application/json';
@@ -92,75 +106,132 @@ export function serializeBackup(backup: Backup): string {
   return JSON.stringify(backup, null, 2);
 }
 
+/** Records serialised between two reports of progress (and two chances for the page to draw). */
+export const progressChunk = 2000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const indented = (json: string, pad: string) => json.replaceAll('\n', `\n${pad}`);
+
+/**
+ * The same text as `serializeBackup`, made record by record so that a large backup reports its progress and
+ * the page can draw between chunks. JSON escapes every line break inside a text, so re-indenting a record's
+ * own lines gives exactly the nested form.
+ */
+export async function writeBackupText(backup: Backup, onProgress: ProgressListener): Promise<string> {
+  const total = tableNames.reduce((sum, name) => sum + backup.data[name].length, 0);
+  let done = 0;
+  onProgress(0, total);
+  const parts: string[] = [];
+  const member = (name: string, value: unknown) =>
+    parts.push(`  ${JSON.stringify(name)}: ${indented(JSON.stringify(value, null, 2), '  ')}`);
+  const tables: string[] = [];
+  for (const name of tableNames) {
+    const records = backup.data[name] as unknown[];
+    if (records.length === 0) {
+      tables.push(`    ${JSON.stringify(name)}: []`);
+      continue;
+    }
+    const lines: string[] = [];
+    for (let i = 0; i < records.length; i++) {
+      lines.push(`      ${indented(JSON.stringify(records[i], null, 2) ?? 'null', '      ')}`);
+      if (++done % progressChunk === 0) {
+        onProgress(done, total);
+        await nextTask();
+      }
+    }
+    tables.push(`    ${JSON.stringify(name)}: [\n${lines.join(',\n')}\n    ]`);
+  }
+  const top: (keyof Backup)[] = ['app', 'version', 'exportedAt'];
+  for (const name of top) member(name, backup[name]);
+  parts.push(`  "data": {\n${tables.join(',\n')}\n  }`);
+  member('settings', backup.settings);
+  member('theme', backup.theme);
+  onProgress(total, total);
+  return `{\n${parts.join(',\n')}\n}`;
+}
+
 /** tocka-backup-YYYYMMDD-HHMM.json, in local time. */
 export function backupFileName(exportedAt: number): string {
   return `tocka-backup-${format(exportedAt, 'yyyyMMdd-HHmm')}.json`;
 }
 
-/** Builds the backup and offers it as a file; a failed read offers nothing and reports nothing. */
-export async function exportBackup(deps: BackupDeps = {}): Promise<void> {
+/** The catalog text for a failed export: the device's file write, or anything before it. */
+export function exportFailureText(error: unknown): string {
+  return translate(isFileWriteFailure(error) ? 'backup.errWrite' : 'backup.errExport');
+}
+
+/** Runs one export, answering its outcome; a failure is told (as a catalog text) to `onFailure`, never thrown. */
+export async function offerFile(
+  make: () => Promise<{ content: string; type: string; fileName: string }>,
+  deps: Pick<BackupDeps, 'save' | 'onFailure'>,
+): Promise<ExportOutcome> {
   try {
-    const backup = await buildBackup(deps);
-    (deps.save ?? downloadFile)(serializeBackup(backup), backupMediaType, backupFileName(backup.exportedAt));
-  } catch {
-    // A table could not be read: no file is offered, and the Settings screen shows nothing for an export.
+    const file = await make();
+    return await (deps.save ?? downloadFile)(file.content, file.type, file.fileName);
+  } catch (error) {
+    deps.onFailure?.(exportFailureText(error));
+    return 'failed';
   }
+}
+
+/** Builds the backup and offers it as a file. */
+export function exportBackup(deps: BackupDeps = {}): Promise<ExportOutcome> {
+  return offerFile(async () => {
+    const backup = await buildBackup(deps);
+    const content = deps.onProgress ? await writeBackupText(backup, deps.onProgress) : serializeBackup(backup);
+    return { content, type: backupMediaType, fileName: backupFileName(backup.exportedAt) };
+  }, deps);
+}
+
+/**
+ * The JSON export as the screens start it: the file offered, and on 'saved' the moment kept as the last
+ * backup in the settings. The backup reminder and the Settings screen both call this one operation.
+ */
+export async function runBackupExport(
+  options: { onProgress?: ProgressListener; onFailure?: (message: string) => void } & BackupDeps = {},
+): Promise<ExportOutcome> {
+  const outcome = await exportBackup(options);
+  if (outcome === 'saved') {
+    (options.settings ?? SettingsStore).getState().update({ lastBackupAt: (options.now ?? Date.now)() });
+  }
+  return outcome;
 }
 
 /** Present and not null, false, 0 or the empty text. */
 const given = (value: unknown) => Boolean(value);
 
-const jsonType = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
-
-// Keys that would reach an object's prototype when merged by assignment.
-const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
-
-/** A copy of parsed JSON without those keys at any depth, so no later merge of a nested value can meet them. */
-function withoutUnsafeKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutUnsafeKeys);
-  if (!isRecord(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const name of Object.keys(value)) if (!unsafeKeys.has(name)) copy[name] = withoutUnsafeKeys(value[name]);
-  return copy;
-}
-
 /**
- * The part of a backup's settings that may be merged: its own keys only, none that would reach a prototype
- * or replace one of the store's operations, and no known field whose value has another JSON type than its
- * default (or is a number that is not finite), so a damaged file cannot make the timer show NaN. Fields this
- * version does not know are carried as they are.
+ * The part of a backup's settings that may be merged: the settings check of core, which keeps a damaged file
+ * from making the timer show NaN, with the store's operations reserved.
  */
 export function settingsPatch(value: unknown, currentState: object): Partial<Settings> {
-  const patch: Record<string, unknown> = {};
-  if (!isRecord(value)) return patch;
-  const current = currentState as Record<string, unknown>;
-  const defaults = defaultSettings as unknown as Record<string, unknown>;
-  for (const name of Object.keys(value)) {
-    if (unsafeKeys.has(name) || typeof current[name] === 'function') continue;
-    const field = value[name];
-    if (Object.hasOwn(defaults, name)) {
-      if (jsonType(field) !== jsonType(defaults[name])) continue;
-      if (typeof field === 'number' && !Number.isFinite(field)) continue;
-    }
-    patch[name] = withoutUnsafeKeys(field);
-  }
-  return patch as Partial<Settings>;
+  const reserved = new Set<string>();
+  for (const [name, field] of Object.entries(currentState)) if (typeof field === 'function') reserved.add(name);
+  return normalizeSettings(value, reserved);
 }
 
 function failure(key: 'backup.errJson' | 'backup.errInvalid'): Error {
   return new Error(translate(key));
 }
 
-/** A task from the file, brought into shape; anything that is not an object goes to the database as it is, to be refused. */
-function restoredTask(task: unknown, now: () => number): unknown {
-  return isRecord(task) ? normalizeTask({ ...task }, now) : task;
-}
+const checks = {
+  projects: normalizeProject,
+  tasks: normalizeImportedTask,
+  subtasks: normalizeSubtask,
+  sessions: normalizeSession,
+} as const;
+
+/** Records added to the database between two reports of progress. */
+export const writeChunk = 5000;
 
 /**
  * Restores a backup file, replacing all four tables in one transaction, then merges its settings and sets
- * its theme. Returns the numbers of projects, tasks and sessions in the file. Fails with the catalog's
- * `backup.errJson` text for a file that is not JSON, `backup.errInvalid` for JSON that is not a backup, and
- * the database's own error when it refuses a record; in every failure nothing has changed.
+ * its theme. Returns the numbers of projects, tasks and sessions in the file. Every record is checked by
+ * type first: a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
+ * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
+ * `backup.errInvalid` for JSON that is not a backup, and the database's own error when it refuses a record
+ * (two with one id, storage full); in every failure nothing has changed.
  */
 export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts> {
   let parsed: unknown;
@@ -171,21 +242,39 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
   }
   if (!isRecord(parsed) || parsed.app !== 'tocka' || !isRecord(parsed.data)) throw failure('backup.errInvalid');
   const data = parsed.data;
-  const lists = {} as Record<(typeof tableNames)[number], unknown[]>;
-  for (const name of tableNames) {
-    const list = data[name];
-    if (list !== undefined && !Array.isArray(list)) throw failure('backup.errInvalid');
-    lists[name] = list ?? [];
+  const now = deps.now ?? Date.now;
+  const lists = {} as { [K in (typeof tableNames)[number]]: ReturnType<(typeof checks)[K]>[] };
+  let theme: unknown;
+  try {
+    for (const name of tableNames) {
+      const list = data[name];
+      if (list !== undefined && !Array.isArray(list)) throw new InvalidRecordError(name);
+      (lists as Record<string, unknown[]>)[name] = (list ?? []).map((record: unknown) => checks[name](record, now));
+    }
+    theme = cleanJson(parsed.theme);
+  } catch (error) {
+    if (error instanceof InvalidRecordError) throw failure('backup.errInvalid');
+    throw error;
   }
 
+  const total = tableNames.reduce((sum, name) => sum + lists[name].length, 0);
+  let done = 0;
+  const report = deps.onProgress;
+  report?.(0, total);
   const database = deps.database ?? db;
   const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
   await database.transaction('rw', tables, async () => {
     await Promise.all(tables.map((table) => table.clear()));
-    await database.projects.bulkAdd(lists.projects as Project[]);
-    await database.tasks.bulkAdd(lists.tasks.map((task) => restoredTask(task, deps.now ?? Date.now)) as Task[]);
-    await database.subtasks.bulkAdd(lists.subtasks as Subtask[]);
-    await database.sessions.bulkAdd(lists.sessions as Session[]);
+    for (const name of tableNames) {
+      const records = lists[name] as never[];
+      const table = database.table(name);
+      for (let at = 0; at < records.length; at += writeChunk) {
+        const chunk = records.slice(at, at + writeChunk);
+        await table.bulkAdd(chunk);
+        done += chunk.length;
+        report?.(done, total);
+      }
+    }
   });
 
   if (given(parsed.settings)) {
@@ -193,7 +282,7 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
     const patch = settingsPatch(parsed.settings, store);
     if (Object.keys(patch).length > 0) store.update(patch);
   }
-  if (given(parsed.theme)) (deps.theme ?? ThemeStore).getState().setTheme(parsed.theme);
+  if (given(theme)) (deps.theme ?? ThemeStore).getState().setTheme(theme);
 
   return { projects: lists.projects.length, tasks: lists.tasks.length, sessions: lists.sessions.length };
 }

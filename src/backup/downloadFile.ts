@@ -1,11 +1,27 @@
-// Hands a finished file to the browser to be saved: a temporary object URL behind a hidden download link,
-// released as soon as the download has been asked for.
+// Hands a finished file to the platform to be saved. In the browser: a temporary object URL behind a hidden
+// download link, released a while after the click, because a browser that starts the download only after
+// the click has returned would otherwise find the address gone and save an empty or failed file. Inside the
+// native shell: the device's file save (written to the cache, offered through the share sheet).
+import { FileWriteError, isNativePlatform, saveFileNatively, type FileSaveOutcome } from '../device';
 
-/** Offers `content` to the user as a file called `fileName` of media type `type`. */
-export type SaveFile = (content: string, type: string, fileName: string) => void;
+export type SaveOutcome = FileSaveOutcome;
 
-export const downloadFile = ((content, type, fileName) => {
-  try {
+/**
+ * Offers `content` to the user as a file called `fileName` of media type `type`. Answers 'saved' once the
+ * file has been handed over, 'cancelled' when the user dismissed the offer; rejects when it could not be made.
+ */
+export type SaveFile = (content: string, type: string, fileName: string) => Promise<SaveOutcome>;
+
+/** How long the download's address stays valid after the click. */
+export const revokeDelayMs = 60_000;
+
+export interface WebDownloadDeps {
+  later?: (run: () => void, ms: number) => unknown;
+}
+
+export function webDownload(deps: WebDownloadDeps = {}): SaveFile {
+  const later = deps.later ?? ((run, ms) => setTimeout(run, ms));
+  return async (content, type, fileName) => {
     const url = URL.createObjectURL(new Blob([content], { type }));
     try {
       const link = document.createElement('a');
@@ -16,10 +32,21 @@ export const downloadFile = ((content, type, fileName) => {
       document.body.appendChild(link);
       link.click();
       link.remove();
-    } finally {
+    } catch (error) {
       URL.revokeObjectURL(url);
+      throw error;
     }
-  } catch {
-    // No document or no object URLs here: there is nothing to save into, and exports report nothing.
-  }
-}) satisfies SaveFile;
+    later(() => URL.revokeObjectURL(url), revokeDelayMs);
+    return 'saved';
+  };
+}
+
+const browserDownload = webDownload();
+
+export const downloadFile = ((content, type, fileName) =>
+  isNativePlatform()
+    ? saveFileNatively(content, fileName)
+    : browserDownload(content, type, fileName)) satisfies SaveFile;
+
+/** A failure of the device's file write, which the screens name with their own text. */
+export const isFileWriteFailure = (error: unknown): boolean => error instanceof FileWriteError;

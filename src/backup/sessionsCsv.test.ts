@@ -145,12 +145,14 @@ describe('exportSessionsCsv', () => {
     ]);
   });
 
-  it('offers nothing when a table cannot be read', async () => {
+  it('offers nothing when a table cannot be read, and says so', async () => {
     const failing = { toArray: () => Promise.reject(new Error('read failed')) };
     const broken = { projects: failing, tasks: failing, sessions: failing } as unknown as AppDatabase;
     const save = recordingSaveFile();
-    await expect(exportSessionsCsv({ database: broken, save })).resolves.toBeUndefined();
+    const told: string[] = [];
+    await expect(exportSessionsCsv({ database: broken, save, onFailure: (m) => told.push(m) })).resolves.toBe('failed');
     expect(save.files).toEqual([]);
+    expect(told).toEqual(['Export failed. No file was saved.']);
   });
 
   it('names the file with two-digit month and day', () => {

@@ -11,7 +11,8 @@ import {
   type Session,
   type Task,
 } from '../core';
-import { downloadFile, type SaveFile } from './downloadFile';
+import { offerFile, type ExportOutcome } from './backup';
+import type { SaveFile } from './downloadFile';
 
 export const csvMediaType = 'text/csv;charset=utf-8';
 
@@ -74,20 +75,23 @@ export interface CsvDeps {
   database?: AppDatabase;
   now?: () => number;
   save?: SaveFile;
+  /** Told the catalog text of a failed export, for the user. */
+  onFailure?: (message: string) => void;
 }
 
-/** Writes every session (projects archived or not) as CSV and offers the file; a failed read offers nothing. */
-export async function exportSessionsCsv(deps: CsvDeps = {}): Promise<void> {
+/** Writes every session (projects archived or not) as CSV and offers the file; answers what became of it. */
+export function exportSessionsCsv(deps: CsvDeps = {}): Promise<ExportOutcome> {
   const database = deps.database ?? db;
-  try {
+  return offerFile(async () => {
     const [sessions, tasks, projects] = await Promise.all([
       listSessions(database),
       database.tasks.toArray(),
       database.projects.toArray(),
     ]);
-    const text = sessionsCsv(sessions, tasks, projects);
-    (deps.save ?? downloadFile)(text, csvMediaType, csvFileName((deps.now ?? Date.now)()));
-  } catch {
-    // A table could not be read: the export ends without a file and without a message.
-  }
+    return {
+      content: sessionsCsv(sessions, tasks, projects),
+      type: csvMediaType,
+      fileName: csvFileName((deps.now ?? Date.now)()),
+    };
+  }, deps);
 }

@@ -5,3 +5,4 @@ export * from './db';
 export * from './i18n';
 export * from './theme';
 export * from './liveQuery';
+export * from './normalize';

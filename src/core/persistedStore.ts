@@ -53,6 +53,8 @@ export interface PersistedStoreOptions<Fields extends object, State extends Fiel
   fields?: readonly (keyof Fields & string)[];
   /** Brings an older (or newer) stored state forward; without one another version gives the defaults. */
   migrate?: (state: unknown, version: number) => Record<string, unknown>;
+  /** Checks the stored state once read (after any migration): what it returns is merged over the defaults. */
+  normalize?: (state: Record<string, unknown>) => Record<string, unknown>;
   operations: (set: (patch: Partial<Fields>) => void, get: () => State) => Omit<State, keyof Fields>;
   /** The key-value store; the browser's when absent, null for memory only. */
   storage?: KeyValueStore | null;
@@ -100,6 +102,7 @@ export function createPersistedStore<Fields extends object, State extends Fields
 
   const text = readStoredText(options.key, storage);
   const restored = readEnvelope(text, options.version, options.migrate);
+  if (restored.state && options.normalize) restored.state = options.normalize(restored.state);
 
   const store = create<State>()((set, get) => {
     const fields = { ...options.defaults(), ...(restored.state ?? {}) } as Fields;

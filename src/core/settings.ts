@@ -1,5 +1,6 @@
 import type { Mode } from './records';
 import { createPersistedStore } from './persistedStore';
+import { normalizeSettings } from './normalize';
 
 export interface TimerPreset {
   /** A catalog key for the built-in presets, the user's own text otherwise. */
@@ -139,6 +140,8 @@ export const SettingsStore = createPersistedStore<Settings, SettingsState>({
   version: 3,
   defaults: freshDefaults,
   migrate: migrateSettings,
+  // Stored text is outside input too: a field of the wrong type gets its default, as in an imported file.
+  normalize: (state) => normalizeSettings(state) as Record<string, unknown>,
   operations: (set) => ({
     update: (patch) => set(patch),
     reset: () => set(freshDefaults()),

@@ -65,3 +65,6 @@ export const { acquireWakeLock, releaseWakeLock, installWakeLockResume, wakeLock
 export { browserVibration, createVibration };
 export type { VibrationPort } from './vibration';
 export const { vibrate } = createVibration(browserVibration);
+
+export { createNativeSave, FileWriteError, pluginFiles, saveFileNatively } from './nativeFiles';
+export type { FilePlugins, FileSaveOutcome, NativeFilesPort } from './nativeFiles';

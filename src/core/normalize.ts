@@ -1,0 +1,191 @@
+// One check per record type and one for the settings, used by every way data come in: the settings read
+// back from storage and every record of an imported backup. A field of the wrong type takes its default;
+// a record whose identity cannot be defaulted (its id, a subtask's task, a session's start or mode) is
+// refused with `InvalidRecordError`, and the caller refuses the whole import. Fields this version does not
+// know are carried along, copied without prototype keys and within a nesting limit.
+import { normalizeTask } from './db';
+import {
+  interruptionReasons,
+  modes,
+  type Interruption,
+  type Project,
+  type Session,
+  type Subtask,
+  type Task,
+} from './records';
+import { cueChoicesSec, defaultSettings, type Settings } from './settings';
+import { isRecord } from './persistedStore';
+
+/** A record or settings object that cannot be taken as it is. */
+export class InvalidRecordError extends Error {
+  constructor(what: string) {
+    super(`invalid ${what}`);
+    this.name = 'InvalidRecordError';
+  }
+}
+
+// Keys that would reach an object's prototype when merged by assignment.
+const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Deeper values than this in a field of an unknown kind are damage, not data. */
+export const maxNesting = 24;
+/** Longer texts than this in one field are damage, not data (a whole novel is about a million characters). */
+export const maxTextLength = 1_000_000;
+
+/** A copy of a JSON value without prototype keys at any depth; refuses deeper nesting and huge texts. */
+export function cleanJson(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    if (value.length > maxTextLength) throw new InvalidRecordError('text');
+    return value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= maxNesting) throw new InvalidRecordError('nesting');
+  if (Array.isArray(value)) return value.map((item) => cleanJson(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const name of Object.keys(value)) {
+    if (!unsafeKeys.has(name)) copy[name] = cleanJson((value as Record<string, unknown>)[name], depth + 1);
+  }
+  return copy;
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isId = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+const text = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
+const idOrNull = (value: unknown) => (isId(value) ? value : null);
+const whole = (value: unknown, fallback: number) => (isFiniteNumber(value) ? Math.trunc(value) + 0 : fallback);
+
+function ownCopy(value: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(value)) throw new InvalidRecordError(what);
+  const copy = cleanJson(value) as Record<string, unknown>;
+  if (!isId(copy.id)) throw new InvalidRecordError(what);
+  return copy;
+}
+
+const hexColour = /^#[0-9a-fA-F]{6}$/;
+
+export function normalizeProject(value: unknown, now: () => number = Date.now): Project {
+  const p = ownCopy(value, 'project');
+  p.name = text(p.name);
+  p.color = typeof p.color === 'string' && hexColour.test(p.color) ? p.color : '#64748b';
+  p.order = whole(p.order, 0);
+  p.archived = p.archived === true;
+  p.createdAt = isFiniteNumber(p.createdAt) ? p.createdAt : now();
+  return p as unknown as Project;
+}
+
+export function normalizeImportedTask(value: unknown, now: () => number = Date.now): Task {
+  const t = ownCopy(value, 'task');
+  t.title = text(t.title);
+  return normalizeTask(t, now);
+}
+
+export function normalizeSubtask(value: unknown): Subtask {
+  const s = ownCopy(value, 'subtask');
+  if (!isId(s.taskId)) throw new InvalidRecordError('subtask');
+  s.title = text(s.title);
+  s.completed = s.completed === true;
+  s.order = whole(s.order, 0);
+  return s as unknown as Subtask;
+}
+
+function normalizeInterruptions(value: unknown): Interruption[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const kept: Interruption[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || !isFiniteNumber(item.at)) continue;
+    const reason = (interruptionReasons as readonly unknown[]).includes(item.reason)
+      ? (item.reason as Interruption['reason'])
+      : null;
+    kept.push({ at: item.at, reason });
+  }
+  return kept;
+}
+
+export function normalizeSession(value: unknown): Session {
+  const s = ownCopy(value, 'session');
+  if (!isFiniteNumber(s.startedAt) || !(modes as readonly unknown[]).includes(s.mode)) {
+    throw new InvalidRecordError('session');
+  }
+  s.taskId = idOrNull(s.taskId);
+  s.projectId = idOrNull(s.projectId);
+  s.durationSec = isFiniteNumber(s.durationSec) && s.durationSec >= 0 ? Math.round(s.durationSec) : 0;
+  s.plannedSec = isFiniteNumber(s.plannedSec) && s.plannedSec >= 0 ? Math.round(s.plannedSec) : s.durationSec;
+  s.endedAt = isFiniteNumber(s.endedAt) ? s.endedAt : s.startedAt + (s.durationSec as number) * 1000;
+  s.completed = s.completed === true;
+  const interruptions = normalizeInterruptions(s.interruptions);
+  if (interruptions) s.interruptions = interruptions;
+  else delete s.interruptions;
+  return s as unknown as Session;
+}
+
+const jsonType = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
+
+function volumeMap(value: unknown): Record<string, number> | undefined {
+  if (!isRecord(value)) return undefined;
+  const mix: Record<string, number> = {};
+  for (const [id, volume] of Object.entries(value)) {
+    if (!unsafeKeys.has(id) && isFiniteNumber(volume)) mix[id] = Math.min(1, Math.max(0, volume));
+  }
+  return mix;
+}
+
+const presetLengths = ['focusMin', 'shortMin', 'longMin', 'longBreakInterval'] as const;
+
+/** Fields that need more than a type check: their elements, or their allowed values. */
+const fieldChecks: Partial<Record<keyof Settings, (value: unknown) => unknown>> = {
+  soundMix: volumeMap,
+  timerPresets: (value) =>
+    Array.isArray(value)
+      ? value.flatMap((p) =>
+          isRecord(p) && typeof p.name === 'string' && presetLengths.every((f) => isFiniteNumber(p[f]))
+            ? [
+                {
+                  name: p.name,
+                  focusMin: p.focusMin,
+                  shortMin: p.shortMin,
+                  longMin: p.longMin,
+                  longBreakInterval: p.longBreakInterval,
+                },
+              ]
+            : [],
+        )
+      : undefined,
+  soundPresets: (value) =>
+    Array.isArray(value)
+      ? value.flatMap((p) => {
+          const mix = isRecord(p) && typeof p.name === 'string' ? volumeMap(p.mix) : undefined;
+          return mix ? [{ name: p.name as string, mix }] : [];
+        })
+      : undefined,
+  cueBeforeEndSec: (value) => ((cueChoicesSec as readonly unknown[]).includes(value) ? value : undefined),
+};
+
+/**
+ * The settings fields of `value` that may be taken: a known field only when it has its default's type (a
+ * finite number where a number stands, well-formed elements in a list), unknown fields as they are (without
+ * prototype keys), never a key of `reserved` (the store's operations). A field left out keeps its default or
+ * current value. Anything that is not an object gives no fields.
+ */
+export function normalizeSettings(value: unknown, reserved: ReadonlySet<string> = new Set()): Partial<Settings> {
+  const taken: Record<string, unknown> = {};
+  if (!isRecord(value)) return taken;
+  const defaults = defaultSettings as unknown as Record<string, unknown>;
+  for (const name of Object.keys(value)) {
+    if (unsafeKeys.has(name) || reserved.has(name)) continue;
+    const field = value[name];
+    if (!Object.hasOwn(defaults, name)) {
+      try {
+        taken[name] = cleanJson(field);
+      } catch {
+        // An unknown field too deep or too big to carry is left behind; the known fields still count.
+      }
+      continue;
+    }
+    if (jsonType(field) !== jsonType(defaults[name])) continue;
+    if (typeof field === 'number' && !Number.isFinite(field)) continue;
+    const check = fieldChecks[name as keyof Settings];
+    const checked = check ? check(field) : field;
+    if (checked !== undefined) taken[name] = checked;
+  }
+  return taken as Partial<Settings>;
+}
