@@ -68,9 +68,9 @@ export const capacitorNotifications = {
   cancel: async (ids) => (await localNotifications()).cancel({ notifications: ids.map((id) => ({ id })) }),
   registerActionTypes: async (types) => (await localNotifications()).registerActionTypes({ types }),
   addActionListener: async (listener) => {
-    await (await localNotifications()).addListener('localNotificationActionPerformed', (performed) =>
-      listener(performed.actionId),
-    );
+    await (
+      await localNotifications()
+    ).addListener('localNotificationActionPerformed', (performed) => listener(performed.actionId));
   },
   checkExactNotificationSetting: async () =>
     (await (await localNotifications()).checkExactNotificationSetting()).exact_alarm,
