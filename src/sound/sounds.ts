@@ -25,9 +25,6 @@ export const soundList: readonly SoundInfo[] = [
   { id: 'cafe', emoji: '\u{2615}', ko: '카페', koDesc: '잔잔한 카페 소음' },
 ];
 
-export const noiseKinds = ['white', 'pink', 'brown'] as const;
-export type NoiseKind = (typeof noiseKinds)[number];
-
 export const alarmIds = ['bell', 'chime', 'digital', 'ping', 'marimba', 'gong', 'birds', 'softpiano', 'none'] as const;
 export type AlarmId = (typeof alarmIds)[number];
 
@@ -103,8 +100,3 @@ export const alarmTones: Readonly<Record<Exclude<AlarmId, 'none'>, readonly Alar
     tone(783.99, 0.28, 1.1, 'triangle', 0.4),
   ],
 };
-
-/** Seconds from an alarm's start to its last oscillator stop. */
-export function alarmLength(tones: readonly AlarmTone[]): number {
-  return tones.reduce((end, t) => Math.max(end, t.start + t.dur + 0.02), 0);
-}
