@@ -6,6 +6,7 @@ import {
   countTodayCompletedFocus,
   getTask,
   incrementCompletedTockas,
+  logSessionOnce,
   newId,
   normalizeTask,
   schema,
@@ -173,5 +174,43 @@ describe('AppDatabase', () => {
     expect((await getTask('x', d))?.completedTockas).toBe(3);
     expect(await getTask('gone', d)).toBeUndefined();
     expect(await d.tasks.count()).toBe(1);
+  });
+});
+
+describe('logSessionOnce', () => {
+  const focus = (over: Partial<Session> = {}) => sessionRecord('focus-5', { taskId: 'x', projectId: null, ...over });
+
+  it.each<[string, Partial<Session>, string | null, number]>([
+    ['a completed focus session takes its task project and credits it', {}, 'p', 3],
+    ['an abandoned one credits nothing', { completed: false }, 'p', 2],
+    ['a break credits nothing', { mode: 'short', taskId: null }, null, 2],
+    ['a deleted task gives no project and no credit', { taskId: 'gone' }, null, 2],
+  ])('%s', async (_name, over, projectId, tockas) => {
+    const d = freshDb();
+    await d.tasks.add(task('x', { projectId: 'p', completedTockas: 2 }));
+    expect(await logSessionOnce(focus(over), d)).toBe(true);
+    expect((await d.sessions.get('focus-5'))?.projectId).toBe(projectId);
+    expect((await d.tasks.get('x'))?.completedTockas).toBe(tockas);
+  });
+
+  it('adds and credits nothing the second time, but takes a reason given since', async () => {
+    const d = freshDb();
+    await d.tasks.add(task('x', { completedTockas: 0 }));
+    await logSessionOnce(focus({ interruptions: [{ at: 1, reason: null }] }), d);
+    expect(await logSessionOnce(focus({ interruptions: [{ at: 1, reason: 'phone' }] }), d)).toBe(false);
+    expect(await d.sessions.toArray()).toEqual([
+      expect.objectContaining({ id: 'focus-5', interruptions: [{ at: 1, reason: 'phone' }] }),
+    ]);
+    expect((await d.tasks.get('x'))?.completedTockas).toBe(1);
+  });
+
+  it('writes the session and the credit together or not at all', async () => {
+    const d = freshDb();
+    await d.tasks.add(task('x'));
+    d.tasks.hook('updating', () => {
+      throw new Error('credit failed');
+    });
+    await expect(logSessionOnce(focus(), d)).rejects.toThrow();
+    expect(await d.sessions.count()).toBe(0);
   });
 });

@@ -122,3 +122,38 @@ export async function incrementCompletedTockas(taskId: string, database: AppData
   if (!task) return;
   await database.tasks.update(taskId, { completedTockas: task.completedTockas + 1 });
 }
+
+/**
+ * Writes a timer's session once, in one transaction with its task: the project is read from the task (null for
+ * no task, a deleted one or the inbox), and a completed focus session credits the task one tocka. A session
+ * whose id is stored already changes nothing, so the same interval written again (after a reload, or from the
+ * outbox) is neither added nor credited twice. Answers whether it added the session.
+ */
+export function logSessionOnce(session: Session, database: AppDatabase = db): Promise<boolean> {
+  return database.transaction('rw', database.sessions, database.tasks, async () => {
+    const stored = await database.sessions.get(session.id);
+    if (stored) {
+      // Only a reason given afterwards to one of its interruptions may reach a session already written.
+      if (session.interruptions && JSON.stringify(session.interruptions) !== JSON.stringify(stored.interruptions))
+        await database.sessions.update(session.id, { interruptions: session.interruptions });
+      return false;
+    }
+    const task = session.taskId === null ? undefined : await database.tasks.get(session.taskId);
+    await database.sessions.add({ ...session, projectId: task?.projectId ?? null });
+    if (task && session.completed && session.mode === 'focus')
+      await database.tasks.update(task.id, { completedTockas: task.completedTockas + 1 });
+    return true;
+  });
+}
+
+/**
+ * Calls `listener` once another tab opens a newer schema of the database, after this tab's connection is closed
+ * (left open, it would block that upgrade and fail here later).
+ */
+export function onNewerSchema(listener: () => void, database: AppDatabase = db): void {
+  database.on('versionchange', () => {
+    database.close();
+    listener();
+    return false;
+  });
+}

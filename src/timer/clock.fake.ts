@@ -60,15 +60,26 @@ export function createManualClock(start = Date.UTC(2025, 2, 3, 9, 0, 0)): Manual
   };
 }
 
-/** A page whose visibility the test turns. */
-export function createManualPage(): TimerPage & { show(): void } {
-  const listeners: (() => void)[] = [];
+/** A page whose visibility the test turns; visible at first. */
+export function createManualPage(): Required<TimerPage> & { show(): void; hide(): void } {
+  const visible: (() => void)[] = [];
+  const hidden: (() => void)[] = [];
+  let isHidden = false;
   return {
     onVisible: (listener) => {
-      listeners.push(listener);
+      visible.push(listener);
     },
+    onHidden: (listener) => {
+      hidden.push(listener);
+    },
+    isHidden: () => isHidden,
     show: () => {
-      for (const l of listeners) l();
+      isHidden = false;
+      for (const l of visible) l();
+    },
+    hide: () => {
+      isHidden = true;
+      for (const l of hidden) l();
     },
   };
 }

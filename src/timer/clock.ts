@@ -12,9 +12,11 @@ export interface TimerClock {
   clearTimeout(handle: TimerHandle): void;
 }
 
-/** Tells the engine when the app's page becomes visible again. */
+/** Tells the engine when the app's page becomes visible again, and (where it can) when it is hidden. */
 export interface TimerPage {
   onVisible(listener: () => void): void;
+  onHidden?(listener: () => void): void;
+  isHidden?(): boolean;
 }
 
 export const systemClock = {
@@ -26,12 +28,16 @@ export const systemClock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 } satisfies TimerClock;
 
+// No document (a test in Node, a worker): nothing ever becomes visible or hidden.
+const onVisibility = (visible: boolean, listener: () => void) => {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('visibilitychange', () => {
+    if ((document.visibilityState === 'visible') === visible) listener();
+  });
+};
+
 export const documentPage = {
-  onVisible(listener) {
-    // No document (a test in Node, a worker): nothing ever becomes visible.
-    if (typeof document === 'undefined') return;
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') listener();
-    });
-  },
+  onVisible: (listener) => onVisibility(true, listener),
+  onHidden: (listener) => onVisibility(false, listener),
+  isHidden: () => typeof document !== 'undefined' && document.visibilityState === 'hidden',
 } satisfies TimerPage;

@@ -3,22 +3,21 @@ import type { Mode, Settings } from '../core';
 import type { EffectCall } from './effects.fake';
 import type { TimerRecords } from './records';
 import { T0, timerFixture, type FixtureOptions } from './timerFixture';
+import { createTimerStore } from './timerStore';
 
 const minute = 60_000;
 
-/** Records whose `name` call fails the first `times` times. */
-const failing =
-  (name: keyof TimerRecords, times = 1) =>
-  (real: TimerRecords): TimerRecords => {
-    let left = times;
-    return {
-      ...real,
-      [name]: (...args: unknown[]) => {
-        if (left-- > 0) return Promise.reject(new Error('write failed'));
-        return (real[name] as (...a: unknown[]) => Promise<unknown>)(...args);
-      },
-    };
-  };
+/** Records whose writes fail while `down` is true; `calls` counts every attempt. */
+const flaky = () => {
+  const db = { down: true, calls: 0 };
+  const wrap = (real: TimerRecords): TimerRecords => ({
+    logSession: (session) => {
+      db.calls++;
+      return db.down ? Promise.reject(new Error('write failed')) : real.logSession(session);
+    },
+  });
+  return { db, wrap };
+};
 
 describe('completion', () => {
   it('stops, logs, chooses, alerts and clears in order, then goes idle in the next mode', async () => {
@@ -39,6 +38,7 @@ describe('completion', () => {
       ['isNativePlatform'],
       ['showWebNotification', 'focus', 'short'],
       ['applyAccent', 'short'],
+      ['persistStorage'],
       ['clearOngoingNotification'],
       ['isClockOpen'],
       ['releaseWakeLock'],
@@ -310,14 +310,19 @@ describe('reset', () => {
     expect(await t.tockas('t1')).toBe(0);
   });
 
-  it('loses a failed partial logging without touching the timer', async () => {
-    const t = timerFixture({ records: failing('addSession') });
+  it('keeps a failed partial logging for the next start, without touching the timer', async () => {
+    const { db, wrap } = flaky();
+    const t = timerFixture({ records: wrap });
     t.state().start();
     t.clock.advance(2 * minute);
     t.state().reset();
     await t.drain();
     expect(await t.sessions()).toEqual([]);
     expect(t.state().status).toBe('idle');
+    db.down = false;
+    t.state().start();
+    await t.drain();
+    expect(await t.sessions()).toEqual([expect.objectContaining({ completed: false, durationSec: 120 })]);
   });
 });
 
@@ -423,9 +428,9 @@ describe('one interval, one session', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const wrap = (real: TimerRecords): TimerRecords => ({
       ...real,
-      addSession: async (fields) => {
+      logSession: async (session) => {
         await gate;
-        return real.addSession(fields);
+        return real.logSession(session);
       },
     });
     return { wrap, release: () => release() };
@@ -462,55 +467,90 @@ describe('one interval, one session', () => {
     expect(t.fake.names().filter((n) => n === 'unlock')).toHaveLength(2);
   });
 
-  it.each<[string, keyof TimerRecords]>([
-    ['the task read', 'getTask'],
-    ['the session write', 'addSession'],
-    ['the credit', 'incrementCompletedTockas'],
-  ])('retries a completion whose %s failed at the next tick, writing nothing twice', async (_name, name) => {
-    const t = timerFixture({ settings: { focusMin: 1 }, records: failing(name) });
+  it('announces an end whose records cannot be written, keeps them, tells once, and writes them once later', async () => {
+    const { db, wrap } = flaky();
+    const t = timerFixture({ settings: { focusMin: 1, shortMin: 1 }, records: wrap });
     await t.addTask('t1');
     t.state().selectTask('t1');
-    t.state().start();
-    t.clock.advance(minute);
-    await t.drain();
-    // Failed: still running past its end, nothing announced yet.
-    expect(t.state()).toMatchObject({ status: 'running', mode: 'focus', remainingSec: 0 });
-    expect(t.fake.names()).not.toContain('playAlarm');
-    t.clock.advance(250);
-    await t.drain();
-    expect(await t.sessions()).toHaveLength(1);
-    expect(await t.tockas('t1')).toBe(1);
+    await t.runToEnd();
     expect(t.state()).toMatchObject({ status: 'idle', mode: 'short', completedFocusInCycle: 1 });
-  });
+    expect(t.fake.names()).toEqual(expect.arrayContaining(['playAlarm', 'vibrate', 'showWebNotification']));
+    const told = t.outbox.getState().noticeAt;
+    expect(told).toBeGreaterThanOrEqual(T0 + minute);
+    await t.runToEnd();
+    expect(t.state().mode).toBe('focus');
+    expect(t.outbox.getState()).toMatchObject({ failing: true, noticeAt: told });
+    expect(t.outbox.getState().pending.map((s) => s.mode)).toEqual(['focus', 'short']);
+    expect(await t.sessions()).toEqual([]);
 
-  it('logs no partial session when an interval whose session is written is reset', async () => {
-    const t = timerFixture({ settings: { focusMin: 2 }, records: failing('incrementCompletedTockas', 99) });
-    await t.addTask('t1');
-    t.state().selectTask('t1');
+    db.down = false;
     t.state().start();
-    t.clock.advance(2 * minute);
     await t.drain();
+    t.page.show();
     t.state().pause();
-    t.state().reset();
-    await t.drain();
-    expect(await t.sessions()).toEqual([expect.objectContaining({ completed: true })]);
-    expect(t.state()).toMatchObject({ status: 'idle', mode: 'focus' });
-  });
-
-  it('completes a failed interval on a pause and start without a second session', async () => {
-    const t = timerFixture({ settings: { focusMin: 1 }, records: failing('incrementCompletedTockas') });
-    await t.addTask('t1');
-    t.state().selectTask('t1');
     t.state().start();
-    t.clock.advance(minute + 500);
     await t.drain();
-    t.state().pause();
-    expect(t.state()).toMatchObject({ status: 'paused', remainingSec: 0 });
-    t.state().start();
-    t.clock.advance(250);
-    await t.drain();
-    expect(await t.sessions()).toHaveLength(1);
+    expect((await t.sessions()).map((s) => [s.mode, s.completed])).toEqual([
+      ['focus', true],
+      ['short', true],
+    ]);
     expect(await t.tockas('t1')).toBe(1);
-    expect(t.state()).toMatchObject({ status: 'idle', mode: 'short' });
+    expect(t.outbox.getState()).toMatchObject({ pending: [], failing: false });
+  });
+
+  it('goes on without a database that never answers', async () => {
+    const t = timerFixture({ settings: { focusMin: 1 }, init: false });
+    const hung = createTimerStore({
+      effects: t.fake.effects,
+      clock: t.clock,
+      page: t.page,
+      settings: t.settings,
+      records: { logSession: () => new Promise(() => {}) },
+      storage: null,
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+    hung.getState().start();
+    t.clock.advance(minute);
+    await settle();
+    expect(hung.getState().status).toBe('running');
+    t.clock.advance(2000);
+    await settle();
+    expect(hung.getState()).toMatchObject({ status: 'idle', mode: 'short' });
+    expect(t.fake.names()).toContain('playAlarm');
+  });
+
+  it('logs and credits an interval once when the page closed between its session write and its new state', async () => {
+    // The moment the database has the session and the credit, the page closes: what is stored then is what the
+    // next start finds.
+    let closedAt: Record<string, string> | null = null;
+    const first = timerFixture({
+      settings: { focusMin: 1 },
+      records: (real) => ({
+        logSession: async (session) => {
+          const wrote = await real.logSession(session);
+          closedAt ??= first.storage.dump();
+          return wrote;
+        },
+      }),
+    });
+    await first.addTask('t1');
+    first.state().selectTask('t1');
+    await first.runToEnd();
+    expect(JSON.parse(closedAt!['tocka-timer']).state).toMatchObject({ status: 'running', mode: 'focus' });
+    expect(JSON.parse(closedAt!['tocka-outbox']).state.pending).toHaveLength(1);
+
+    const second = timerFixture({
+      reload: { texts: closedAt!, database: first.database },
+      at: T0 + 2 * minute,
+      init: false,
+    });
+    second.state().init();
+    await second.drain();
+    expect(second.state()).toMatchObject({ status: 'idle', mode: 'short', completedFocusInCycle: 1 });
+    expect(await second.sessions()).toEqual([
+      expect.objectContaining({ mode: 'focus', completed: true, taskId: 't1' }),
+    ]);
+    expect(await second.tockas('t1')).toBe(1);
+    expect(second.outbox.getState().pending).toEqual([]);
   });
 });

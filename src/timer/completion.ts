@@ -1,18 +1,25 @@
 // The end of an interval: its session and the task's credit, the alarm, the next mode and the automatic start;
-// and the abandoned focus interval's session on a reset. While a completion waits for the database, every event
-// that could complete, abandon or restart the same interval is turned away (`busy`).
-import type { Settings } from '../core';
+// and the abandoned focus interval's session on a reset. Sessions go through the outbox, so a database that
+// fails or hangs never silences the end: the alarm, the notification and the next mode come as always and the
+// session waits to be written. While a completion is under way, every event that could complete, abandon or
+// restart the same interval is turned away (`busy`).
+import type { Session, Settings } from '../core';
 import type { TimerClock } from './clock';
 import type { TimerEffects } from './effects';
+import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
-import type { TimerRecords } from './records';
+import type { Outbox } from './outbox';
 import type { Ticker } from './ticker';
 import { afterCompletion, idleFields, intervalSession, type TimerFields } from './timerState';
+
+/** How long a completion waits for the database before it goes on without it. */
+export const writeWaitMs = 2000;
 
 export interface CompletionDeps {
   fx: TimerEffects;
   clock: TimerClock;
-  records: TimerRecords;
+  outbox: Outbox;
+  interruptions: InterruptionStoreApi;
   settings: () => Settings;
   ticker: Ticker;
   sounds: IntervalSounds;
@@ -27,35 +34,43 @@ export interface Completion {
   complete(silent: boolean): Promise<void>;
   /** A completion is under way. */
   busy(): boolean;
-  /** Whether the interval's completed session is already written (its completion did not finish). */
-  isLogged(s: TimerFields): boolean;
-  /** The interval is gone (reset, skipped or replaced): nothing is left to finish for it. */
-  forget(): void;
-  /** Logs an abandoned focus interval in the background; a failure loses it. */
+  /** Logs an abandoned focus interval of `length` seconds, in the background. */
   logAbandoned(s: TimerFields, length: number, now: number): void;
 }
 
 export function createCompletion(deps: CompletionDeps): Completion {
-  const { fx, clock, records, settings, ticker, sounds, get, set } = deps;
+  const { fx, clock, outbox, interruptions, settings, ticker, sounds, get, set } = deps;
   let completing = false;
-  // The interval whose completed session is written but whose completion has not yet finished (its credit
-  // failed): a retry then only credits, and a reset logs no partial session for it.
-  let logged: { startedAt: number | null; mode: TimerFields['mode']; taskId: string | null } | null = null;
-  const isLogged = (s: TimerFields) => logged !== null && logged.startedAt === s.startedAt && logged.mode === s.mode;
+  // The last focus session logged, so a reason given just after its last pause or reset still reaches it.
+  let lastFocus: Session | null = null;
 
-  const projectOf = async (taskId: string | null) =>
-    taskId === null ? null : ((await records.getTask(taskId))?.projectId ?? null);
-
-  /** Logs the session and credits the task; throws when a write fails, having written nothing twice. */
-  const write = async (s: TimerFields, end: number) => {
-    if (!isLogged(s)) {
-      const session = intervalSession(s, end, { completed: true });
-      session.projectId = await projectOf(session.taskId);
-      await records.addSession(session);
-      logged = { startedAt: s.startedAt, mode: s.mode, taskId: session.taskId };
-    }
-    if (s.mode === 'focus' && logged?.taskId) await records.incrementCompletedTockas(logged.taskId);
+  const log = (session: Session) => {
+    if (session.mode === 'focus') lastFocus = session;
+    outbox.getState().add(session);
+    return outbox.getState().flush();
   };
+
+  const sessionOf = (s: TimerFields, end: number, ending: Parameters<typeof intervalSession>[2]) =>
+    intervalSession(s, end, ending, s.mode === 'focus' ? interruptions.getState().list : []);
+
+  interruptions.subscribe(({ list }) => {
+    const logged = lastFocus?.interruptions;
+    if (!lastFocus || !logged || list.length !== logged.length) return;
+    const last = list.length - 1;
+    if (list[last].at !== logged[last].at || list[last].reason === logged[last].reason) return;
+    void log({ ...lastFocus, interruptions: list });
+  });
+
+  /** Waits for `work`, but never longer than `ms`; a failure is the outbox's to handle. */
+  const waitAtMost = (work: Promise<unknown>, ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = clock.setTimeout(resolve, ms);
+      const done = () => {
+        clock.clearTimeout(timer);
+        resolve();
+      };
+      work.then(done, done);
+    });
 
   const complete = async (silent: boolean) => {
     const s = get();
@@ -65,15 +80,9 @@ export function createCompletion(deps: CompletionDeps): Completion {
     sounds.stop();
     fx.cancelSessionEndNotification();
     const end = clock.now();
-    try {
-      await write(s, end);
-    } catch {
-      // Nothing is lost: the interval is still running past its end, so the next tick (or `onVisible`,
-      // or a pause and start) completes it again, and what was already written is not written twice.
-      completing = false;
-      if (get().status === 'running') ticker.start();
-      return;
-    }
+    // Written before the state turns idle when the database answers, so the screens' counts are new no later
+    // than the mode; stored in the outbox first, so a reload in between does not log the interval twice.
+    await waitAtMost(log(sessionOf(s, end, { completed: true })), writeWaitMs);
     const st = settings();
     const focus = s.mode === 'focus';
     const next = afterCompletion(s, st);
@@ -84,8 +93,9 @@ export function createCompletion(deps: CompletionDeps): Completion {
     if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next.mode);
     const automatic = !silent && (focus ? st.autoStartBreaks : st.autoStartFocus);
     fx.applyAccent(next.mode);
+    // Records of focus are what the user would miss; ask the browser not to evict them.
+    if (focus) fx.persistStorage();
     completing = false;
-    logged = null;
     set({ ...next, remainingSec: next.totalSec, ...idleFields, status: 'idle' });
     fx.clearOngoingNotification();
     // The screen may sleep once the timer stops by itself; the desk clock, when open, holds the lock.
@@ -93,23 +103,9 @@ export function createCompletion(deps: CompletionDeps): Completion {
     if (automatic) deps.beginAutomatic();
   };
 
-  const logAbandoned = (s: TimerFields, length: number, now: number) => {
-    const session = intervalSession(s, now, { completed: false, length });
-    void (async () => {
-      session.projectId = await projectOf(session.taskId);
-      await records.addSession(session);
-    })().catch(() => {
-      // An abandoned interval's record is a nicety; the reset itself has already happened.
-    });
-  };
-
   return {
     complete,
     busy: () => completing,
-    isLogged,
-    forget: () => {
-      logged = null;
-    },
-    logAbandoned,
+    logAbandoned: (s, length, now) => void log(sessionOf(s, now, { completed: false, length })),
   };
 }

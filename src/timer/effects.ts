@@ -18,6 +18,8 @@ export interface TimerEffects {
   stopNoise(): void;
   fadeOutNoise(seconds: number): void;
   playAlarm(sound: string, volume: number): void;
+  /** The soft tone before the end; the engine keeps it well under the alarm's loudness. */
+  playCue(volume: number): void;
   acquireWakeLock(): void;
   releaseWakeLock(): void;
   installWakeLockResume(): void;
@@ -36,6 +38,8 @@ export interface TimerEffects {
   isClockOpen(): boolean;
   /** Vibrates an on/off pattern in milliseconds where the device can; nothing otherwise. */
   vibrate(pattern: number[]): void;
+  /** Asks the browser to keep the app's stored data; a refusal changes nothing. */
+  persistStorage(): void;
 }
 
 const nothing = () => undefined;
@@ -49,6 +53,7 @@ export const noopTimerEffects: TimerEffects = {
   stopNoise: nothing,
   fadeOutNoise: nothing,
   playAlarm: nothing,
+  playCue: nothing,
   acquireWakeLock: nothing,
   releaseWakeLock: nothing,
   installWakeLockResume: nothing,
@@ -64,6 +69,7 @@ export const noopTimerEffects: TimerEffects = {
   openClock: nothing,
   isClockOpen: () => false,
   vibrate: nothing,
+  persistStorage: nothing,
 };
 
 export const timerEffectNames = Object.keys(noopTimerEffects) as (keyof TimerEffects)[];

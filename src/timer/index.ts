@@ -23,3 +23,19 @@ export { noopTimerEffects, guardEffects, timerEffectNames, type TimerEffects } f
 export type { NotificationActions } from '../device';
 export { systemClock, documentPage, type TimerClock, type TimerHandle, type TimerPage } from './clock';
 export { databaseRecords, type TimerRecords } from './records';
+export {
+  RecordsOutbox,
+  createOutbox,
+  outboxKey,
+  type Outbox,
+  type OutboxFields,
+  type OutboxState,
+} from './outbox';
+export {
+  InterruptionStore,
+  createInterruptionStore,
+  latestInterruptionAt,
+  interruptionsKey,
+  type InterruptionState,
+  type InterruptionStoreApi,
+} from './interruptions';

@@ -1,17 +1,12 @@
-// The three record operations the timer uses, bound to a database, so tests can hand in their own database
-// or a write that fails.
-import { addSession, db, getTask, incrementCompletedTockas, type AppDatabase, type Session, type Task } from '../core';
+// The timer's one record operation, bound to a database, so tests can hand in their own database or a write
+// that fails.
+import { db, logSessionOnce, type AppDatabase, type Session } from '../core';
 
 export interface TimerRecords {
-  getTask(id: string): Promise<Task | undefined>;
-  addSession(fields: Omit<Session, 'id'>): Promise<unknown>;
-  incrementCompletedTockas(taskId: string): Promise<void>;
+  /** Writes the session and, for a completed focus session, the task's credit; once per session id. */
+  logSession(session: Session): Promise<unknown>;
 }
 
 export function databaseRecords(database: AppDatabase = db): TimerRecords {
-  return {
-    getTask: (id) => getTask(id, database),
-    addSession: (fields) => addSession(fields, database),
-    incrementCompletedTockas: (taskId) => incrementCompletedTockas(taskId, database),
-  };
+  return { logSession: (session) => logSessionOnce(session, database) };
 }

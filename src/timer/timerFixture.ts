@@ -6,6 +6,8 @@ import { AppDatabase, defaultSettings, listSessions, type KeyValueStore, type Se
 import { task as taskRecord } from '../test';
 import { createManualClock, createManualPage } from './clock.fake';
 import { createFakeEffects } from './effects.fake';
+import { createInterruptionStore } from './interruptions';
+import { createOutbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createTimerStore } from './timerStore';
 import { timerKey, type TimerFields } from './timerState';
@@ -17,6 +19,8 @@ export interface MemoryStorage extends KeyValueStore {
   /** Keys written, in order, one entry per write. */
   writes: string[];
   text: (key: string) => string | null;
+  /** Every stored text, as a page closing now would leave them. */
+  dump: () => Record<string, string>;
 }
 
 export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
@@ -30,6 +34,7 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
     },
     writes,
     text: (key) => map.get(key) ?? null,
+    dump: () => Object.fromEntries(map),
   };
 }
 
@@ -40,6 +45,10 @@ export interface FixtureOptions {
   storedVersion?: number;
   /** Wraps the real records, e.g. to make a write fail. */
   records?: (real: TimerRecords) => TimerRecords;
+  /** The stored texts and the database a closed page left (a reload); fresh ones when absent. */
+  reload?: { texts: Record<string, string>; database: AppDatabase };
+  /** The wall clock's start; T0 when absent. */
+  at?: number;
   /** Runs `init` and forgets its effect calls (default true). */
   init?: boolean;
 }
@@ -47,11 +56,11 @@ export interface FixtureOptions {
 let databases = 0;
 
 export function timerFixture(options: FixtureOptions = {}) {
-  const clock = createManualClock(T0);
+  const clock = createManualClock(options.at ?? T0);
   const page = createManualPage();
   const fake = createFakeEffects();
   const settings = createStore<Settings>(() => ({ ...structuredClone(defaultSettings), ...options.settings }));
-  const database = new AppDatabase(`timer-test-${++databases}`);
+  const database = options.reload?.database ?? new AppDatabase(`timer-test-${++databases}`);
   const real = databaseRecords(database);
   const wrapped = options.records ? options.records(real) : real;
   const pending = new Set<Promise<unknown>>();
@@ -64,17 +73,25 @@ export function timerFixture(options: FixtureOptions = {}) {
       p.then(forget, forget);
       return p;
     };
-  const records: TimerRecords = {
-    getTask: track(wrapped.getTask),
-    addSession: track(wrapped.addSession),
-    incrementCompletedTockas: track(wrapped.incrementCompletedTockas),
-  };
+  const records: TimerRecords = { logSession: track(wrapped.logSession) };
   const storage = memoryStorage(
-    options.stored
-      ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) }
-      : {},
+    options.reload?.texts ??
+      (options.stored
+        ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) }
+        : {}),
   );
-  const store = createTimerStore({ effects: fake.effects, clock, page, settings, records, storage });
+  const outbox = createOutbox({ records, now: () => clock.now(), storage });
+  const interruptions = createInterruptionStore(storage);
+  const store = createTimerStore({
+    effects: fake.effects,
+    clock,
+    page,
+    settings,
+    records,
+    storage,
+    outbox,
+    interruptions,
+  });
   if (options.init !== false) {
     store.getState().init();
     fake.clear();
@@ -96,6 +113,8 @@ export function timerFixture(options: FixtureOptions = {}) {
   return {
     store,
     state,
+    outbox,
+    interruptions,
     clock,
     page,
     fake,

@@ -1,6 +1,6 @@
 // The timer's state and the pure rules over it: the stored fields, the time left and elapsed, the next mode and
 // length, the repair of a restored state, and the session record built from an interval.
-import { durationSecFor, modes, type Mode, type Session, type Settings } from '../core';
+import { durationSecFor, modes, type Interruption, type Mode, type Session, type Settings } from '../core';
 
 export type TimerStatus = 'idle' | 'running' | 'paused';
 export const timerStatuses: readonly TimerStatus[] = ['idle', 'running', 'paused'];
@@ -103,26 +103,30 @@ export function abandonedLength(s: TimerFields, now: number): number | null {
 
 /**
  * The session of an interval that ends at `end`: completed (a focus interval counts its planned length, a break
- * its running time), or abandoned after `length` seconds of focus. `projectId` is the active task's project,
- * filled in where the task is read.
+ * its running time), or abandoned after `length` seconds of focus. Its id comes from the interval's start, so the
+ * same interval written twice is recognised; a focus session carries its interruptions when it had any.
+ * `projectId` is the active task's, filled in where the task is read.
  */
 export function intervalSession(
   s: TimerFields,
   end: number,
   ending: { completed: true } | { completed: false; length: number },
-): Omit<Session, 'id'> {
+  interruptions: readonly Interruption[] = [],
+): Session {
   const focus = s.mode === 'focus';
   const durationSec = !ending.completed ? ending.length : focus ? s.totalSec : Math.round(elapsedSec(s, end));
-  const fallbackStart = end - (ending.completed ? s.totalSec : ending.length) * 1000;
+  const startedAt = s.startedAt ?? end - (ending.completed ? s.totalSec : ending.length) * 1000;
   return {
+    id: `${s.mode}-${startedAt}${ending.completed ? '' : '-abandoned'}`,
     mode: s.mode,
     taskId: focus ? s.activeTaskId : null,
     projectId: null,
-    startedAt: s.startedAt ?? fallbackStart,
+    startedAt,
     endedAt: end,
     durationSec,
     plannedSec: s.totalSec,
     completed: ending.completed,
+    ...(focus && interruptions.length ? { interruptions: interruptions.map((i) => ({ ...i })) } : {}),
   };
 }
 

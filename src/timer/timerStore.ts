@@ -14,8 +14,11 @@ import {
 } from '../core';
 import { documentPage, systemClock, type TimerClock, type TimerPage } from './clock';
 import { createCompletion } from './completion';
+import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffects } from './effects';
+import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
+import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createTicker } from './ticker';
 import {
@@ -65,6 +68,10 @@ export interface TimerStoreOptions {
   records?: TimerRecords;
   /** The key-value store; the browser's when absent, null for memory only. */
   storage?: KeyValueStore | null;
+  /** Sessions waiting for the database; one of its own over `records` and `storage` when absent. */
+  outbox?: Outbox;
+  /** The running focus interval's interruptions; one of its own over `storage` when absent. */
+  interruptions?: InterruptionStoreApi;
 }
 
 /** Creates a timer engine with its own store; the app has one, `TimerStore`. */
@@ -74,6 +81,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const page = options.page ?? documentPage;
   const settingsSource = options.settings ?? SettingsStore;
   const records = options.records ?? databaseRecords();
+  const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
+  const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
   const settings = () => settingsSource.getState();
   const initialTotal = durationSecFor(settings(), 'focus');
   let initialized = false;
@@ -86,21 +95,27 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     defaults: () => initialFields(initialTotal),
     operations: (set, get) => {
       const sounds = createIntervalSounds(fx, clock, settings);
-      const ticker = createTicker(clock, () => {
+      const cue = createCue(fx, settings);
+      const ticker = createTicker(clock, page, () => {
         const s = get();
         if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
         const left = secondsLeft(s.endsAt, now);
         if (left !== s.remainingSec) set({ remainingSec: left });
+        cue.check(s, s.endsAt - now);
         if (now >= s.endsAt) void completion.complete(false);
       });
+      // Sessions that could not be written yet go at the next start or showing, or at a completion.
+      const retryRecords = () => void outbox.getState().flush();
 
       const beginInterval = (automatic: boolean) => {
         const now = clock.now();
         const s = get();
         const endsAt = now + s.remainingSec * 1000;
+        if (s.mode === 'focus' && s.startedAt === null) interruptions.getState().clear();
         set({ status: 'running', endsAt, segmentStartMs: now, startedAt: s.startedAt ?? now });
-        ticker.start();
+        cue.begin(get(), endsAt - now);
+        ticker.start(endsAt);
         sounds.start(s.mode);
         const st = settings();
         if (s.mode === 'focus' && st.keepAwake) fx.acquireWakeLock();
@@ -111,12 +126,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           fx.showOngoingNotification(s.mode, s.remainingSec, false);
         }
         if (!automatic) fx.unlock();
+        retryRecords();
       };
 
       const completion = createCompletion({
         fx,
         clock,
-        records,
+        outbox,
+        interruptions,
         settings,
         ticker,
         sounds,
@@ -151,7 +168,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.status !== 'running' || completion.busy()) return;
         ticker.stop();
         sounds.stop();
-        const left = pausedAt(s, clock.now());
+        const now = clock.now();
+        if (s.mode === 'focus') interruptions.getState().record(now);
+        const left = pausedAt(s, now);
         fx.releaseWakeLock();
         fx.cancelSessionEndNotification();
         fx.showOngoingNotification(s.mode, left, true);
@@ -168,9 +187,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const s = get();
         const now = clock.now();
         stopEverything();
-        const length = completion.isLogged(s) ? null : abandonedLength(s, now);
+        if (s.mode === 'focus' && s.status === 'running') interruptions.getState().record(now);
+        const length = abandonedLength(s, now);
         if (length !== null) completion.logAbandoned(s, length, now);
-        completion.forget();
         set({ status: 'idle', remainingSec: s.totalSec, ...idleFields });
       };
 
@@ -179,7 +198,6 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const next = afterSkip(get(), settings());
         stopEverything();
         fx.applyAccent(next.mode);
-        completion.forget();
         set({ ...next, status: 'idle', remainingSec: next.totalSec, ...idleFields });
       };
 
@@ -188,7 +206,6 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.status === 'running' || completion.busy()) return;
         const length = durationSecFor(settings(), mode);
         fx.applyAccent(mode);
-        completion.forget();
         set({ mode, status: 'idle', totalSec: length, remainingSec: length, ...idleFields });
         // The paused form of the ongoing notification would show an interval that no longer exists.
         if (s.status === 'paused') fx.clearOngoingNotification();
@@ -233,6 +250,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         },
         onVisible: () => {
           const s = get();
+          retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
           const now = clock.now();
           set({ remainingSec: secondsLeft(s.endsAt, now) });
@@ -248,8 +266,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
             resume: () => get().start(),
             stop: () => get().reset(),
           });
+          retryRecords();
           restore();
           settingsSource.subscribe(() => get().syncDurations());
+          ticker.followPage();
           page.onVisible(() => get().onVisible());
         },
       };
@@ -271,4 +291,8 @@ export function setTimerEffects(effects: Partial<TimerEffects>): void {
 }
 
 /** The app's timer, created after the settings so its first length comes from them. */
-export const TimerStore = createTimerStore({ effects: forwardingEffects });
+export const TimerStore = createTimerStore({
+  effects: forwardingEffects,
+  outbox: RecordsOutbox,
+  interruptions: InterruptionStore,
+});
