@@ -29,6 +29,27 @@ describe('RingProgress', () => {
     expect(gap).toBeCloseTo(c5, 6);
   });
 
+  it('eases only a change of at least easeFrom; smaller steps are drawn at once; by default every change eases', () => {
+    const eased = (container: Element) => circles(container).bar.classList.contains('ring__progress--eased');
+    const { container, rerender } = render(<RingProgress progress={0} easeFrom={0.01} />);
+    expect(eased(container)).toBe(false);
+    const steps: [number, boolean][] = [
+      [0.001, false],
+      [0.002, false],
+      [0.5, true],
+      [0.5, true],
+      [0.504, false],
+      [0, true],
+    ];
+    for (const [progress, expected] of steps) {
+      rerender(<RingProgress progress={progress} easeFrom={0.01} />);
+      expect([progress, eased(container)]).toEqual([progress, expected]);
+    }
+    const plain = render(<RingProgress progress={0} />);
+    plain.rerender(<RingProgress progress={0.0001} />);
+    expect(eased(plain.container)).toBe(true);
+  });
+
   it('fits the stroke inside the box, starts at the top and styles the track as asked', () => {
     const { container } = render(
       <RingProgress progress={0.25} stroke={10} trackStyle={{ stroke: 'red' }}>

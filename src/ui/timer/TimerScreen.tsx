@@ -1,23 +1,37 @@
-// The Timer tab (stand-in until the full screen lands).
-import { AudioLines, Clock, Pause, Play, RotateCcw } from 'lucide-react';
-import { useState } from 'react';
-import { Button, IconButton, RingProgress, Sheet } from '../kit';
+// The Timer tab: mode and presets, the ring with the time left, the attached task, the controls, and today's
+// count against the daily goal with its once-a-day burst. It reads stores and live queries and calls operations.
+import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header } from '../shell';
+import { SoundsSheet } from '../sounds';
 import { TimerStore } from '../../timer';
-import { formatClock, useT } from '../../core';
+import { SettingsStore, countTodayCompletedFocus, formatClock, modes, useLiveQuery, useT, type Mode } from '../../core';
+import { Confetti } from './Confetti';
+import { confettiMs } from './confettiPieces';
+import { claimGoalDay } from './goalDay';
+import { presetMatches, presetValues } from './presets';
+import { SelectTaskSheet } from './SelectTaskSheet';
+import { InterruptionChips } from './InterruptionChips';
+import { useAttachedTask } from './useTasks';
 import './TimerScreen.css';
+
+export const ringSizePx = 288;
+/** Two pixels of the ring's arc: a smaller step (a long interval's second) is drawn without the eased move. */
+export const ringEaseFrom = 2 / (Math.PI * ringSizePx * 0.95);
 
 export function TimerScreen() {
   const t = useT();
-  const openClock = ClockStore((s) => s.openClock);
   const [soundsOpen, setSoundsOpen] = useState(false);
+  const [pickOpen, setPickOpen] = useState(false);
+  const confetti = useGoalCelebration();
   return (
     <>
       <Header
         title={t('app.name')}
         right={
           <>
-            <IconButton label={t('timer.clock')} onClick={openClock}>
+            <IconButton label={t('timer.clock')} onClick={() => ClockStore.getState().openClock()}>
               <Clock size={22} />
             </IconButton>
             <IconButton label={t('timer.sounds')} onClick={() => setSoundsOpen(true)}>
@@ -27,41 +41,181 @@ export function TimerScreen() {
         }
       />
       <div class="timer-screen">
-        <TimerDial />
+        <ModeControl />
+        <PresetChips />
+        <Dial />
+        <TaskArea onPick={() => setPickOpen(true)} />
+        <Controls />
+        <InterruptionChips />
+        <TodayLine />
       </div>
-      <Sheet open={soundsOpen} onClose={() => setSoundsOpen(false)} title={t('sounds.title')}>
-        <p class="timer-screen__hint">{t('sounds.mix.heading')}</p>
-      </Sheet>
+      <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+      <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
+      {confetti && <Confetti />}
     </>
   );
 }
 
-/** The running interval as a ring with the time left, and the two controls a timer cannot do without. */
-function TimerDial() {
+/** Today's count of completed focus sessions; 0 until the first result. */
+function useTodayCount(): number {
+  return useLiveQuery(() => countTodayCompletedFocus(), [], 0);
+}
+
+/** True while the burst shows: the first time on a calendar day that today's count reaches the goal. */
+function useGoalCelebration(): boolean {
+  const count = useTodayCount();
+  const dailyGoal = SettingsStore((s) => s.dailyGoal);
+  const [showing, setShowing] = useState(false);
+  useEffect(() => {
+    if (claimGoalDay(count, dailyGoal, new Date())) setShowing(true);
+  }, [count, dailyGoal]);
+  useEffect(() => {
+    if (!showing) return;
+    const timer = setTimeout(() => setShowing(false), confettiMs);
+    return () => clearTimeout(timer);
+  }, [showing]);
+  return showing;
+}
+
+function ModeControl() {
   const t = useT();
   const mode = TimerStore((s) => s.mode);
-  const status = TimerStore((s) => s.status);
+  const running = TimerStore((s) => s.status === 'running');
+  return (
+    <Segmented
+      class={running ? 'timer-screen__modes timer-screen__modes--locked' : 'timer-screen__modes'}
+      aria-disabled={running ? 'true' : undefined}
+      options={modes.map((m) => ({ value: m, label: t(`mode.${m}`) }))}
+      value={mode}
+      onChange={(m: Mode) => {
+        if (TimerStore.getState().status !== 'running') TimerStore.getState().setMode(m);
+      }}
+    />
+  );
+}
+
+function PresetChips() {
+  const t = useT();
+  const idle = TimerStore((s) => s.status === 'idle');
+  const presets = SettingsStore((s) => s.timerPresets);
+  const focusMin = SettingsStore((s) => s.focusMin);
+  const shortMin = SettingsStore((s) => s.shortMin);
+  const longMin = SettingsStore((s) => s.longMin);
+  const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
+  if (!idle || presets.length === 0) return null;
+  const current = { focusMin, shortMin, longMin, longBreakInterval };
+  return (
+    <div class="timer-screen__presets no-scrollbar">
+      {presets.map((preset, i) => {
+        const on = presetMatches(preset, current);
+        return (
+          <button
+            key={i}
+            type="button"
+            class={on ? 'preset-chip preset-chip--on' : 'preset-chip'}
+            aria-pressed={on}
+            onClick={() => SettingsStore.getState().update(presetValues(preset))}
+          >
+            {t(preset.name)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function Dial() {
+  const t = useT();
+  const mode = TimerStore((s) => s.mode);
   const totalSec = TimerStore((s) => s.totalSec);
   const remainingSec = TimerStore((s) => s.remainingSec);
-  const running = status === 'running';
-  const progress = totalSec > 0 ? 1 - remainingSec / totalSec : 0;
+  const done = TimerStore((s) => s.completedFocusInCycle);
+  const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
+  const progress = totalSec > 0 ? (totalSec - remainingSec) / totalSec : 0;
+  const dots = Math.max(1, Math.trunc(longBreakInterval) || 0);
   return (
-    <>
-      <RingProgress progress={progress} class="timer-screen__ring">
-        <span class="timer-screen__time" role="timer">
-          {formatClock(remainingSec)}
-        </span>
-        <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
-      </RingProgress>
-      <div class="timer-screen__controls">
-        <IconButton label={t('timer.reset')} onClick={() => TimerStore.getState().reset()} disabled={status === 'idle'}>
+    <RingProgress progress={progress} stroke={5} easeFrom={ringEaseFrom} class="timer-screen__ring">
+      <span class="timer-screen__time" role="timer">
+        {formatClock(remainingSec)}
+      </span>
+      <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
+      <span class="timer-screen__dots" role="img" aria-label={t('timer.rounds')}>
+        {Array.from({ length: dots }, (_, k) => (
+          <span key={k} class={k < done ? 'timer-screen__dot timer-screen__dot--done' : 'timer-screen__dot'} />
+        ))}
+      </span>
+    </RingProgress>
+  );
+}
+
+function TaskArea({ onPick }: { onPick: () => void }) {
+  const t = useT();
+  const activeTaskId = TimerStore((s) => s.activeTaskId);
+  const task = useAttachedTask(activeTaskId);
+  if (!task) {
+    return (
+      <button type="button" class="timer-screen__pick" onClick={onPick}>
+        <ListTodo size={18} aria-hidden="true" />
+        {t('timer.selectTask')}
+      </button>
+    );
+  }
+  return (
+    <Card class="timer-screen__task">
+      <div class="timer-screen__task-text">
+        <p class="timer-screen__task-title">{task.title}</p>
+        <p class="timer-screen__task-count">
+          {'🍅 '}
+          {task.completedTockas}/{task.estimatedTockas}
+        </p>
+      </div>
+      <IconButton label={t('timer.clearTask')} onClick={() => TimerStore.getState().selectTask(null)}>
+        <X size={20} />
+      </IconButton>
+    </Card>
+  );
+}
+
+function Controls() {
+  const t = useT();
+  const status = TimerStore((s) => s.status);
+  const running = status === 'running';
+  return (
+    <div class="timer-screen__controls">
+      {status !== 'idle' && (
+        <IconButton class="timer-screen__side-btn" label={t('timer.reset')} onClick={() => TimerStore.getState().reset()}>
           <RotateCcw size={22} />
         </IconButton>
-        <Button variant="primary" size="lg" onClick={() => TimerStore.getState().toggle()}>
-          {running ? <Pause size={20} /> : <Play size={20} />}
-          {t(running ? 'timer.pause' : 'timer.start')}
-        </Button>
+      )}
+      <Button variant="primary" size="lg" class="timer-screen__main" onClick={() => TimerStore.getState().toggle()}>
+        {running ? <Pause size={22} aria-hidden="true" /> : <Play size={22} aria-hidden="true" />}
+        {t(running ? 'timer.pause' : 'timer.start')}
+      </Button>
+      {status !== 'idle' && (
+        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={() => TimerStore.getState().skip()}>
+          <SkipForward size={22} />
+        </IconButton>
+      )}
+    </div>
+  );
+}
+
+function TodayLine() {
+  const t = useT();
+  const count = useTodayCount();
+  const dailyGoal = SettingsStore((s) => s.dailyGoal);
+  const fraction = dailyGoal > 0 ? Math.min(1, count / dailyGoal) : 0;
+  return (
+    <div class="timer-screen__today">
+      <p class="timer-screen__today-line">
+        <span class="timer-screen__today-label">{t('timer.today')}</span>
+        <span class="timer-screen__today-count">
+          <strong>{count}</strong> / {dailyGoal} {t('timer.tockaUnit')}
+        </span>
+      </p>
+      <div class="timer-screen__goal" aria-hidden="true">
+        <div class="timer-screen__goal-fill" style={{ transform: `scaleX(${fraction})` }} />
       </div>
-    </>
+    </div>
   );
 }

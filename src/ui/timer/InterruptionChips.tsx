@@ -1,0 +1,4 @@
+/** Placeholder until the interruption store lands. */
+export function InterruptionChips() {
+  return null;
+}
