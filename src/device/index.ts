@@ -68,3 +68,8 @@ export const { vibrate } = createVibration(browserVibration);
 
 export { createNativeSave, FileWriteError, pluginFiles, saveFileNatively } from './nativeFiles';
 export type { FilePlugins, FileSaveOutcome, NativeFilesPort } from './nativeFiles';
+
+import { browserStoragePersist, createStoragePersist } from './storagePersist';
+export { browserStoragePersist, createStoragePersist };
+export type { StoragePersistPort } from './storagePersist';
+export const { persistStorage } = createStoragePersist(browserStoragePersist);
