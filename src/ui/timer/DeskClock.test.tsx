@@ -27,7 +27,10 @@ function openClock() {
 
 const bottomBar = () => screen.getByRole('button', { name: 'Start', hidden: true }).parentElement!;
 const barsShown = () => bottomBar().getAttribute('aria-hidden') !== 'true';
-const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('desk clock bars', () => {
   it('hide 4 s after opening, and a tap on the overlay only brings them back', () => {
