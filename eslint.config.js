@@ -188,13 +188,14 @@ export default defineConfig(
     name: 'typescript project',
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
   },
-  { name: 'plain javascript', files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   { name: 'browser code', files: ['src/**'], languageOptions: { globals: globals.browser } },
   {
     name: 'node code',
     files: ['e2e/**', 'bench/**', 'scripts/**', '*.{js,ts}', 'src/test/**'],
     languageOptions: { globals: globals.node },
   },
+  // The scripts drive Chromium, and the functions they hand to the page run there.
+  { name: 'scripts', files: ['scripts/**'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   {
     name: 'language',
     rules: {
@@ -202,6 +203,14 @@ export default defineConfig(
       // idiom; the rule cannot tell such an object from a class instance, so here it only flags safe code.
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+      // A view's async handler would only gain a `void` in front: nothing waits for an event handler anyway.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      // act (the testing library re-exports preact's) returns a thenable for callers that await it; a synchronous
+      // act needs none.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'preact/test-utils' }] },
+      ],
     },
   },
   {
@@ -227,6 +236,8 @@ export default defineConfig(
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
+  // After every block that sets a type-aware rule: scripts and this config are not in the TypeScript project.
+  { name: 'plain javascript', files: ['**/*.{js,mjs}'], extends: [tseslint.configs.disableTypeChecked] },
   ...fenceBlocks(),
   {
     name: 'fences outside src',

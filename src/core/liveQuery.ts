@@ -5,5 +5,5 @@ import { useLiveQuery as useDexieLiveQuery } from 'dexie-react-hooks';
  * first result arrives.
  */
 export function useLiveQuery<T, F = T>(query: () => Promise<T> | T, deps: unknown[], fallback: F): T | F {
-  return useDexieLiveQuery(query, deps, fallback) as T | F;
+  return useDexieLiveQuery<T, F>(query, deps, fallback);
 }

@@ -21,11 +21,11 @@ function settingsStore(storage: KeyValueStore | null) {
   return createPersistedStore<Settings, SettingsState>({
     key: 'tocka-settings',
     version: 3,
-    defaults: () => structuredClone(defaultSettings) as Settings,
+    defaults: () => structuredClone(defaultSettings),
     migrate: migrateSettings,
     operations: (set) => ({
       update: (patch) => set(patch),
-      reset: () => set(structuredClone(defaultSettings) as Settings),
+      reset: () => set(structuredClone(defaultSettings)),
     }),
     storage,
   });

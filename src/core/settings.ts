@@ -1,4 +1,3 @@
-import type { Mode } from './records';
 import { createPersistedStore } from './persistedStore';
 import { normalizeSettings } from './normalize';
 
@@ -59,8 +58,6 @@ export const builtInPresets: readonly TimerPreset[] = [
   { name: 'preset.deepWork', focusMin: 90, shortMin: 20, longMin: 30, longBreakInterval: 2 },
 ];
 
-export const builtInPresetCount = builtInPresets.length;
-
 /**
  * Every settings field with its default, in display order. The backup, the import guard and the Settings
  * screen read the field list from here.
@@ -100,7 +97,7 @@ export interface SettingsState extends Settings {
 }
 
 function freshDefaults(): Settings {
-  return structuredClone(defaultSettings) as Settings;
+  return structuredClone(defaultSettings);
 }
 
 const presetNames: Record<string, string> = {
@@ -149,13 +146,11 @@ export const SettingsStore = createPersistedStore<Settings, SettingsState>({
 });
 
 /**
- * Length in whole seconds of an interval of `mode`. A length that is not a finite number (a damaged store or
- * a hand-edited backup) falls back to that field's default rather than giving NaN.
+ * Length in whole seconds of an interval of `mode` (a `Mode`, or a stored text: any other counts as the long
+ * break). A length that is not a finite number (a damaged store or a hand-edited backup) falls back to that
+ * field's default rather than giving NaN.
  */
-export function durationSecFor(
-  settings: Pick<Settings, 'focusMin' | 'shortMin' | 'longMin'>,
-  mode: Mode | string,
-): number {
+export function durationSecFor(settings: Pick<Settings, 'focusMin' | 'shortMin' | 'longMin'>, mode: string): number {
   const field = mode === 'focus' ? 'focusMin' : mode === 'short' ? 'shortMin' : 'longMin';
   const raw: unknown = settings[field];
   const minutes = typeof raw === 'number' && Number.isFinite(raw) ? raw : defaultSettings[field];

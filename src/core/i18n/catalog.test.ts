@@ -7,8 +7,10 @@ const groups = Object.entries(catalogGroups) as [
 ][];
 
 describe('catalog', () => {
-  it('holds 297 keys, each with a text in both languages', () => {
-    expect(catalogTables.en.size).toBe(297);
+  it('holds every key of every group, each with a text in both languages', () => {
+    const keys = groups.flatMap(([, group]) => Object.keys(group.en));
+    expect(keys.length).toBeGreaterThan(0);
+    expect([...catalogTables.en.keys()].sort()).toEqual([...new Set(keys)].sort());
     expect([...catalogTables.ko.keys()].sort()).toEqual([...catalogTables.en.keys()].sort());
     for (const table of [catalogTables.ko, catalogTables.en]) {
       for (const text of table.values()) expect(typeof text).toBe('string');
@@ -28,7 +30,7 @@ describe('catalog', () => {
         owner.set(key, name);
       }
     }
-    expect(owner.size).toBe(297);
+    expect(owner.size).toBe(catalogTables.en.size);
   });
 
   // Look-alike characters that are easy to type wrongly: an en dash, a middle dot with a space each side, an em dash.

@@ -49,18 +49,10 @@ export const groupNamespaces: Record<keyof typeof catalogGroups, readonly string
   sounds: ['sounds'],
 };
 
-const englishTexts = {
-  ...sharedTexts.en,
-  ...navTexts.en,
-  ...timerTexts.en,
-  ...tasksTexts.en,
-  ...statsTexts.en,
-  ...settingsTexts.en,
-  ...soundsTexts.en,
-};
+type Groups = typeof catalogGroups;
 
-/** Every key the catalog holds; a mistyped key literal fails the typecheck. */
-export type MessageKey = keyof typeof englishTexts;
+/** Every key the catalog holds (the English tables are the source); a mistyped key literal fails the typecheck. */
+export type MessageKey = { [G in keyof Groups]: keyof Groups[G]['en'] }[keyof Groups];
 
 function merged(lang: Lang): ReadonlyMap<string, string> {
   const table = new Map<string, string>();

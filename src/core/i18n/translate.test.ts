@@ -53,7 +53,8 @@ describe('translate', () => {
   it('shows the empty English unit as nothing and passes a user text through', () => {
     LanguageStore.getState().setPref('en');
     expect(translate('settings.suffix.times')).toBe('');
-    expect(translate('My {n} preset' as string, { n: 2 })).toBe('My 2 preset');
+    const userText: string = 'My {n} preset';
+    expect(translate(userText, { n: 2 })).toBe('My 2 preset');
   });
 
   it.each([

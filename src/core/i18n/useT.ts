@@ -9,7 +9,5 @@ import { LanguageStore } from './languageStore';
  */
 export function useT(): typeof translate {
   const lang = LanguageStore((s) => s.lang);
-  return useCallback(((key: string, params?: MessageParams) => translateIn(lang, key, params)) as typeof translate, [
-    lang,
-  ]);
+  return useCallback((key: string, params?: MessageParams) => translateIn(lang, key, params), [lang]);
 }

@@ -9,7 +9,7 @@ describe('Slider', () => {
   it('spans 0 to 1 in hundredths by default and reports positions as numbers', () => {
     const onChange = vi.fn();
     render(<Slider value={0.5} onChange={onChange} aria-label="Volume" />);
-    const input = screen.getByRole('slider', { name: 'Volume' }) as HTMLInputElement;
+    const input = screen.getByRole<HTMLInputElement>('slider', { name: 'Volume' });
     expect([input.min, input.max, input.step]).toEqual(['0', '1', '0.01']);
     fireEvent.input(input, { target: { value: '0.35' } });
     expect(onChange.mock.calls).toEqual([[0.35]]);

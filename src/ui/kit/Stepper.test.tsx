@@ -12,8 +12,8 @@ function renderStepper(props: { value: number; min?: number; max?: number; step?
   return {
     onChange,
     view,
-    minus: screen.getByRole('button', { name: 'minus' }) as HTMLButtonElement,
-    plus: screen.getByRole('button', { name: 'plus' }) as HTMLButtonElement,
+    minus: screen.getByRole<HTMLButtonElement>('button', { name: 'minus' }),
+    plus: screen.getByRole<HTMLButtonElement>('button', { name: 'plus' }),
   };
 }
 

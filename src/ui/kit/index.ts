@@ -9,3 +9,4 @@ export * from './Sheet';
 export * from './EmptyState';
 export * from './RingProgress';
 export * from './useOverlayBackGuard';
+export { classNames } from './classNames';

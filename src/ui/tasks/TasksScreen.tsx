@@ -1,8 +1,140 @@
-// The Tasks tab (stand-in until the full screen lands).
-import { Header } from '../shell';
-import { useT } from '../../core';
+import type { ComponentChildren } from 'preact';
+import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
+import { db, useLiveQuery, useT, type Project, type Task } from '../../core';
+import { computeEstimateCoach } from '../../stats';
+import { deleteTask, listProjects, toggleTaskCompleted } from '../../tasks';
+import { TimerStore } from '../../timer';
+import { EmptyState, IconButton } from '../kit';
+import { Header, navigate } from '../shell';
+import { AddProjectSheet } from './AddProjectSheet';
+import { AddTaskSheet } from './AddTaskSheet';
+import { FilterChip } from './FilterChip';
+import { TaskCard } from './TaskCard';
+import { TaskDetailSheet } from './TaskDetailSheet';
+import { compareTasks, filterTasks, groupOpenTasks, sortCompleted, type TaskFilter } from './taskOrder';
+import { useAddTaskKey } from './useAddTaskKey';
+import './TasksScreen.css';
 
+const noProjects: Project[] = [];
+const noTasks: Task[] = [];
+// Card writes are not waited for; a failed one leaves the list showing what is stored.
+const ignore = () => {};
+
+/** The Tasks tab: filters, the grouped list, the completed section and the sheets that add and edit. */
 export function TasksScreen() {
   const t = useT();
-  return <Header title={t('tasks.title')} />;
+  const projects = useLiveQuery(() => listProjects(), [], noProjects);
+  const tasks = useLiveQuery(() => db.tasks.toArray(), [], noTasks);
+  const [filter, setFilter] = useState<TaskFilter>('all');
+  const [addProjectOpen, setAddProjectOpen] = useState(false);
+  const [addTaskOpen, setAddTaskOpen] = useState(false);
+  const [detail, setDetail] = useState<Task | null>(null);
+  const [showDone, setShowDone] = useState(false);
+  useAddTaskKey(() => setAddTaskOpen(true), !addTaskOpen && !addProjectOpen && detail === null);
+
+  const projectById = useMemo(() => new Map(projects.map((p) => [p.id, p])), [projects]);
+  const coach = useMemo(() => computeEstimateCoach(tasks, projects).byProject, [tasks, projects]);
+  const filtered = filterTasks(tasks, filter);
+  const open = filtered.filter((task) => !task.completed);
+  const done = sortCompleted(filtered.filter((task) => task.completed));
+  const underAll = filter === 'all';
+  // Read on every drawing: a screen left open past midnight regroups on its next one.
+  const now = Date.now();
+
+  const card = (task: Task) => (
+    <TaskCard
+      key={task.id}
+      task={task}
+      project={task.projectId ? projectById.get(task.projectId) : undefined}
+      showProject={underAll}
+      onOpen={setDetail}
+      onToggle={(id) => toggleTaskCompleted(id).catch(ignore)}
+      onDelete={(id) => deleteTask(id).catch(ignore)}
+      onStartFocus={(id) => {
+        TimerStore.getState().selectTask(id);
+        navigate('/');
+      }}
+    />
+  );
+
+  let list;
+  if (filtered.length === 0) {
+    list = (
+      <EmptyState icon={<ListTodo size={44} strokeWidth={1.5} />} title={t('tasks.empty.title')} hint={t('tasks.empty.hint')} />
+    );
+  } else if (underAll) {
+    const groups = groupOpenTasks(open, now);
+    list = (
+      <>
+        <TaskGroup title={t('tasks.group.today')} tasks={groups.today} render={card} />
+        <TaskGroup title={t('tasks.group.upcoming')} tasks={groups.upcoming} render={card} />
+        <TaskGroup title={t('tasks.group.someday')} tasks={groups.someday} render={card} />
+      </>
+    );
+  } else {
+    list =
+      open.length === 0 ? (
+        <p class="tasks-screen__none">{t('tasks.empty.filtered')}</p>
+      ) : (
+        <ul class="task-list">{[...open].sort(compareTasks).map(card)}</ul>
+      );
+  }
+
+  return (
+    <>
+      <Header
+        title={t('tasks.title')}
+        right={
+          <IconButton label={t('tasks.addProject')} onClick={() => setAddProjectOpen(true)}>
+            <FolderPlus size={22} aria-hidden="true" />
+          </IconButton>
+        }
+      />
+      <div class="tasks-screen">
+        <div class="filter-row no-scrollbar">
+          <FilterChip label={t('tasks.filter.all')} active={filter === 'all'} onClick={() => setFilter('all')} />
+          <FilterChip label={t('inbox.name')} inbox active={filter === 'inbox'} onClick={() => setFilter('inbox')} />
+          {projects.map((p) => (
+            <FilterChip key={p.id} label={p.name} color={p.color} active={filter === p.id} onClick={() => setFilter(p.id)} />
+          ))}
+        </div>
+        {list}
+        {done.length > 0 && (
+          <section class="task-group">
+            <button type="button" class="done-toggle" aria-expanded={showDone} onClick={() => setShowDone((v) => !v)}>
+              {showDone ? <ChevronDown size={16} aria-hidden="true" /> : <ChevronRight size={16} aria-hidden="true" />}
+              {t('tasks.group.done', { count: done.length })}
+            </button>
+            {showDone && <ul class="task-list task-list--done">{done.map(card)}</ul>}
+          </section>
+        )}
+      </div>
+      <button type="button" class="tasks-fab" aria-label={t('tasks.add')} onClick={() => setAddTaskOpen(true)}>
+        <Plus size={28} strokeWidth={2.4} aria-hidden="true" />
+      </button>
+      <AddProjectSheet open={addProjectOpen} onClose={() => setAddProjectOpen(false)} />
+      <AddTaskSheet
+        open={addTaskOpen}
+        onClose={() => setAddTaskOpen(false)}
+        projects={projects}
+        defaultProjectId={filter === 'all' || filter === 'inbox' ? null : filter}
+        coach={coach}
+      />
+      <TaskDetailSheet task={detail} onClose={() => setDetail(null)} projects={projects} coach={coach} />
+    </>
+  );
+}
+
+function TaskGroup(props: { title: string; tasks: readonly Task[]; render: (task: Task) => ComponentChildren }) {
+  const id = useId();
+  if (props.tasks.length === 0) return null;
+  return (
+    <section class="task-group" aria-labelledby={id}>
+      <h2 id={id} class="task-group__title">
+        {props.title}
+      </h2>
+      <ul class="task-list">{props.tasks.map(props.render)}</ul>
+    </section>
+  );
 }

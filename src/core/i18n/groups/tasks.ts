@@ -41,6 +41,8 @@ const en = {
   'tasks.project.namePlaceholder': 'Project name',
   'tasks.project.color': 'Color',
   'tasks.project.colorLabel': 'Color {color}',
+  'tasks.field.remindTime': 'Reminder time',
+  'tasks.coach.hint': 'Similar tasks took about {count}',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -84,6 +86,8 @@ const ko: Record<keyof typeof en, string> = {
   'tasks.project.namePlaceholder': '프로젝트 이름',
   'tasks.project.color': '색상',
   'tasks.project.colorLabel': '색상 {color}',
+  'tasks.field.remindTime': '알림 시간',
+  'tasks.coach.hint': '비슷한 할 일은 {count}토카쯤 걸렸어요',
 };
 
 export const tasksTexts = { ko, en };

@@ -1,0 +1,181 @@
+import { Bell, Check, Flag, Play, Repeat, Trash2 } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useT, type Project, type Task } from '../../core';
+import { IconButton, classNames } from '../kit';
+import { priorityTable } from './taskOrder';
+import { dueLabel, isOverdue, startOfToday } from './taskDates';
+import './TaskCard.css';
+
+/** Movement before a press becomes a drag; the farthest the card moves; how far a release must reach. */
+export const swipe = { start: 10, max: 120, threshold: 80 } as const;
+
+export interface TaskCardProps {
+  task: Task;
+  project?: Project;
+  showProject: boolean;
+  onOpen: (task: Task) => void;
+  onToggle: (id: string) => void;
+  onDelete: (id: string) => void;
+  onStartFocus: (id: string) => void;
+}
+
+const clamp = (n: number) => Math.max(-swipe.max, Math.min(swipe.max, n));
+
+/**
+ * One task in the list: swiped right it completes (or reopens), swiped left it is deleted; a tap or Enter opens it.
+ * The buttons inside swipe the card too, and the tap that ends a drag does nothing else.
+ */
+export function TaskCard({ task, project, showProject, onOpen, onToggle, onDelete, onStartFocus }: TaskCardProps) {
+  const t = useT();
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const startX = useRef<number | null>(null);
+  const reached = useRef(0);
+  // Set when a drag begins, cleared by the click that ends it (or the next press), so that click opens nothing.
+  const dragged = useRef(false);
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    startX.current = e.clientX;
+    reached.current = 0;
+    dragged.current = false;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (startX.current === null) return;
+    const distance = e.clientX - startX.current;
+    if (!dragged.current) {
+      if (Math.abs(distance) <= swipe.start) return;
+      dragged.current = true;
+      setDragging(true);
+      // Capture can fail for a pointer the browser already let go; the drag then ends at the next up.
+      try {
+        (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+      } catch {
+        /* nothing to hold */
+      }
+    }
+    reached.current = clamp(distance);
+    setOffset(reached.current);
+  };
+  const onPointerEnd = () => {
+    if (startX.current === null) return;
+    startX.current = null;
+    const last = reached.current;
+    reached.current = 0;
+    setDragging(false);
+    setOffset(0);
+    if (last > swipe.threshold) onToggle(task.id);
+    else if (last < -swipe.threshold) onDelete(task.id);
+  };
+  /** True once for the click that ends a drag. */
+  const endsDrag = () => {
+    if (!dragged.current) return false;
+    dragged.current = false;
+    return true;
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onOpen(task);
+    }
+  };
+
+  const now = Date.now();
+  const priority = priorityTable[task.priority] ?? priorityTable.none;
+  const overdue = isOverdue(task, now);
+  const dueToday = task.dueDate != null && startOfToday(task.dueDate) === startOfToday(now);
+  const showReminder = task.remindAt != null && !task.completed && task.remindAt > now;
+  const side = offset > 0 ? 'complete' : offset < 0 ? 'delete' : null;
+
+  return (
+    <li class="task-card-slot">
+      {side && (
+        <div class={`task-card__behind task-card__behind--${side}`} aria-hidden="true">
+          {side === 'complete' ? <Check size={22} strokeWidth={2.6} /> : <Trash2 size={22} />}
+        </div>
+      )}
+      <div
+        class={classNames('task-card', task.completed && 'task-card--done', dragging && 'task-card--dragging')}
+        style={offset ? { transform: `translateX(${offset}px)` } : undefined}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={() => {
+          if (!endsDrag()) onOpen(task);
+        }}
+      >
+        <button
+          type="button"
+          class={classNames('task-card__toggle', task.completed && 'task-card__toggle--on')}
+          aria-label={t(task.completed ? 'tasks.action.uncomplete' : 'tasks.action.complete')}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (!endsDrag()) onToggle(task.id);
+          }}
+        >
+          {task.completed && <Check size={15} strokeWidth={3} aria-hidden="true" />}
+        </button>
+        {/* The open target: its own button, so the two buttons beside it stay reachable for a screen reader. */}
+        <div class="task-card__body" role="button" tabIndex={0} onKeyDown={onKeyDown}>
+          <span class="task-card__title">{task.title}</span>
+          <span class="task-card__meta">
+            {showProject && project && (
+              <span class="task-meta task-meta--project">
+                <span class="task-meta__dot" style={{ background: project.color }} />
+                <span class="task-meta__name">{project.name}</span>
+              </span>
+            )}
+            {task.priority !== 'none' && (
+              <span class="task-meta" style={{ color: priority.color }}>
+                <Flag size={12} fill={priority.color} aria-hidden="true" />
+                {t(`priority.${task.priority}`)}
+              </span>
+            )}
+            {task.estimatedTockas > 0 && (
+              <span class="task-meta">
+                <span aria-hidden="true">◍</span>
+                {task.completedTockas}/{task.estimatedTockas}
+              </span>
+            )}
+            {task.dueDate != null && (
+              <span
+                class={classNames(
+                  'task-meta task-meta--due',
+                  overdue ? 'task-meta--overdue' : dueToday ? 'task-meta--today' : undefined,
+                )}
+              >
+                {dueLabel(task.dueDate, now, t)}
+              </span>
+            )}
+            {task.repeat !== 'none' && (
+              <span class="task-meta">
+                <Repeat size={12} aria-hidden="true" />
+                {t(`repeat.${task.repeat}`)}
+              </span>
+            )}
+            {showReminder && (
+              <span class="task-meta">
+                <Bell size={12} aria-hidden="true" />
+                {t('tasks.remind.badge')}
+              </span>
+            )}
+          </span>
+        </div>
+        {!task.completed && (
+          <IconButton
+            class="task-card__start"
+            label={t('tasks.action.startFocus')}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (!endsDrag()) onStartFocus(task.id);
+            }}
+          >
+            <Play size={18} fill="currentColor" aria-hidden="true" />
+          </IconButton>
+        )}
+      </div>
+    </li>
+  );
+}
