@@ -113,7 +113,7 @@ async function swipe(page: Page, card: Locator, dx: number, via: Pointer, during
     return;
   }
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],

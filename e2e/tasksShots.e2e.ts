@@ -80,14 +80,15 @@ describe.skipIf(!folder)('tasks screenshots', () => {
           const tag = `${lang}-${theme}-${size.width}`;
           const page = await app.open('/tasks', {
             viewport: size,
-            before: (p) =>
-              p.addInitScript(
+            before: async (p) => {
+              await p.addInitScript(
                 ([l, th]) => {
                   localStorage.setItem('tocka-lang', l);
                   localStorage.setItem('tocka-theme', th);
                 },
                 [lang, theme],
-              ),
+              );
+            },
           });
           await seed(page, lang);
           const main = fixture(lang, 0);
