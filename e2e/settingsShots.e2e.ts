@@ -1,0 +1,44 @@
+// Screenshots of the Settings screen top to bottom, in both languages and palettes, at two phone sizes; made
+// only when TOCKA_SHOTS names a folder to write them to.
+import { mkdir } from 'node:fs/promises';
+import { describe, it } from 'vitest';
+import { useApp } from './harness';
+
+const app = useApp();
+const folder = process.env.TOCKA_SHOTS;
+
+describe.skipIf(!folder)('Settings screenshots', () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+  ])('at %ix%i', async (width, height) => {
+    await mkdir(folder!, { recursive: true });
+    for (const lang of ['ko', 'en']) {
+      for (const theme of ['light', 'dark']) {
+        const page = await app.open('/settings', {
+          viewport: { width, height },
+          before: (p) =>
+            p.addInitScript(
+              ([lang, theme]) => {
+                localStorage.setItem('tocka-lang', lang);
+                localStorage.setItem('tocka-theme', theme);
+              },
+              [lang, theme],
+            ),
+        });
+        await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ tickingEnabled: true }));
+        const full = await page.evaluate(() => document.querySelector('.app-shell__main')!.scrollHeight);
+        await page.setViewportSize({ width, height: full + 80 });
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: `${folder}/settings-${width}-${lang}-${theme}-full.png` });
+        for (let y = 0, part = 1; y < full; y += height, part++) {
+          const clip = { x: 0, y, width, height: Math.min(height, full + 80 - y) };
+          await page.screenshot({ path: `${folder}/settings-${width}-${lang}-${theme}-part${part}.png`, clip });
+        }
+        await page.setViewportSize({ width, height });
+        await page.screenshot({ path: `${folder}/settings-${width}-${lang}-${theme}-top.png` });
+        await page.context().close();
+      }
+    }
+  });
+});

@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { revokeDelayMs, webDownload } from './downloadFile';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('browser download', () => {
+  it('clicks a link to the file and releases its address only after the delay', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+    const pending: [() => void, number][] = [];
+    const save = webDownload({ later: (run, ms) => pending.push([run, ms]) });
+
+    await expect(save('{}', 'application/json', 'tocka-backup.json')).resolves.toBe('saved');
+    expect(clicked).toEqual([{ href: 'blob:file', download: 'tocka-backup.json' }]);
+    expect(revoke).not.toHaveBeenCalled();
+    expect(pending.map(([, ms]) => ms)).toEqual([revokeDelayMs]);
+    pending[0][0]();
+    expect(revoke).toHaveBeenCalledWith('blob:file');
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it('fails, rather than pretending, when no address can be made', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+      throw new Error('no blobs');
+    });
+    await expect(webDownload()('x', 'text/csv', 'a.csv')).rejects.toThrow('no blobs');
+  });
+});
