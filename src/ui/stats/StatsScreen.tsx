@@ -1,8 +1,119 @@
-// The Stats tab (stand-in until the full screen lands).
+// The Stats tab: every figure from one computation over the live lists, for the chosen period and the moment
+// the tab was entered.
+import { ChartColumn, Clock3, Flame, SquareCheckBig, Target } from 'lucide-react';
+import { useState } from 'react';
+import { Card, EmptyState, Segmented } from '../kit';
 import { Header } from '../shell';
-import { useT } from '../../core';
+import { statsPeriods, type Period } from '../../stats';
+import { formatDuration, useT } from '../../core';
+import { BadgeGrid } from './BadgeGrid';
+import { BarChart } from './BarChart';
+import { BackupNudgeCard, EstimateCard, InterruptionsCard } from './ExtraCards';
+import { Heatmap } from './Heatmap';
+import { HistoryCard, ProjectsCard } from './PeriodCards';
+import { StatCard } from './SectionLabel';
+import { StatTile } from './StatTile';
+import { useStatsData } from './useStatsData';
+import './StatsScreen.css';
 
 export function StatsScreen() {
   const t = useT();
-  return <Header title={t('nav.stats')} />;
+  const [period, setPeriod] = useState<Period>('day');
+  // Taken once per showing: the window, the heatmap's last day and the marked bar stay put while the tab is open.
+  const [reference] = useState(() => Date.now());
+  const { figures, sessions, periodSessions, tasks, projects, loaded } = useStatsData(period, reference);
+  const duration = (sec: number) => (sec > 0 ? formatDuration(sec) : t('stats.zeroMin'));
+
+  return (
+    <>
+      <Header title={t('nav.stats')} />
+      <div class="stats-screen">
+        <Segmented
+          options={statsPeriods.map((p) => ({ value: p, label: t(`stats.period.${p}`) }))}
+          value={period}
+          onChange={setPeriod}
+          aria-label={t('stats.periodChoice')}
+          class="stats-screen__periods"
+        />
+
+        <Card class="stat-total" role="group" aria-label={t('stats.totalFocus')}>
+          <span class="stat-total__icon" aria-hidden="true">
+            <Clock3 size={22} />
+          </span>
+          <span class="stat-total__text">
+            <span class="stat-total__label">{t('stats.totalFocus')}</span>
+            <span class="stat-total__value">{duration(figures.totalFocusSec)}</span>
+          </span>
+        </Card>
+
+        <div class="stat-tiles">
+          <StatTile icon={<Clock3 size={18} />} label={t('stats.focusTime')} value={duration(figures.periodFocusSec)} />
+          <StatTile
+            icon={<Target size={18} />}
+            label={t('stats.completedTockas')}
+            value={t('stats.count', { n: figures.periodCompletedFocus })}
+          />
+          <StatTile
+            icon={<SquareCheckBig size={18} />}
+            label={t('stats.completedTasks')}
+            value={t('stats.tasksCount', { n: figures.periodTasksDone })}
+          />
+          <StatTile
+            icon={<Flame size={18} />}
+            label={t('stats.streak')}
+            value={t('stats.days', { n: figures.streak })}
+          />
+        </div>
+
+        <StatCard title={t('stats.achievements')}>
+          <BadgeGrid badges={figures.badges} />
+        </StatCard>
+
+        {/* Below here cards come and go with the data, so they wait for every list: nothing above moves. */}
+        {loaded && (
+          <>
+            <BackupNudgeCard sessions={sessions} reference={reference} />
+
+            {figures.insights && (
+              <StatCard title={t('stats.insight')}>
+                <p class="stat-line">
+                  {t('stats.bestWeekday')} <strong>{figures.insights.bestWeekday}</strong>{' '}
+                  <span class="stat-muted">({t('stats.minutes', { n: figures.insights.bestWeekdayMin })})</span>
+                </p>
+                <p class="stat-line">
+                  {t('stats.bestHour')} <strong>{figures.insights.bestHourLabel}</strong>{' '}
+                  <span class="stat-muted">({t('stats.minutes', { n: figures.insights.bestHourMin })})</span>
+                </p>
+              </StatCard>
+            )}
+
+            <StatCard title={t('stats.heatmap')} class="stat-card--heatmap">
+              <Heatmap days={figures.heatmap} label={t('stats.heatmap')} />
+            </StatCard>
+
+            {figures.periodHasSessions ? (
+              <>
+                <StatCard title={t('stats.trend')}>
+                  <BarChart bars={figures.trend} unit={t('stats.unit.min')} />
+                </StatCard>
+                <ProjectsCard rows={figures.byProject} />
+                <InterruptionsCard periodSessions={periodSessions} />
+                <HistoryCard entries={figures.history} />
+              </>
+            ) : (
+              <Card class="stat-card">
+                <EmptyState
+                  icon={<ChartColumn size={48} strokeWidth={1.25} />}
+                  title={t('stats.empty.title')}
+                  hint={t('stats.empty.hint')}
+                />
+              </Card>
+            )}
+
+            <EstimateCard tasks={tasks} projects={projects} />
+          </>
+        )}
+      </div>
+    </>
+  );
 }

@@ -1,0 +1,27 @@
+import type { Badge } from '../../stats';
+import { useT } from '../../core';
+
+/** The achievements in their order; earned ones tinted, the others greyed. */
+export function BadgeGrid({ badges }: { badges: readonly Badge[] }) {
+  const t = useT();
+  return (
+    <ul class="badge-grid">
+      {badges.map((b) => {
+        const name = t(`badge.${b.id}` as string);
+        const hover = `${t(`badge.${b.id}.desc` as string)} · ${b.progress}`;
+        return (
+          <li key={b.id} class={b.earned ? 'badge badge--earned' : 'badge'} title={hover}>
+            <span class="badge__emoji" aria-hidden="true">
+              {b.emoji}
+            </span>
+            <span class="badge__name">{name}</span>
+            <span class="badge__progress">{b.progress}</span>
+            <span class="sr-only">
+              {t(b.earned ? 'stats.badge.earned' : 'stats.badge.locked')}, {hover}
+            </span>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

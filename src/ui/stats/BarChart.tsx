@@ -1,0 +1,69 @@
+import type { TrendBar } from '../../stats';
+import { useT } from '../../core';
+
+export interface BarChartProps {
+  bars: readonly TrendBar[];
+  /** Follows the rounded value directly; the minutes' unit when not given. */
+  unit?: string;
+}
+
+/** The lowest a bar above 0 is drawn, in percent of the plot, so a small value stays visible beside a large one. */
+export const minBarPercent = 6;
+
+/** Each bar's height in percent of the plot: 0 for a value of 0 or below (not drawn), else at least 6. */
+export function barHeights(bars: readonly TrendBar[]): number[] {
+  let largest = 0;
+  for (const b of bars) if (b.value > largest) largest = b.value;
+  return bars.map((b) => (b.value > 0 && largest > 0 ? Math.max(minBarPercent, (b.value / largest) * 100) : 0));
+}
+
+/**
+ * The labels to draw: a label right beside the next one would run into it (the 30th and 31st of a long month
+ * on a phone), so it gives way to the later one.
+ */
+export function shownLabels(bars: readonly TrendBar[]): string[] {
+  return bars.map((b, i) => (b.label !== '' && bars[i + 1]?.label ? '' : b.label));
+}
+
+/** Bars side by side over a base mark at every position, the active bar in full accent, labels below. */
+export function BarChart({ bars, unit }: BarChartProps) {
+  const t = useT();
+  const suffix = unit ?? t('stats.unit.min');
+  const heights = barHeights(bars);
+  const labels = shownLabels(bars);
+  const dense = bars.length > 12;
+  return (
+    <div class={dense ? 'bar-chart bar-chart--dense' : 'bar-chart'}>
+      <div class="bar-chart__plot">
+        {bars.map((bar, i) => {
+          const hover = bar.value > 0 ? `${Math.round(bar.value)}${suffix}` : '0';
+          return (
+            <div
+              key={i}
+              class="bar-chart__slot"
+              role="img"
+              aria-label={hover}
+              aria-current={bar.active ? 'true' : undefined}
+              title={hover}
+            >
+              {heights[i] > 0 && (
+                <div
+                  class={bar.active ? 'bar-chart__bar bar-chart__bar--active' : 'bar-chart__bar'}
+                  style={{ height: `${heights[i]}%` }}
+                />
+              )}
+              <div class="bar-chart__base" />
+            </div>
+          );
+        })}
+      </div>
+      <div class="bar-chart__labels" aria-hidden="true">
+        {bars.map((bar, i) => (
+          <span key={i} class={bar.active ? 'bar-chart__label bar-chart__label--active' : 'bar-chart__label'}>
+            {labels[i] !== '' && <span>{labels[i]}</span>}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
