@@ -19,15 +19,14 @@ function pressed(): string[] {
 }
 
 describe('Segmented', () => {
-  it('shows the options in order and raises only the one equal to the value', () => {
-    render(<Segmented options={options} value={25} onChange={() => {}} />);
+  it.each([
+    { value: 25, raised: ['25'] },
+    { value: 15, raised: ['15'] },
+    { value: 30, raised: [] },
+  ])('shows the options in order and raises only the one equal to $value', ({ value, raised }) => {
+    render(<Segmented options={options} value={value} onChange={() => {}} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['15', '25', '50']);
-    expect(pressed()).toEqual(['25']);
-  });
-
-  it('raises none when no option equals the value', () => {
-    render(<Segmented options={options} value={30} onChange={() => {}} />);
-    expect(pressed()).toEqual([]);
+    expect(pressed()).toEqual(raised);
   });
 
   it('reports the tapped value, also when that option is already selected', () => {
