@@ -42,6 +42,11 @@ export interface TimerEffects {
   persistStorage(): void;
 }
 
+/** The adapters behind the effects: the same calls, each free to answer with a promise that nobody awaits. */
+export type TimerEffectAdapters = {
+  [K in keyof TimerEffects]: (...args: Parameters<TimerEffects[K]>) => ReturnType<TimerEffects[K]> | Promise<unknown>;
+};
+
 const nothing = () => undefined;
 
 /** The engine's effects before the app wires the real ones: silence, and answers of false. */
@@ -81,7 +86,7 @@ const answers = new Set<keyof TimerEffects>(['isNativePlatform', 'isClockOpen'])
  * missing entry does nothing, and the two questions answer true only when the adapter says exactly true.
  * `source` is read at every call, so effects installed later take over at once.
  */
-export function guardEffects(source: () => Partial<TimerEffects>): TimerEffects {
+export function guardEffects(source: () => Partial<TimerEffectAdapters>): TimerEffects {
   const guarded = {} as Record<keyof TimerEffects, (...args: unknown[]) => unknown>;
   for (const name of timerEffectNames) {
     guarded[name] = (...args: unknown[]) => {

@@ -19,18 +19,17 @@ export {
   type TimerFields,
   type TimerStatus,
 } from './timerState';
-export { noopTimerEffects, guardEffects, timerEffectNames, type TimerEffects } from './effects';
+export {
+  noopTimerEffects,
+  guardEffects,
+  timerEffectNames,
+  type TimerEffects,
+  type TimerEffectAdapters,
+} from './effects';
 export type { NotificationActions } from '../device';
 export { systemClock, documentPage, type TimerClock, type TimerHandle, type TimerPage } from './clock';
 export { databaseRecords, type TimerRecords } from './records';
-export {
-  RecordsOutbox,
-  createOutbox,
-  outboxKey,
-  type Outbox,
-  type OutboxFields,
-  type OutboxState,
-} from './outbox';
+export { RecordsOutbox, createOutbox, outboxKey, type Outbox, type OutboxFields, type OutboxState } from './outbox';
 export {
   InterruptionStore,
   createInterruptionStore,

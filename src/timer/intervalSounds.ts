@@ -10,7 +10,8 @@ export interface IntervalSounds {
 }
 
 export function createIntervalSounds(fx: TimerEffects, clock: TimerClock, settings: () => Settings): IntervalSounds {
-  let autoStop: TimerHandle | null = null;
+  // null while none is set.
+  let autoStop: TimerHandle = null;
   const clearAutoStop = () => {
     if (autoStop !== null) clock.clearTimeout(autoStop);
     autoStop = null;

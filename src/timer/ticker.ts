@@ -15,8 +15,9 @@ export interface Ticker {
 }
 
 export function createTicker(clock: TimerClock, page: TimerPage, onTick: () => void): Ticker {
-  let handle: TimerHandle | null = null;
-  let wake: TimerHandle | null = null;
+  // null while none is set.
+  let handle: TimerHandle = null;
+  let wake: TimerHandle = null;
   let endsAt: number | null = null;
   let following = false;
 

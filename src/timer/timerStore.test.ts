@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Mode, Settings } from '../core';
 import type { EffectCall } from './effects.fake';
 import { T0, timerFixture, type TimerFixture } from './timerFixture';
+import { databaseRecords } from './records';
 import type { TimerStatus } from './timerState';
+import { createTimerStore } from './timerStore';
 
 /** Brings a fresh focus timer into `status`: running 10 s after its start, or paused there. */
 function inStatus(status: TimerStatus, mode: Mode = 'focus', settings: Partial<Settings> = {}): TimerFixture {
@@ -354,5 +356,57 @@ describe('guarded effects', () => {
     await t.runToEnd();
     expect(t.state()).toMatchObject({ mode: 'short', status: 'running', completedFocusInCycle: 1 });
     expect(await t.sessions()).toHaveLength(1);
+  });
+});
+
+describe('a hidden page', () => {
+  /** A timer whose repeating ticker never fires, as a hidden page's throttled timers may not for a minute. */
+  function throttled() {
+    const t = timerFixture({ settings: { focusMin: 2 }, init: false });
+    const clock = { ...t.clock, setInterval: () => 'held back', clearInterval: () => undefined };
+    const store = createTimerStore({
+      effects: t.fake.effects,
+      clock,
+      page: t.page,
+      settings: t.settings,
+      records: databaseRecords(t.database),
+      storage: null,
+    });
+    store.getState().init();
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    return { ...t, store, settle };
+  }
+
+  it('completes at the end time with one wake-up set when the page was hidden', async () => {
+    const t = throttled();
+    t.store.getState().start();
+    t.clock.advance(10_000);
+    t.page.hide();
+    t.fake.clear();
+    t.clock.advance(110_000);
+    await t.settle();
+    expect(t.store.getState()).toMatchObject({ status: 'idle', mode: 'short' });
+    expect(t.fake.names()).toEqual(expect.arrayContaining(['playAlarm', 'showWebNotification']));
+    expect((await t.sessions())[0].endedAt).toBe(T0 + 120_000);
+  });
+
+  it('sets the wake-up for a start while hidden, and clears it on pause, reset, skip and showing', () => {
+    const t = throttled();
+    t.page.hide();
+    t.store.getState().start();
+    expect(t.clock.pending()).toBe(1);
+    for (const [act, undo] of [
+      [() => t.store.getState().pause(), () => t.store.getState().start()],
+      [() => t.store.getState().reset(), () => t.store.getState().start()],
+      [() => t.store.getState().skip(), () => t.store.getState().start()],
+      [() => t.page.show(), () => t.page.hide()],
+    ] as const) {
+      act();
+      expect(t.clock.pending()).toBe(0);
+      undo();
+      expect(t.clock.pending()).toBe(1);
+    }
   });
 });

@@ -15,7 +15,7 @@ import {
 import { documentPage, systemClock, type TimerClock, type TimerPage } from './clock';
 import { createCompletion } from './completion';
 import { createCue } from './cue';
-import { guardEffects, noopTimerEffects, type TimerEffects } from './effects';
+import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
@@ -61,7 +61,7 @@ export interface SettingsSource {
 }
 
 export interface TimerStoreOptions {
-  effects?: Partial<TimerEffects>;
+  effects?: Partial<TimerEffectAdapters>;
   clock?: TimerClock;
   page?: TimerPage;
   settings?: SettingsSource;
@@ -282,11 +282,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
 }
 
 // The app's effects, swapped in by `setTimerEffects`; read at every call.
-let installedEffects: Partial<TimerEffects> = noopTimerEffects;
+let installedEffects: Partial<TimerEffectAdapters> = noopTimerEffects;
 const forwardingEffects = guardEffects(() => installedEffects);
 
 /** Wires the app's real sound, notification, wake-lock, vibration, accent and desk-clock adapters in. */
-export function setTimerEffects(effects: Partial<TimerEffects>): void {
+export function setTimerEffects(effects: Partial<TimerEffectAdapters>): void {
   installedEffects = { ...noopTimerEffects, ...effects };
 }
 

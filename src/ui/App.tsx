@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { Route, Switch } from 'wouter';
-import { AppShell } from './shell';
+import { AppShell, RecordsNotice } from './shell';
 import { DeskClock, TimerScreen } from './timer';
 import { lazyScreen, whenIdle } from './lazyScreen';
 import './styles/global.css';
@@ -46,6 +46,7 @@ export function App({ onShown }: AppProps) {
           </Switch>
         </Suspense>
       </AppShell>
+      <RecordsNotice />
       <DeskClock />
     </>
   );

@@ -3,3 +3,4 @@ export * from './navigation';
 export * from './Header';
 export * from './BottomNav';
 export * from './AppShell';
+export * from './RecordsNotice';
