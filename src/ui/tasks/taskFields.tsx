@@ -146,7 +146,6 @@ export function EstimateRow(props: { value: number; onChange: SetField; hint?: n
   return (
     <div class="estimate-row">
       <Stepper
-        aria-label={t('tasks.field.estimate')}
         value={props.value}
         onChange={(v) => props.onChange('estimate', v)}
         min={estimateRange.min}
@@ -163,7 +162,6 @@ export function PriorityChoice(props: { value: Priority; onChange: SetField }) {
   const t = useT();
   return (
     <Segmented
-      aria-label={t('tasks.field.priority')}
       options={priorities.map((p) => ({ value: p, label: t(`priority.${p}`) }))}
       value={props.value}
       onChange={(v) => props.onChange('priority', v)}
@@ -175,7 +173,6 @@ export function RepeatChoice(props: { value: Repeat; onChange: SetField }) {
   const t = useT();
   return (
     <Segmented
-      aria-label={t('tasks.field.repeat')}
       options={repeats.map((r) => ({ value: r, label: t(`repeat.${r}`) }))}
       value={props.value}
       onChange={(v) => props.onChange('repeat', v)}
