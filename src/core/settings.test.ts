@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './persistedStore';
 import { createPersistedStore } from './persistedStore';
-import { defaultSettings, durationSecFor, migrateSettings, type Settings, type SettingsState } from './settings';
+import { createSettingsStore, defaultSettings, durationSecFor, migrateSettings } from './settings';
 
 /** An in-memory key-value store that records every write. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -17,19 +17,8 @@ function memoryStore(initial: Record<string, string> = {}) {
   return { store, data, writes };
 }
 
-function settingsStore(storage: KeyValueStore | null) {
-  return createPersistedStore<Settings, SettingsState>({
-    key: 'tocka-settings',
-    version: 3,
-    defaults: () => structuredClone(defaultSettings),
-    migrate: migrateSettings,
-    operations: (set) => ({
-      update: (patch) => set(patch),
-      reset: () => set(structuredClone(defaultSettings)),
-    }),
-    storage,
-  });
-}
+// The app's own store definition, over a store the test holds.
+const settingsStore = createSettingsStore;
 
 const envelope = (state: unknown, version: unknown = 3) => JSON.stringify({ state, version });
 const stored = (data: Map<string, string>) => JSON.parse(data.get('tocka-settings')!);
@@ -229,23 +218,21 @@ describe('settings migration', () => {
     expect(out.soundMix).toEqual({ rain: 1 });
   });
 
-  it('leaves presets that are not a list for the merge to fill', () => {
+  it('gives the built-in presets for presets that are not a list', () => {
     mem.data.set('tocka-settings', envelope({ timerPresets: 'broken' }, 2));
-    expect(settingsStore(mem.store).getState().timerPresets).toBe('broken');
+    expect(settingsStore(mem.store).getState().timerPresets).toEqual(defaultSettings.timerPresets);
     mem.data.set('tocka-settings', envelope({}, 2));
     expect(settingsStore(mem.store).getState().timerPresets).toEqual(defaultSettings.timerPresets);
   });
 
   it('runs no step on version 4 and rewrites it as version 3', () => {
-    mem.data.set(
-      'tocka-settings',
-      envelope({ focusMin: 33, whiteNoise: 'rain', timerPresets: [{ name: '클래식' }] }, 4),
-    );
+    const classic = { name: '클래식', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 };
+    mem.data.set('tocka-settings', envelope({ focusMin: 33, whiteNoise: 'rain', timerPresets: [classic] }, 4));
     const s = settingsStore(mem.store);
     const written = stored(mem.data);
     expect(written.version).toBe(3);
     expect(written.state.whiteNoise).toBe('rain');
-    expect(written.state.timerPresets).toEqual([{ name: '클래식' }]);
+    expect(written.state.timerPresets).toEqual([classic]);
     expect(s.getState().focusMin).toBe(33);
   });
 });

@@ -1,4 +1,4 @@
-import { createPersistedStore } from './persistedStore';
+import { createPersistedStore, type KeyValueStore } from './persistedStore';
 import { normalizeSettings } from './normalize';
 
 export interface TimerPreset {
@@ -132,18 +132,24 @@ export function migrateSettings(stored: unknown, version: number): Record<string
   return state;
 }
 
-export const SettingsStore = createPersistedStore<Settings, SettingsState>({
-  key: 'tocka-settings',
-  version: 3,
-  defaults: freshDefaults,
-  migrate: migrateSettings,
-  // Stored text is outside input too: a field of the wrong type gets its default, as in an imported file.
-  normalize: (state) => normalizeSettings(state) as Record<string, unknown>,
-  operations: (set) => ({
-    update: (patch) => set(patch),
-    reset: () => set(freshDefaults()),
-  }),
-});
+/** The settings store over `storage`: the browser's when absent, memory only for null (tests pass their own). */
+export function createSettingsStore(storage?: KeyValueStore | null) {
+  return createPersistedStore<Settings, SettingsState>({
+    key: 'tocka-settings',
+    version: 3,
+    defaults: freshDefaults,
+    migrate: migrateSettings,
+    // Stored text is outside input too: a field of the wrong type gets its default, as in an imported file.
+    normalize: (state) => normalizeSettings(state),
+    operations: (set) => ({
+      update: (patch) => set(patch),
+      reset: () => set(freshDefaults()),
+    }),
+    storage,
+  });
+}
+
+export const SettingsStore = createSettingsStore();
 
 /**
  * Length in whole seconds of an interval of `mode` (a `Mode`, or a stored text: any other counts as the long
