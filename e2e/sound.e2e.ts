@@ -317,6 +317,53 @@ describe('noise beds', () => {
   });
 });
 
+describe('the master stage', () => {
+  const nine = ['white', 'pink', 'brown', 'rain', 'ocean', 'fire', 'birds', 'stream', 'cafe'];
+
+  it('keeps all nine layers at volume 1 and the ticking at 1 under full scale', async () => {
+    const page = await openLab();
+    const peaks = await page.evaluate(async (nine) => {
+      const lab = window.__soundLab!;
+      const out: number[] = [];
+      // Seed 3 gave the highest peak of the unlimited mix, 2.57.
+      for (const seed of [1, 2, 3]) {
+        const { buffer } = await lab.render({ seconds: 20, seed }, (e) => {
+          e.setMix(Object.fromEntries(nine.map((id) => [id, 1])));
+          e.startTicking(1);
+        });
+        out.push(buffer.getChannelData(0).reduce((peak, v) => Math.max(peak, Math.abs(v)), 0));
+      }
+      return out;
+    }, nine);
+    for (const peak of peaks) {
+      expect(peak).toBeLessThanOrEqual(1);
+      // Trimmed, not silenced: the unlimited sum peaked between 2.2 and 2.6.
+      expect(peak).toBeGreaterThan(0.6);
+    }
+  });
+
+  // RMS of each layer alone at the default volume 0.5 over 4 s with seed 1, rendered before the master stage.
+  it.each([
+    ['white', 0.17311],
+    ['pink', 0.05806],
+    ['brown', 0.0607],
+    ['rain', 0.17393],
+    ['ocean', 0.08428],
+    ['fire', 0.06102],
+    ['birds', 0.01616],
+    ['stream', 0.05535],
+    ['cafe', 0.06025],
+  ])('leaves %s alone at 0.5 as loud as before (RMS %d, within 0.5 dB)', async (id, before) => {
+    const page = await openLab();
+    const rms = await page.evaluate(async (id) => {
+      const lab = window.__soundLab!;
+      const { buffer } = await lab.render({ seconds: 4, seed: 1 }, (e) => e.setMix({ [id]: 0.5 }));
+      return (await lab.fingerprint(buffer)).rms;
+    }, id);
+    expect(Math.abs(20 * Math.log10(rms / before))).toBeLessThan(0.5);
+  });
+});
+
 describe('ticking and alarms', () => {
   it('a click at volume 0.4 peaks near 0.072 and is silent after 60 ms', async () => {
     const page = await openLab();

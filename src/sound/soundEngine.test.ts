@@ -40,6 +40,11 @@ function setup(random: () => number = seededRandom(7)) {
 
 const round = (x: number) => Math.round(x * 1e6) / 1e6;
 
+/** The one stage that the layers and the ticking pass on their way out. */
+function masterStage(ctx: FakeAudioContext): FakeGain | undefined {
+  return (ctx.ofKind('gain') as FakeGain[]).find((g) => g.outputs[0] === ctx.destination);
+}
+
 /** Names a noise buffer by how strongly neighbouring samples agree. */
 function noiseKind(source: FakeBufferSource): string {
   const data = source.buffer!.getChannelData(0);
@@ -81,22 +86,22 @@ function paramOwner(ctx: FakeAudioContext, param: FakeParam): string {
 
 describe('building layers', () => {
   it.each([
-    ['white', 'white', ['gain 0.3', 'out'], null, null],
-    ['pink', 'pink', ['gain 0.3', 'out'], null, null],
-    ['brown', 'brown', ['gain 0.3', 'out'], null, null],
-    ['rain', 'white', ['highpass 900 Q1', 'gain 0.3', 'out'], null, null],
-    ['ocean', 'brown', ['lowpass 550 Q1', 'gain 0.3', 'out'], [0.12, 0.175, 'gain of gain 0.3'], null],
-    ['fire', 'brown', ['lowpass 800 Q1', 'gain 0.3', 'out'], null, 90],
+    ['white', 'white', ['gain 0.3', 'gain 1', 'out'], null, null],
+    ['pink', 'pink', ['gain 0.3', 'gain 1', 'out'], null, null],
+    ['brown', 'brown', ['gain 0.3', 'gain 1', 'out'], null, null],
+    ['rain', 'white', ['highpass 900 Q1', 'gain 0.3', 'gain 1', 'out'], null, null],
+    ['ocean', 'brown', ['lowpass 550 Q1', 'gain 0.3', 'gain 1', 'out'], [0.12, 0.175, 'gain of gain 0.3'], null],
+    ['fire', 'brown', ['lowpass 800 Q1', 'gain 0.3', 'gain 1', 'out'], null, 90],
     [
       'stream',
       'white',
-      ['bandpass 1100 Q0.7', 'lowpass 3200 Q1', 'gain 0.3', 'out'],
+      ['bandpass 1100 Q0.7', 'lowpass 3200 Q1', 'gain 0.3', 'gain 1', 'out'],
       [0.4, 350, 'frequency of bandpass'],
       null,
     ],
-    ['birds', 'pink', ['lowpass 1200 Q1', 'gain 0.28', 'gain 0.3', 'out'], null, 700],
-    ['cafe', 'brown', ['lowpass 520 Q1', 'gain 0.3', 'out'], null, 1600],
-    ['forest-hum', 'brown', ['gain 0.3', 'out'], null, null],
+    ['birds', 'pink', ['lowpass 1200 Q1', 'gain 0.28', 'gain 0.3', 'gain 1', 'out'], null, 700],
+    ['cafe', 'brown', ['lowpass 520 Q1', 'gain 0.3', 'gain 1', 'out'], null, 1600],
+    ['forest-hum', 'brown', ['gain 0.3', 'gain 1', 'out'], null, null],
   ] as const)('%s at 0.5: a %s bed through %j', (id, kind, path, modulator, period) => {
     const { ctx, timers, engine } = setup();
     engine.setMix({ [id]: 0.5 });
@@ -111,8 +116,9 @@ describe('building layers', () => {
     expect(bed.buffer!.length).toBe(3 * 48_000);
     expect(noiseKind(bed)).toBe(kind);
     expect(pathFrom(bed)).toEqual(path);
-    // Every node the layer made is kept for its removal, and nothing else is made.
-    expect(new Set(layer.nodes)).toEqual(new Set(ctx.nodes.filter((n) => n !== (layer.gain as unknown))));
+    // Every node the layer made is kept for its removal, and nothing else is made but the master stage.
+    const made = ctx.nodes.filter((n) => n !== (layer.gain as unknown) && n !== masterStage(ctx));
+    expect(new Set(layer.nodes)).toEqual(new Set(made));
 
     const oscillators = ctx.nodes.filter((n) => n instanceof FakeOscillator);
     if (modulator) {
@@ -178,7 +184,7 @@ describe('setMix', () => {
     engine.setMix({ fire: 0.5 });
     engine.setMix(mix);
     expect(engine.layers.size).toBe(0);
-    expect(ctx.connectedNodes()).toEqual([]);
+    expect(ctx.connectedNodes()).toEqual([masterStage(ctx)]);
     expect(ctx.nodes.filter((n) => n instanceof FakeBufferSource).every((s) => s.stopTime === 0)).toBe(true);
     expect(timers.armed).toEqual([]);
   });
@@ -200,6 +206,39 @@ describe('setMix', () => {
     expect(engine.layers.get('rain')).toBe(rain);
     // Volumes above 1 are taken as 1.
     expect(engine.layers.get('ocean')!.gain.gain.value).toBeCloseTo(0.6);
+  });
+});
+
+describe('the master stage', () => {
+  it('carries every layer and the ticking, trimmed by 1/√n: down at once, back up in a glide; alarms pass by', () => {
+    const { ctx, timers, engine } = setup();
+    engine.setMix({ rain: 0.5 });
+    const master = masterStage(ctx)!;
+    expect(master.gain.value).toBe(1);
+    timers.advanceTo(1000);
+    engine.setMix({ rain: 0.5, white: 0.5, ocean: 0.5, fire: 0.5 });
+    expect(master.gain.calls.slice(-2)).toEqual([
+      { op: 'cancel', value: 0, time: 1 },
+      { op: 'set', value: 0.5, time: 1 },
+    ]);
+    engine.startTicking(0.4);
+    expect((engine.tickGain as FakeGain).outputs).toEqual([master]);
+    for (const layer of engine.layers.values()) expect((layer.gain as FakeGain).outputs).toEqual([master]);
+
+    timers.advanceTo(2000);
+    engine.removeLayer('fire');
+    engine.setMix({ rain: 0.5 });
+    expect(master.gain.calls.at(-1)).toEqual({ op: 'target', value: 1, time: 2, timeConstant: 0.05 });
+    engine.setMix({ rain: 0.5, white: 0.5 });
+    engine.fadeOutNoise(1);
+    timers.advanceTo(3200);
+    expect(engine.layers.size).toBe(0);
+    expect(master.gain.calls.at(-1)).toMatchObject({ op: 'target', value: 1 });
+
+    engine.playAlarm('ping', 1);
+    const alarmStage = (clicksOf(ctx).at(-1)!.outputs[0] as FakeGain).outputs[0] as FakeGain;
+    expect((alarmStage.outputs[0] as FakeNode).outputs).toEqual([ctx.destination]);
+    expect(master.outputs).toEqual([ctx.destination]);
   });
 });
 
@@ -248,7 +287,7 @@ describe('removeLayer', () => {
     };
     engine.removeLayer('stream');
     expect(engine.layers.has('stream')).toBe(false);
-    expect(ctx.connectedNodes()).toEqual([]);
+    expect(ctx.connectedNodes()).toEqual([masterStage(ctx)]);
     expect(ctx.nodes.filter((n) => n instanceof FakeOscillator).every((o) => o.stopTime !== undefined)).toBe(true);
   });
 });
@@ -439,7 +478,7 @@ describe('ticking', () => {
     timers.advanceTo(500);
     engine.startTicking(0.4);
     const stage = engine.tickGain as FakeGain;
-    expect([stage.gain.initial, stage.outputs[0]]).toEqual([1, ctx.destination]);
+    expect([stage.gain.initial, stage.outputs[0]]).toEqual([1, masterStage(ctx)]);
     const [first] = clicks(ctx);
     expect([first.type, first.frequency.initial, first.startTime, round(first.stopTime!)]).toEqual([
       'square',
@@ -476,7 +515,7 @@ describe('ticking', () => {
     engine.startTicking(0.4);
     engine.setTickingVolume(0.8);
     timers.advanceTo(1000);
-    const envelopes = (ctx.ofKind('gain') as FakeGain[]).filter((g) => g !== engine.tickGain);
+    const envelopes = (ctx.ofKind('gain') as FakeGain[]).filter((g) => g !== engine.tickGain && g !== masterStage(ctx));
     const peaks = envelopes.map((g) => round(g.gain.calls[1].value));
     expect(peaks).toEqual([0.072, 0.144]);
   });

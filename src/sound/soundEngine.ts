@@ -2,8 +2,8 @@
 // graph with no audio files. It reaches the platform only through an injected context factory, the program's
 // timers and a random source. Where no context can be made every operation is a silent no-op, and no operation
 // ever throws to its caller: sound is a device service whose failures the user can do nothing about.
-// This file holds the context and the mix; the layers' recipes, the generators, the ticking and the alarms have
-// files of their own.
+// This file holds the context, the mix and its master stage; the layers' recipes, the generators, the ticking and
+// the alarms have files of their own.
 import type {
   AudioBufferPort,
   AudioContextFactory,
@@ -14,7 +14,7 @@ import type {
   TimerHandle,
 } from './audio';
 import { playAlarmOn, emitAlarm } from './alarms';
-import { askResume, floor, glide, guarded, isSource, nothing, quietly, toVolume } from './graph';
+import { askResume, floor, gainStage, glide, guarded, isSource, nothing, quietly, toVolume } from './graph';
 import { buildLayer, layerLevel, type SoundLayer } from './layers';
 import { makeNoiseBuffer } from './noise';
 import { createTicking } from './ticking';
@@ -52,6 +52,14 @@ export interface SoundEngineDeps {
   random: RandomSource;
 }
 
+/**
+ * The master stage's gain for a number of layers. The layers' beds are independent noises, which add by power,
+ * so 1/√n holds their sum near the level of one layer and under full scale with all nine at full volume. A fixed
+ * trim rather than a limiter: the beds are steady, a limiter held in gain reduction would make them breathe, and
+ * one layer passes at gain 1, sample for sample as it would alone.
+ */
+const mixTrim = (layerCount: number) => 1 / Math.sqrt(Math.max(1, layerCount));
+
 export function createSoundEngine({ contextFactory, timers, random }: SoundEngineDeps): SoundEngine {
   let ctx: AudioContextPort | undefined;
   const layers = new Map<string, SoundLayer>();
@@ -70,7 +78,41 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     return ctx;
   };
 
-  const ticking = createTicking({ timers, ensure, context, output: (c) => c.destination });
+  // Every layer and the ticking meet in one master stage before the output; the alarms keep their own path.
+  let master: GainNodePort | undefined;
+  let trim = 1;
+  const masterOf = (c: AudioContextPort) => {
+    if (!master) {
+      master = gainStage(c, trim);
+      master.connect(c.destination);
+    }
+    return master;
+  };
+  /** Follows the number of layers: down at once, so a layer that joins never clips; up in a short glide. */
+  const retrim = () => {
+    const target = mixTrim(layers.size);
+    if (!master || !ctx || target === trim) return;
+    const now = ctx.currentTime;
+    if (target < trim) {
+      master.gain.cancelScheduledValues(now);
+      master.gain.setValueAtTime(target, now);
+    } else {
+      glide(master.gain, now, target);
+    }
+    trim = target;
+  };
+  /** An operation that may change the number of layers, followed by the trim. */
+  const retrimmed =
+    <A extends unknown[]>(run: (...args: A) => void) =>
+    (...args: A) => {
+      try {
+        run(...args);
+      } finally {
+        retrim();
+      }
+    };
+
+  const ticking = createTicking({ timers, ensure, context, output: masterOf });
 
   const removeLayer = (id: string) => {
     const layer = layers.get(id);
@@ -109,7 +151,7 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
         continue;
       }
       const c = ensure();
-      if (c) layers.set(id, buildLayer(c, { timers, random, context }, id, toVolume(value), c.destination));
+      if (c) layers.set(id, buildLayer(c, { timers, random, context }, id, toVolume(value), masterOf(c)));
     }
   };
 
@@ -135,9 +177,12 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
       }
       layer.fading = fade;
     }
-    const stopFaded = guarded(() => {
-      for (const [id, layer] of [...layers]) if (layer.fading === fade) removeLayer(id);
-    }, nothing);
+    const stopFaded = guarded(
+      retrimmed(() => {
+        for (const [id, layer] of [...layers]) if (layer.fading === fade) removeLayer(id);
+      }),
+      nothing,
+    );
     timers.setTimeout(stopFaded, span * 1000 + 120);
   };
 
@@ -166,10 +211,10 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
       const c = ensure();
       return c && makeNoiseBuffer(c, kind, random);
     }, nothing),
-    setMix: guarded(setMix, nothing),
+    setMix: guarded(retrimmed(setMix), nothing),
     setLayerVolume: guarded(setLayerVolume, nothing),
-    removeLayer: guarded(removeLayer, nothing),
-    stopNoise: guarded(stopNoise, nothing),
+    removeLayer: guarded(retrimmed(removeLayer), nothing),
+    stopNoise: guarded(retrimmed(stopNoise), nothing),
     fadeOutNoise: guarded(fadeOutNoise, nothing),
     startTicking: guarded(ticking.startTicking, nothing),
     setTickingVolume: guarded(ticking.setTickingVolume, nothing),
