@@ -10,7 +10,7 @@ import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
 import type { Ticker } from './ticker';
-import { afterCompletion, idleFields, intervalSession, type TimerFields } from './timerState';
+import { afterCompletion, idleAt, intervalSession, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */
 export const writeWaitMs = 2000;
@@ -96,7 +96,7 @@ export function createCompletion(deps: CompletionDeps): Completion {
     // Records of focus are what the user would miss; ask the browser not to evict them.
     if (focus) fx.persistStorage();
     completing = false;
-    set({ ...next, remainingSec: next.totalSec, ...idleFields, status: 'idle' });
+    set(idleAt(next));
     fx.clearOngoingNotification();
     // The screen may sleep once the timer stops by itself; the desk clock, when open, holds the lock.
     if (!automatic && !fx.isClockOpen()) fx.releaseWakeLock();

@@ -1,12 +1,4 @@
-export {
-  TimerStore,
-  createTimerStore,
-  setTimerEffects,
-  type TimerOperations,
-  type TimerState,
-  type TimerStoreOptions,
-  type SettingsSource,
-} from './timerStore';
+export { TimerStore, createTimerStore, setTimerEffects, type TimerStoreOptions } from './timerStore';
 export {
   elapsedSec,
   secondsLeft,
@@ -18,6 +10,9 @@ export {
   tickMs,
   type TimerFields,
   type TimerStatus,
+  type TimerOperations,
+  type TimerState,
+  type SettingsSource,
 } from './timerState';
 export {
   noopTimerEffects,

@@ -1,4 +1,4 @@
-// The timer's state and the pure rules over it: the stored fields, the time left and elapsed, the next mode and
+// The timer's state: its fields, the type of its operations, and the pure rules over it: the stored fields, the time left
 // length, the repair of a restored state, and the session record built from an interval.
 import { durationSecFor, modes, type Interruption, type Mode, type Session, type Settings } from '../core';
 
@@ -23,6 +23,31 @@ export interface TimerFields {
   /** Focus intervals completed since the last completed or skipped long break. */
   completedFocusInCycle: number;
   activeTaskId: string | null;
+}
+
+export interface TimerOperations {
+  /** Starts an idle interval or resumes a paused one; nothing while running. */
+  start: () => void;
+  pause: () => void;
+  toggle: () => void;
+  /** Abandons the interval and returns to its start; a focus interval run for a minute or more is logged. */
+  reset: () => void;
+  /** Ends the interval without completing it and moves to the next mode. */
+  skip: () => void;
+  setMode: (mode: Mode) => void;
+  selectTask: (taskId: string | null) => void;
+  syncDurations: () => void;
+  onVisible: () => void;
+  /** Start-up: accent, device hooks, restore of a running interval, settings and visibility listeners. Once. */
+  init: () => void;
+}
+
+export type TimerState = TimerFields & TimerOperations;
+
+/** Where the settings come from: the settings store, or a stand-in with the same reading and subscribing. */
+export interface SettingsSource {
+  getState(): Settings;
+  subscribe(listener: () => void): unknown;
 }
 
 /** The stored fields, in their stored order. */
@@ -92,6 +117,41 @@ export function afterSkip(
   const mode: Mode = s.mode === 'focus' ? 'short' : 'focus';
   const count = s.mode === 'long' ? 0 : s.completedFocusInCycle;
   return { mode, totalSec: durationSecFor(settings, mode), completedFocusInCycle: count };
+}
+
+/** An idle interval of `next`'s mode and length, at its start. */
+export function idleAt(next: Pick<TimerFields, 'mode' | 'totalSec'> & Partial<TimerFields>): Partial<TimerFields> {
+  return { ...next, status: 'idle', remainingSec: next.totalSec, ...idleFields };
+}
+
+/** A running interval paused at `now`: the time left by its end time, the running time so far. */
+export function pausedAt(s: TimerFields, now: number): Partial<TimerFields> & { remainingSec: number } {
+  const left = s.endsAt === null ? s.remainingSec : secondsLeft(s.endsAt, now);
+  return {
+    status: 'paused',
+    remainingSec: left,
+    accumulatedSec: elapsedSec(s, now),
+    segmentStartMs: null,
+    endsAt: null,
+  };
+}
+
+/**
+ * A stored running interval found at start-up with its end ahead: paused with the time left by the wall clock,
+ * the time the program was closed counted as running time.
+ */
+export function restoredPaused(
+  s: TimerFields & { endsAt: number },
+  now: number,
+): Partial<TimerFields> & { remainingSec: number } {
+  const left = Math.round((s.endsAt - now) / 1000);
+  return {
+    status: 'paused',
+    remainingSec: left,
+    accumulatedSec: Math.max(0, s.totalSec - left),
+    segmentStartMs: null,
+    endsAt: null,
+  };
 }
 
 /** Whether a reset at `now` abandons a focus interval long enough to be logged, and its length. */

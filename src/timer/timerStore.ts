@@ -10,7 +10,6 @@ import {
   type KeyValueStore,
   type Mode,
   type PersistedStore,
-  type Settings,
 } from '../core';
 import { documentPage, systemClock, type TimerClock, type TimerPage } from './clock';
 import { createCompletion } from './completion';
@@ -24,41 +23,19 @@ import { createTicker } from './ticker';
 import {
   abandonedLength,
   afterSkip,
-  elapsedSec,
-  idleFields,
+  idleAt,
   initialFields,
+  pausedAt,
   repair,
+  restoredPaused,
   secondsLeft,
   timerFields,
   timerKey,
   timerVersion,
+  type SettingsSource,
   type TimerFields,
+  type TimerState,
 } from './timerState';
-
-export interface TimerOperations {
-  /** Starts an idle interval or resumes a paused one; nothing while running. */
-  start: () => void;
-  pause: () => void;
-  toggle: () => void;
-  /** Abandons the interval and returns to its start; a focus interval run for a minute or more is logged. */
-  reset: () => void;
-  /** Ends the interval without completing it and moves to the next mode. */
-  skip: () => void;
-  setMode: (mode: Mode) => void;
-  selectTask: (taskId: string | null) => void;
-  syncDurations: () => void;
-  onVisible: () => void;
-  /** Start-up: accent, device hooks, restore of a running interval, settings and visibility listeners. Once. */
-  init: () => void;
-}
-
-export type TimerState = TimerFields & TimerOperations;
-
-/** Where the settings come from: the settings store, or a stand-in with the same reading and subscribing. */
-export interface SettingsSource {
-  getState(): Settings;
-  subscribe(listener: () => void): unknown;
-}
 
 export interface TimerStoreOptions {
   effects?: Partial<TimerEffectAdapters>;
@@ -150,19 +127,6 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         fx.clearOngoingNotification();
       };
 
-      /** Pauses a running interval at `now`, its time left counted from `endsAt`. */
-      const pausedAt = (s: TimerFields, now: number) => {
-        const left = s.endsAt === null ? s.remainingSec : secondsLeft(s.endsAt, now);
-        set({
-          status: 'paused',
-          remainingSec: left,
-          accumulatedSec: elapsedSec(s, now),
-          segmentStartMs: null,
-          endsAt: null,
-        });
-        return left;
-      };
-
       const pause = () => {
         const s = get();
         if (s.status !== 'running' || completion.busy()) return;
@@ -170,10 +134,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         sounds.stop();
         const now = clock.now();
         if (s.mode === 'focus') interruptions.getState().record(now);
-        const left = pausedAt(s, now);
+        const paused = pausedAt(s, now);
+        set(paused);
         fx.releaseWakeLock();
         fx.cancelSessionEndNotification();
-        fx.showOngoingNotification(s.mode, left, true);
+        fx.showOngoingNotification(s.mode, paused.remainingSec, true);
       };
 
       const start = () => {
@@ -190,7 +155,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.mode === 'focus' && s.status === 'running') interruptions.getState().record(now);
         const length = abandonedLength(s, now);
         if (length !== null) completion.logAbandoned(s, length, now);
-        set({ status: 'idle', remainingSec: s.totalSec, ...idleFields });
+        set(idleAt({ mode: s.mode, totalSec: s.totalSec }));
       };
 
       const skip = () => {
@@ -198,15 +163,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const next = afterSkip(get(), settings());
         stopEverything();
         fx.applyAccent(next.mode);
-        set({ ...next, status: 'idle', remainingSec: next.totalSec, ...idleFields });
+        set(idleAt(next));
       };
 
       const setMode = (mode: Mode) => {
         const s = get();
         if (s.status === 'running' || completion.busy()) return;
-        const length = durationSecFor(settings(), mode);
         fx.applyAccent(mode);
-        set({ mode, status: 'idle', totalSec: length, remainingSec: length, ...idleFields });
+        set(idleAt({ mode, totalSec: durationSecFor(settings(), mode) }));
         // The paused form of the ongoing notification would show an interval that no longer exists.
         if (s.status === 'paused') fx.clearOngoingNotification();
       };
@@ -220,18 +184,12 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           void completion.complete(true);
           return;
         }
-        const left = Math.round((s.endsAt - now) / 1000);
-        set({
-          status: 'paused',
-          remainingSec: left,
-          accumulatedSec: Math.max(0, s.totalSec - left),
-          segmentStartMs: null,
-          endsAt: null,
-        });
+        const paused = restoredPaused({ ...s, endsAt: s.endsAt }, now);
+        set(paused);
         // As a pause does: the end notification scheduled before the app closed would announce an end that
         // will not come, and the ongoing one should show the interval as paused.
         fx.cancelSessionEndNotification();
-        fx.showOngoingNotification(s.mode, left, true);
+        fx.showOngoingNotification(s.mode, paused.remainingSec, true);
       };
 
       return {
