@@ -1,5 +1,5 @@
-// The timer's state: its fields, the type of its operations, and the pure rules over it: the stored fields, the time left
-// length, the repair of a restored state, and the session record built from an interval.
+// The timer's state: its fields, the type of its operations, and the pure rules over it: the time left and
+// elapsed, the next mode and length, the repair of a restored state, and the session built from an interval.
 import { durationSecFor, modes, type Interruption, type Mode, type Session, type Settings } from '../core';
 
 export type TimerStatus = 'idle' | 'running' | 'paused';
