@@ -1,7 +1,6 @@
 // What the sound engine's graphs really produce, rendered in Chromium's OfflineAudioContext and measured here:
-// noise slopes, filter bands, the ocean swell, the stream's moving band, the click and the alarm tones.
-// With TOCKA_SOUND_WAV=<folder> set, the last block also writes every layer and alarm as a WAV file there, for
-// listening and spectrograms (it is skipped otherwise).
+// noise slopes, filter bands, the ocean swell, the stream's moving band, the master stage, the click and the
+// alarm tones. WAV files for listening come from `npm run sounds:wav`.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -441,55 +440,6 @@ describe("the app's own engine", () => {
   });
 });
 
-const wavFolder = process.env.TOCKA_SOUND_WAV;
-
-function wav(samples: number[], sampleRate: number): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(sampleRate, 24);
-  head.writeUInt32LE(sampleRate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
-describe.runIf(wavFolder)('listening files', () => {
-  const layers = ['white', 'pink', 'brown', 'rain', 'ocean', 'fire', 'birds', 'stream', 'cafe'];
-  const alarms = ['bell', 'chime', 'digital', 'ping', 'marimba', 'gong', 'birds', 'softpiano'];
-
-  it('writes every layer (12 s), the ticking and every alarm as WAV', { timeout: 300_000 }, async () => {
-    mkdirSync(wavFolder!, { recursive: true });
-    const page = await openLab();
-    for (const id of layers) {
-      writeFileSync(join(wavFolder!, `layer-${id}.wav`), wav(await renderLayer(page, { [id]: 1 }, 12, 44_100), 44_100));
-    }
-    const all = Object.fromEntries(layers.map((id) => [id, 0.5]));
-    writeFileSync(join(wavFolder!, 'mix-all-0.5.wav'), wav(await renderLayer(page, all, 12, 44_100), 44_100));
-    const sounds = await page.evaluate(async (alarms) => {
-      const lab = window.__soundLab!;
-      const out: Record<string, number[]> = {};
-      const ticking = await lab.render({ seconds: 3.5, sampleRate: 44_100 }, (e) => e.startTicking(0.4));
-      out.ticking = lab.samples(ticking.buffer);
-      for (const id of alarms) {
-        const { buffer } = await lab.render({ seconds: 3, sampleRate: 44_100 }, (e, ctx) => e.emitAlarm(ctx, id, 0.7));
-        out[`alarm-${id}`] = lab.samples(buffer);
-      }
-      return out;
-    }, alarms);
-    for (const [name, samples] of Object.entries(sounds))
-      writeFileSync(join(wavFolder!, `${name}.wav`), wav(samples, 44_100));
-  });
-});
-
 // Reference renders: with TOCKA_SOUND_REF=<folder>, the first run stores an exact fingerprint of every layer, the
 // mixes, the ticking and every alarm there; each later run renders the same with the same seeds and fails on any
 // sample that differs (with the voices' clean-up on end held back, see `exact`). Bit for bit where the platform
@@ -549,7 +499,9 @@ describe.runIf(refFolder)('reference renders', () => {
         differing.push(`${name}: largest difference ${most}, lengths ${was.length} and ${now.length}`);
       }
     }
-    console.log(`reference renders: ${Object.keys(renders).length} compared; off by rounding only: ${rounded.join(', ') || 'none'}`);
+    console.log(
+      `reference renders: ${Object.keys(renders).length} compared; off by rounding only: ${rounded.join(', ') || 'none'}`,
+    );
     expect(differing).toEqual([]);
     expect(Object.keys(renders).sort()).toEqual(Object.keys(stored).sort());
   });

@@ -18,22 +18,25 @@ export function createTicking({ timers, ensure, context, output }: TickingDeps) 
   let tickTimer: TimerHandle | undefined;
   let tickVolume = 0.4;
 
-  const click = guarded(() => {
-    const out = tickGain;
-    const c = context();
-    if (!out || !c) return;
-    const now = c.currentTime;
-    const osc = c.createOscillator();
-    osc.type = 'square';
-    osc.frequency.value = 1100;
-    const env = c.createGain();
-    envelope(env.gain, now, tickVolume * 0.18, 0.002, 0.04);
-    osc.connect(env);
-    env.connect(out);
-    releaseOnEnd(osc, [osc, env]);
-    osc.start(now);
-    osc.stop(now + 0.06);
-  }, () => undefined);
+  const click = guarded(
+    () => {
+      const out = tickGain;
+      const c = context();
+      if (!out || !c) return;
+      const now = c.currentTime;
+      const osc = c.createOscillator();
+      osc.type = 'square';
+      osc.frequency.value = 1100;
+      const env = c.createGain();
+      envelope(env.gain, now, tickVolume * 0.18, 0.002, 0.04);
+      osc.connect(env);
+      env.connect(out);
+      releaseOnEnd(osc, [osc, env]);
+      osc.start(now);
+      osc.stop(now + 0.06);
+    },
+    () => undefined,
+  );
 
   const stopTicking = () => {
     if (tickTimer !== undefined) {
