@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startPage } from './scripts/prerender.ts';
 
 export default defineConfig({
   plugins: [
@@ -44,6 +45,8 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
+    startPage(),
   ],
   build: {
     target: 'es2022',

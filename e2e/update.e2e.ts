@@ -4,7 +4,7 @@
 // next build with changed code would be: none of A's files exists on the server any more, so only A's
 // precache can answer for them. Deriving B from A keeps the test independent of the source tree's state.
 import { createHash } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { cp, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -24,7 +24,7 @@ const types: Record<string, string> = {
 /** A static server whose folder can be swapped, as a deployment swaps what a host serves. */
 async function swappableServer(root: string) {
   const served = { root, missing: [] as string[] };
-  const server: Server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(served.root, path));
     if (!file.startsWith(served.root)) file = join(served.root, 'index.html');
@@ -43,7 +43,8 @@ async function swappableServer(root: string) {
       'cache-control': 'no-cache',
     });
     res.end(await readFile(file));
-  });
+  };
+  const server: Server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const address = server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -144,6 +145,16 @@ describe('a new version deployed under an open page', () => {
       }
       expect(errors).toEqual([]);
       expect(fromNetwork).toEqual([]);
+
+      // Once the user leaves the app with no interval running, B takes over and the page reloads into it.
+      const reloaded = page.waitForEvent('load');
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await reloaded;
+      await waitForApp(page);
+      expect(await page.evaluate(() => document.querySelector('script[src*="-next"]') !== null)).toBe(true);
       // B really lacks A's files: a request that got past the precache would have failed.
       expect(await readFile(join(versionB, 'index.html'), 'utf8')).toContain('-next.js');
     } finally {

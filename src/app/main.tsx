@@ -24,11 +24,17 @@ initTheme();
 applyDocumentLanguage();
 registerOfflineService();
 
+// The root may hold the Timer screen drawn at build time: drawing into it takes that markup over in place, in
+// this one task, so the first frame after it is the app's own. A drawing the page's fill-in step hid (a stored
+// state it does not show) is shown again here, now drawn right.
+const root = document.getElementById('root')!;
 render(
   <StrictMode>
     <Router>
       <App onShown={() => firstShow(installTestHandle)} />
     </Router>
   </StrictMode>,
-  document.getElementById('root')!,
+  root,
 );
+root.removeAttribute('data-prerendered');
+root.style.removeProperty('visibility');

@@ -1,7 +1,6 @@
 // Registers the offline service worker that precaches the built app, so that after one visit it starts with no
 // network. Registration happens at once, not after the page's load event. See updatePolicy.ts for when a new
-// version takes over.
-import { Workbox } from 'workbox-window';
+// version takes over. The platform's own service-worker calls, so the first visit carries no helper library.
 import { TimerStore } from '../timer';
 import { createUpdatePolicy } from './updatePolicy';
 
@@ -11,8 +10,9 @@ const updateCheckMs = 60 * 60 * 1000;
 export function registerOfflineService(): void {
   // The development server has no service worker; tests and old engines have no service workers at all.
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const container = navigator.serviceWorker;
+  let registration: ServiceWorkerRegistration | undefined;
 
-  const wb = new Workbox('/sw.js', { scope: '/' });
   const policy = createUpdatePolicy({
     intervalRunning: () => TimerStore.getState().status === 'running',
     pageHidden: () => document.visibilityState === 'hidden',
@@ -22,22 +22,46 @@ export function registerOfflineService(): void {
       });
       document.addEventListener('visibilitychange', listener);
     },
-    activateWaiting: () => wb.messageSkipWaiting(),
+    // The generated worker takes over when told so by this message.
+    activateWaiting: () => registration?.waiting?.postMessage({ type: 'SKIP_WAITING' }),
     reload: () => window.location.reload(),
   });
-  wb.addEventListener('waiting', () => policy.waiting());
-  wb.addEventListener('controlling', () => policy.controlling());
+
+  // A page that started without a worker gets its first one without a reload; only a later change of the
+  // controlling worker is a new version taking over.
+  let controlled = Boolean(container.controller);
+  container.addEventListener('controllerchange', () => {
+    if (controlled) policy.controlling();
+    controlled = true;
+  });
+
+  const followInstall = (worker: ServiceWorker) => {
+    worker.addEventListener('statechange', () => {
+      // A first worker also passes through "installed", but nothing is active yet, so it takes over at once.
+      if (worker.state === 'installed' && registration?.active && registration.waiting === worker) policy.waiting();
+    });
+  };
+
+  container
+    .register('/sw.js', { scope: '/' })
+    .then((found) => {
+      registration = found;
+      if (found.waiting) policy.waiting();
+      if (found.installing) followInstall(found.installing);
+      found.addEventListener('updatefound', () => {
+        if (found.installing) followInstall(found.installing);
+      });
+    })
+    .catch(() => {
+      // No offline copy this time (storage refused, insecure origin); the app runs from the network as before.
+    });
 
   let lastCheck = Date.now();
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState !== 'visible' || Date.now() - lastCheck < updateCheckMs) return;
+    if (document.visibilityState !== 'visible' || !registration || Date.now() - lastCheck < updateCheckMs) return;
     lastCheck = Date.now();
-    wb.update().catch(() => {
+    registration.update().catch(() => {
       // Offline or the server is away: the next return to the app asks again.
     });
-  });
-
-  wb.register({ immediate: true }).catch(() => {
-    // No offline copy this time (storage refused, insecure origin); the app runs from the network as before.
   });
 }

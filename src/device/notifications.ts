@@ -2,7 +2,19 @@
 // only through this port so the notification logic can be tested against a recording fake. The adapter is a
 // thin mapping: it adds no behaviour and leaves every failure to the caller. The plugin's code is loaded on the
 // first call, which the notification service makes only inside the native shell, so a browser never fetches it.
-import { Capacitor } from '@capacitor/core';
+
+/** The shell's own markers, the test @capacitor/core makes, read here so a browser need not load that library. */
+interface ShellWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+export function inNativeShell(win: ShellWindow | undefined = globalThis as ShellWindow): boolean {
+  if (!win) return false;
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
+}
 
 let loaded: Promise<typeof import('@capacitor/local-notifications').LocalNotifications> | undefined;
 const localNotifications = () =>
@@ -40,8 +52,8 @@ export interface NotificationActionType {
   actions: { id: string; title: string }[];
 }
 
-/** A permission state of the phone; "granted" means allowed. */
-export type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | string;
+/** A permission state of the phone ("granted", "denied", "prompt", "prompt-with-rationale"); "granted" means allowed. */
+export type PermissionAnswer = string;
 
 export interface LocalNotificationsPort {
   isNativePlatform(): boolean;
@@ -59,7 +71,7 @@ export interface LocalNotificationsPort {
 }
 
 export const capacitorNotifications = {
-  isNativePlatform: () => Capacitor.isNativePlatform(),
+  isNativePlatform: () => inNativeShell(),
   createChannel: async (channel) => (await localNotifications()).createChannel(channel),
   requestPermissions: async () => (await (await localNotifications()).requestPermissions()).display,
   schedule: async (notifications) => {

@@ -30,6 +30,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
       failed = false;
       return null;
     }
+    // Suspense's protocol: a thrown promise suspends the boundary until it settles.
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
     throw preload();
   }
   return { Screen, preload };
