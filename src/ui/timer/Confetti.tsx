@@ -5,7 +5,7 @@ import './Confetti.css';
 /** The goal burst: a layer above everything that ignores taps and clips what falls out of it. */
 export function Confetti() {
   return createPortal(
-    <div class="confetti" aria-hidden="true">
+    <div class="confetti" aria-hidden="true" data-testid="confetti">
       {confettiPieces.map((p, i) => (
         <span
           key={i}

@@ -6,7 +6,7 @@ import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { TimerStore } from '../../timer';
-import { SettingsStore, countTodayCompletedFocus, formatClock, modes, useLiveQuery, useT, type Mode } from '../../core';
+import { SettingsStore, countTodayCompletedFocus, db, formatClock, modes, useLiveQuery, useT, type Mode } from '../../core';
 import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
@@ -58,7 +58,17 @@ export function TimerScreen() {
 
 /** Today's count of completed focus sessions; 0 until the first result. */
 function useTodayCount(): number {
-  return useLiveQuery(() => countTodayCompletedFocus(), [], 0);
+  return useLiveQuery(
+    async () => {
+      const now = Date.now();
+      // The count alone watches only today's range; reading every session from today's start on as well means a
+      // session written after midnight re-runs the count, for the new day.
+      await db.sessions.where('startedAt').aboveOrEqual(new Date(now).setHours(0, 0, 0, 0)).primaryKeys();
+      return countTodayCompletedFocus(now);
+    },
+    [],
+    0,
+  );
 }
 
 /** True while the burst shows: the first time on a calendar day that today's count reaches the goal. */

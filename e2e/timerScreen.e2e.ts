@@ -1,0 +1,127 @@
+// The Timer screen as a person uses it, in Korean and English, on Playwright's clock: modes, presets, start,
+// pause, the end of an interval, an attached task, and the daily goal's once-a-day burst.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, waitForApp } from './harness';
+import { filledDots, langs, openTimer, runToEnd, sessions, texts, timerState, updateSettings } from './pages/timerui';
+import { task } from '../src/test';
+
+const app = useApp();
+const t0 = new Date('2026-03-02T09:00:00').getTime();
+
+const time = (page: Page) => page.getByRole('timer').textContent();
+const todayLine = (page: Page, today: string) => page.getByText(today, { exact: true }).locator('..').textContent();
+
+describe.each(langs)('timer screen (%s)', (lang) => {
+  const tx = texts(lang);
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  it('runs a long-focus interval from the chips to its end, through a pause', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    expect(await time(page)).toBe('25:00');
+    expect(await button(page, tx['mode.focus']).getAttribute('aria-pressed')).toBe('true');
+    expect(await button(page, tx['preset.classic']).getAttribute('aria-pressed')).toBe('true');
+
+    await button(page, tx['preset.longFocus']).click();
+    await expect.poll(() => time(page)).toBe('50:00');
+    expect(await button(page, tx['preset.classic']).getAttribute('aria-pressed')).toBe('false');
+
+    await button(page, tx['timer.start']).click();
+    await button(page, tx['timer.pause']).waitFor();
+    expect(await button(page, tx['preset.longFocus']).count()).toBe(0);
+    expect(await button(page, tx['timer.reset']).isVisible()).toBe(true);
+    expect(await button(page, tx['timer.skip']).isVisible()).toBe(true);
+    const modes = page.getByRole('group').filter({ has: button(page, tx['mode.short']) });
+    expect(await modes.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => modes.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.5');
+    // The dimmed control takes no taps: a forced click on a break changes nothing.
+    await button(page, tx['mode.short']).click({ force: true });
+    expect((await timerState(page)).mode).toBe('focus');
+
+    await page.clock.runFor(60_000);
+    await button(page, tx['timer.pause']).click();
+    const held = await time(page);
+    await page.clock.runFor(120_000);
+    expect(await time(page)).toBe(held);
+    expect(await modes.getAttribute('aria-disabled')).toBeNull();
+
+    await button(page, tx['timer.start']).click();
+    await runToEnd(page);
+    await expect.poll(() => time(page)).toBe('10:00');
+    await expect.poll(() => filledDots(page, tx['timer.rounds'])).toBe(1);
+    await expect.poll(() => todayLine(page, tx['timer.today'])).toBe(`${tx['timer.today']}1 / 8 ${tx['timer.tockaUnit']}`);
+    const logged = await sessions(page);
+    expect(logged).toEqual([expect.objectContaining({ mode: 'focus', completed: true, durationSec: 3000 })]);
+  });
+
+  it('credits the task attached from the sheet and shows its count on the card', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    await page.evaluate(
+      async (records) => {
+        await window.__tocka!.core.db.tasks.bulkAdd(records);
+      },
+      [
+        task('t-done', { title: 'Finished', completed: true, order: 0 }),
+        task('t-b', { title: 'Second', estimatedTockas: 3, order: 2 }),
+        task('t-a', { title: 'First', estimatedTockas: 2, order: 1 }),
+      ],
+    );
+    await updateSettings(page, { focusMin: 1 });
+    await button(page, tx['timer.selectTask']).click();
+    const sheet = page.getByRole('dialog', { name: tx['timer.selectTask'] });
+    await expect.poll(() => sheet.getByRole('button').allTextContents()).toEqual(['First🍅 0/2', 'Second🍅 0/3']);
+    await sheet.getByRole('button', { name: /Second/ }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('Second').waitFor();
+
+    await button(page, tx['timer.start']).click();
+    await runToEnd(page);
+    await page.getByText('🍅 1/3').waitFor();
+    expect(await page.evaluate(() => window.__tocka!.core.db.tasks.get('t-b'))).toMatchObject({ completedTockas: 1 });
+
+    await button(page, tx['timer.selectTask']).waitFor({ state: 'detached' });
+    await button(page, tx['timer.clearTask']).click();
+    await button(page, tx['timer.selectTask']).click();
+    // Reopened, the attached row is gone from the card and no row is marked any more.
+    expect(await sheet.getByRole('button', { name: /Second/ }).getAttribute('aria-current')).toBeNull();
+  });
+});
+
+describe('daily goal', () => {
+  const tx = texts('en');
+  const confetti = (page: Page) => page.getByTestId('confetti').count();
+
+  async function completeFocus(page: Page) {
+    await page.getByRole('button', { name: tx['timer.start'], exact: true }).click();
+    await runToEnd(page);
+    // Back to focus for the next one, as a person would skip the break.
+    await page.getByRole('button', { name: tx['mode.focus'], exact: true }).click();
+  }
+
+  it('bursts on the first completed focus of a day only: not again that day, nor after a reload; again the next day', async () => {
+    const page = await openTimer(app, { lang: 'en', time: t0 });
+    await updateSettings(page, { dailyGoal: 1, focusMin: 1 });
+    expect(await confetti(page)).toBe(0);
+
+    await completeFocus(page);
+    await expect.poll(() => confetti(page)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('tocka-goal-day'))).toBe('Mon Mar 02 2026');
+    await page.clock.runFor(2200);
+    await expect.poll(() => confetti(page)).toBe(0);
+
+    await completeFocus(page);
+    await page.clock.runFor(300);
+    expect(await confetti(page)).toBe(0);
+
+    await page.reload();
+    await waitForApp(page);
+    await page.getByRole('timer').waitFor();
+    await page.clock.runFor(500);
+    expect(await confetti(page)).toBe(0);
+
+    await page.clock.setSystemTime(t0 + 86_400_000);
+    await completeFocus(page);
+    await expect.poll(() => confetti(page)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('tocka-goal-day'))).toBe('Tue Mar 03 2026');
+  });
+});
