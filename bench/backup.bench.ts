@@ -5,7 +5,7 @@ import { useApp } from '../e2e/harness';
 
 const app = useApp();
 
-it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkAdd; export of the same', async () => {
+it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkAdd and with its progress shown; export of the same', async () => {
   const page = await app.open('/');
   const figures = await page.evaluate(async () => {
     const { core, backup } = window.__tocka!;
@@ -87,11 +87,19 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
       await backup.exportBackup({ database: source });
       exportRuns.push(performance.now() - t0);
     }
+    const exportProgressRuns: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      await backup.exportBackup({ database: source, onProgress: () => undefined });
+      exportProgressRuns.push(performance.now() - t0);
+    }
     const text = backup.serializeBackup(await backup.buildBackup({ database: source }));
     fileSize = text.length;
 
     const bareRuns: number[] = [];
     const importRuns: number[] = [];
+    const progressRuns: number[] = [];
+    let progressReports = 0;
     for (let round = 0; round < 3; round++) {
       // Bare: the same records, already in memory, added in one transaction to empty tables.
       const bare = await fresh('bench-backup-bare');
@@ -115,17 +123,49 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
       if (counts.sessions !== sessions.length || (await target.sessions.count()) !== sessions.length)
         throw new Error('import incomplete');
       await target.delete();
+
+      // The same import showing its progress as the Settings screen does: a bar and a text, redrawn per report.
+      const shown = await fresh('bench-backup-progress');
+      const bar = document.body.appendChild(document.createElement('progress'));
+      const label = document.body.appendChild(document.createElement('span'));
+      let reports = 0;
+      t0 = performance.now();
+      await backup.importBackup(file, {
+        database: shown,
+        onProgress: (done, total) => {
+          bar.max = Math.max(1, total);
+          bar.value = done;
+          label.textContent = `${done} / ${total}`;
+          reports++;
+        },
+      });
+      progressRuns.push(performance.now() - t0);
+      progressReports = reports;
+      bar.remove();
+      label.remove();
+      await shown.delete();
     }
     await source.delete();
-    return { exportMs: median(exportRuns), fileSize, bareMs: median(bareRuns), importMs: median(importRuns) };
+    return {
+      exportMs: median(exportRuns),
+      exportProgressMs: median(exportProgressRuns),
+      fileSize,
+      bareMs: median(bareRuns),
+      importMs: median(importRuns),
+      progressMs: median(progressRuns),
+      progressReports,
+    };
   });
   console.log(
     [
       'Backup in Chromium (100,000 sessions, 5,000 tasks, 10,000 subtasks, 30 projects; strict durability):',
       `  export (read, serialise, offer the file), median of 3: ${figures.exportMs.toFixed(0)} ms for ${(figures.fileSize / 1e6).toFixed(1)} MB`,
+      `  export written record by record with progress reports, median of 3: ${figures.exportProgressMs.toFixed(0)} ms`,
       `  bare bulkAdd of the same records into empty tables, median of 3: ${figures.bareMs.toFixed(0)} ms`,
       `  importBackup of the file, median of 3: ${figures.importMs.toFixed(0)} ms`,
       `  ratio import / bare: ${(figures.importMs / figures.bareMs).toFixed(2)} (goal: at most 1.5)`,
+      `  importBackup showing its progress (${figures.progressReports} reports), median of 3: ${figures.progressMs.toFixed(0)} ms`,
+      `  ratio with / without the progress display: ${(figures.progressMs / figures.importMs).toFixed(3)} (goal: within 5 %)`,
     ].join('\n'),
   );
   expect(figures.importMs).toBeGreaterThan(0);
