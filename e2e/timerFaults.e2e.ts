@@ -3,12 +3,10 @@
 // clock; faults are put in place before the app's code runs.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { sharedTexts } from '../src/core/i18n/groups/shared';
-import { timerTexts } from '../src/core/i18n/groups/timer';
+import type { MessageKey } from '../src/core';
 import { useApp, waitForApp } from './harness';
 
 const app = useApp();
-const en = { ...sharedTexts.en, ...timerTexts.en };
 const t0 = new Date('2025-03-03T09:00:00Z').getTime();
 
 /** Errors thrown in the page and dialogs it opened: both stay empty when a fault is taken quietly. */
@@ -36,6 +34,10 @@ async function openWith(fault: (() => void) | null, arg?: unknown) {
   await page.clock.pauseAt(t0);
   return { page, seen: seen! };
 }
+
+/** The catalog's text in the page's language, as the screen shows it. */
+const text = (page: Page, key: MessageKey) => page.evaluate((k) => window.__tocka!.core.translate(k), key);
+const button = async (page: Page, key: MessageKey) => page.getByRole('button', { name: await text(page, key) });
 
 const status = (page: Page) => page.evaluate(() => window.__tocka!.timer.TimerStore.getState().status);
 const shown = (page: Page) => page.getByRole('timer').textContent();
@@ -85,16 +87,16 @@ describe('the timer under faults', () => {
     async (_name, fault) => {
       const { page, seen } = await openWith(fault);
       await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ focusMin: 1 }));
-      await page.getByRole('button', { name: en['timer.start'] }).click();
+      await (await button(page, 'timer.start')).click();
       await page.clock.runFor(60_250);
       await expect.poll(() => shown(page)).toBe('05:00');
       expect(await status(page)).toBe('idle');
-      const notice = page.getByRole('status').getByText(en['common.recordsUnsaved']);
+      const notice = page.getByRole('status').getByText(await text(page, 'common.recordsUnsaved'));
       await expect.poll(() => notice.isVisible()).toBe(true);
       const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('tocka-outbox')!).state.pending);
       expect(waiting).toEqual([expect.objectContaining({ mode: 'focus', completed: true, durationSec: 60 })]);
       // The next interval runs as usual, and the line goes by itself.
-      await page.getByRole('button', { name: en['timer.start'] }).click();
+      await (await button(page, 'timer.start')).click();
       await page.clock.runFor(7_000);
       expect(await shown(page)).toBe('04:53');
       expect(await notice.count()).toBe(0);
@@ -107,12 +109,12 @@ describe('the timer under faults', () => {
     async (_name, fault) => {
       const { page, seen } = await openWith(fault);
       expect(await shown(page)).toBe('25:00');
-      await page.getByRole('button', { name: en['preset.longFocus'] }).click();
+      await (await button(page, 'preset.longFocus')).click();
       expect(await shown(page)).toBe('50:00');
-      await page.getByRole('button', { name: en['timer.start'] }).click();
+      await (await button(page, 'timer.start')).click();
       await page.clock.runFor(2_000);
       expect(await shown(page)).toBe('49:58');
-      await page.getByRole('button', { name: en['timer.pause'] }).click();
+      await (await button(page, 'timer.pause')).click();
       expect(await status(page)).toBe('paused');
       expect(seen).toEqual({ errors: [], dialogs: [] });
     },
@@ -157,7 +159,7 @@ describe('another tab with a newer database', () => {
     const { page } = await openWith(null);
     await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ focusMin: 1 }));
     await page.evaluate(() => window.__tocka!.core.db.open());
-    await page.getByRole('button', { name: en['timer.start'] }).click();
+    await (await button(page, 'timer.start')).click();
     await page.evaluate(() => ((window as unknown as { __mark: number }).__mark = 1));
     expect(await upgradeElsewhere(page)).toBe('upgraded');
     await page.clock.runFor(30_000);
@@ -184,14 +186,14 @@ it('asks the browser once to keep the data, after the first completed focus sess
   });
   const asked = () => page.evaluate(() => (window as unknown as { __asked: { persist: number } }).__asked.persist);
   await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ focusMin: 1, shortMin: 1 }));
-  await page.getByRole('button', { name: en['timer.start'] }).click();
+  await (await button(page, 'timer.start')).click();
   await page.clock.runFor(30_000);
   expect(await asked()).toBe(0);
   await page.clock.runFor(30_250);
   await expect.poll(() => shown(page)).toBe('01:00');
   expect(await asked()).toBe(1);
   for (let i = 0; i < 2; i++) {
-    await page.getByRole('button', { name: en['timer.start'] }).click();
+    await (await button(page, 'timer.start')).click();
     await page.clock.runFor(60_250);
     await expect.poll(() => status(page)).toBe('idle');
   }
