@@ -57,6 +57,9 @@ function makeLab() {
       /** Drops the voices' clean-up on end: it runs on the page's thread at no fixed point of the offline render,
        * and a disconnect there reorders a sum by a rounding error, so exact renders need it held back. */
       exact?: boolean;
+      /** Shows the engine a context that reports itself running, as a live one does once a tap resumed it: an
+       * offline context reads as suspended until it renders, and the engine would wait for it. */
+      running?: boolean;
     },
     setup: (engine: Engine, ctx: OfflineAudioContext) => void,
   ) => {
@@ -72,7 +75,16 @@ function makeLab() {
     }
     const timers = manualTimers();
     const engine = window.__tocka!.sound.createSoundEngine({
-      contextFactory: () => ctx,
+      contextFactory: () =>
+        options.running
+          ? new Proxy(ctx, {
+              get: (target, key) => {
+                if (key === 'state') return 'running';
+                const value = Reflect.get(target, key) as unknown;
+                return typeof value === 'function' ? value.bind(target) : value;
+              },
+            })
+          : ctx,
       timers,
       random: options.random ?? seeded(options.seed ?? 1),
     });
@@ -405,6 +417,35 @@ describe('ticking and alarms', () => {
     const sorted = [...s.power].sort((a, b) => a - b);
     const floorDb = 10 * Math.log10(sorted[Math.floor(sorted.length / 2)]);
     for (const f of freqs) expect(bandDb(s, f - 6, f + 6) - floorDb).toBeGreaterThan(30);
+  });
+
+  it('the cue is one soft tone at 1174.66 Hz, silent after 0.47 s, below every alarm at the same volume', async () => {
+    const page = await openLab();
+    for (const volume of [0.3, 1]) {
+      const { cue, quietest } = await page.evaluate(async (volume) => {
+        const lab = window.__soundLab!;
+        const peak = (b: AudioBuffer) => b.getChannelData(0).reduce((p, v) => Math.max(p, Math.abs(v)), 0);
+        const alarms = ['bell', 'chime', 'digital', 'ping', 'marimba', 'gong', 'birds', 'softpiano'];
+        let quietest = Infinity;
+        for (const id of alarms) {
+          const { buffer } = await lab.render({ seconds: 3 }, (e, ctx) => e.emitAlarm(ctx, id, volume));
+          quietest = Math.min(quietest, peak(buffer));
+        }
+        const { buffer } = await lab.render({ seconds: 1, running: true }, (e) => e.playCue(volume));
+        return { cue: lab.samples(buffer), quietest };
+      }, volume);
+      const peak = peakOf(cue);
+      expect(peak).toBeGreaterThan(0.05 * volume);
+      expect(peak).toBeLessThanOrEqual(volume / 3);
+      expect(peak).toBeLessThan(quietest);
+      expect(peakOf(cue, Math.ceil(0.47 * 48_000))).toBeLessThan(1e-6);
+      const s = spectrum(cue, 48_000, 8192);
+      const sorted = [...s.power].sort((a, b) => a - b);
+      const floorDb = 10 * Math.log10(sorted[Math.floor(sorted.length / 2)]);
+      expect(bandDb(s, 1168, 1181) - floorDb).toBeGreaterThan(30);
+      // One pure tone: its octave holds nothing.
+      expect(bandDb(s, 1168, 1181) - bandDb(s, 2340, 2360)).toBeGreaterThan(30);
+    }
   });
 
   it('"digital" sounds three bursts 0.22 s apart', async () => {

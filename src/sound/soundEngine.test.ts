@@ -627,6 +627,46 @@ describe('alarms', () => {
   });
 });
 
+describe('the cue', () => {
+  it('is one soft sine through a third of the volume into the master stage, stopped by 0.47 s and released', () => {
+    const { ctx, engine } = setup();
+    engine.setMix({ rain: 0.5, white: 0.5 });
+    ctx.advanceTo(4);
+    engine.playCue(0.9);
+    const [tone] = clicksOf(ctx);
+    expect([tone.type, tone.frequency.initial, tone.startTime, round(tone.stopTime! - 4)]).toEqual([
+      'sine',
+      1174.66,
+      4,
+      0.47,
+    ]);
+    const envelope = tone.outputs[0] as FakeGain;
+    expect(envelope.gain.calls.map((c) => [c.op, round(c.value), round(c.time - 4)])).toEqual([
+      ['set', 0, 0],
+      ['linear', 0.45, 0.01],
+      ['exp', 0.0001, 0.45],
+    ]);
+    const stage = envelope.outputs[0] as FakeGain;
+    expect(stage.gain.initial).toBeCloseTo(0.3, 9);
+    expect(stage.outputs).toEqual([masterStage(ctx)]);
+    ctx.advanceTo(4.47);
+    expect([tone, envelope, stage].some((n) => n.connected)).toBe(false);
+  });
+
+  it('on a suspended context waits for the resume', async () => {
+    const { ctx, engine } = setup();
+    ctx.state = 'suspended';
+    ctx.resumeMode = 'pending';
+    engine.playCue(0.5);
+    await Promise.resolve();
+    expect(clicksOf(ctx)).toHaveLength(0);
+    ctx.advanceTo(2);
+    ctx.finishResume();
+    await Promise.resolve();
+    expect(clicksOf(ctx).map((o) => o.startTime)).toEqual([2]);
+  });
+});
+
 function clicksOf(ctx: FakeAudioContext): FakeOscillator[] {
   return ctx.nodes.filter((n) => n instanceof FakeOscillator);
 }
@@ -643,6 +683,7 @@ describe('without audio', () => {
     ['stopTicking', (e) => e.stopTicking()],
     ['playAlarm', (e) => e.playAlarm('bell', 1)],
     ['previewAlarm', (e) => e.previewAlarm('gong', 1)],
+    ['playCue', (e) => e.playCue(1)],
   ];
 
   it.each([

@@ -13,7 +13,7 @@ import type {
   SoundTimers,
   TimerHandle,
 } from './audio';
-import { playAlarmOn, emitAlarm } from './alarms';
+import { emitAlarm, emitCue, whenRunning } from './alarms';
 import { askResume, floor, gainStage, glide, guarded, isSource, nothing, quietly, toVolume } from './graph';
 import { buildLayer, layerLevel, type SoundLayer } from './layers';
 import { makeNoiseBuffer } from './noise';
@@ -44,6 +44,8 @@ export interface SoundEngine {
   playAlarm(id: string, volume: number): void;
   emitAlarm(ctx: AudioContextPort, id: string, volume: number): void;
   previewAlarm(id: string, volume: number): void;
+  /** One soft tone, at a third of the alarm volume given, under 0.6 s: the cue before an interval's end. */
+  playCue(volume: number): void;
 }
 
 export interface SoundEngineDeps {
@@ -189,7 +191,12 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
   const playAlarm = (id: string, volume: number) => {
     if (id === 'none') return;
     const c = ensure();
-    if (c) playAlarmOn(c, id, volume);
+    if (c) whenRunning(c, () => emitAlarm(c, id, volume));
+  };
+
+  const playCue = (volume: number) => {
+    const c = ensure();
+    if (c) whenRunning(c, () => emitCue(c, masterOf(c), volume));
   };
 
   return {
@@ -226,5 +233,6 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
       ensure();
       playAlarm(id, volume);
     }, nothing),
+    playCue: guarded(playCue, nothing),
   };
 }
