@@ -1,5 +1,6 @@
-// The timer in the real build: restore across a reload and a closed page, and completion when the page
-// comes back, with time driven by Playwright's clock and the results read from IndexedDB.
+// The timer in the real build, started from the Timer screen's own button: restore across a reload and a closed
+// page, and completion when the page comes back, with time driven by Playwright's clock and the results read
+// from IndexedDB.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForApp } from './harness';
@@ -12,6 +13,9 @@ const timer = (page: Page) =>
     const { mode, status, totalSec, remainingSec, endsAt } = window.__tocka!.timer.TimerStore.getState();
     return { mode, status, totalSec, remainingSec, endsAt };
   });
+
+/** Taps the Timer screen's main button while it offers to start ("시작": the context is Korean). */
+const tapStart = (page: Page) => page.getByRole('button', { name: '시작', exact: true }).click();
 
 const sessions = (page: Page) => page.evaluate(() => window.__tocka!.core.listSessions());
 
@@ -45,7 +49,7 @@ async function oneMinuteFocus() {
 describe('timer in the browser', () => {
   it('finds a running interval paused after a reload, and logs it once when it ends', async () => {
     const page = await oneMinuteFocus();
-    await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().start());
+    await tapStart(page);
     await page.clock.runFor(30_000);
     expect((await timer(page)).remainingSec).toBe(30);
 
@@ -54,7 +58,7 @@ describe('timer in the browser', () => {
     expect(restored.status).toBe('paused');
     expect(Math.abs(restored.remainingSec - 30)).toBeLessThanOrEqual(1);
 
-    await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().start());
+    await tapStart(page);
     await page.clock.runFor(restored.remainingSec * 1000 + 250);
     await expect.poll(async () => (await timer(page)).status).toBe('idle');
     const logged = await sessions(page);
@@ -66,7 +70,7 @@ describe('timer in the browser', () => {
   it('completes silently at the next start an interval whose end passed while the app was closed', async () => {
     const page = await oneMinuteFocus();
     const context = page.context();
-    await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().start());
+    await tapStart(page);
     await page.clock.runFor(10_000);
     await page.close();
 
@@ -89,7 +93,7 @@ describe('timer in the browser', () => {
 
   it('completes an interval that ended while the page was hidden as soon as it is shown', async () => {
     const page = await oneMinuteFocus();
-    await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().start());
+    await tapStart(page);
     await page.clock.runFor(5_000);
     await setVisibility(page, 'hidden');
     // The platform halts timers in a hidden page: the wall clock moves on with no tick.
