@@ -52,7 +52,7 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
       const task = tasks[i % 5_000];
       return {
         id: `s${String(i).padStart(6, '0')}`,
-        mode: (i % 4 === 3 ? 'short' : 'focus') as 'short' | 'focus',
+        mode: i % 4 === 3 ? ('short' as const) : ('focus' as const),
         taskId: task.id,
         projectId: task.projectId,
         startedAt,
@@ -81,7 +81,6 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
 
     // Export: read the four tables, serialise, and hand the file to the page's download.
     const exportRuns: number[] = [];
-    let fileSize = 0;
     for (let i = 0; i < 3; i++) {
       const t0 = performance.now();
       await backup.exportBackup({ database: source });
@@ -94,7 +93,7 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
       exportProgressRuns.push(performance.now() - t0);
     }
     const text = backup.serializeBackup(await backup.buildBackup({ database: source }));
-    fileSize = text.length;
+    const fileSize = text.length;
 
     const bareRuns: number[] = [];
     const importRuns: number[] = [];

@@ -3,7 +3,7 @@
 // they were, or taken with every record well-typed and no prototype reached.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../src/sound/seededRandom';
+import { seededRandom } from '../src/sound';
 import { project, session, subtask, task } from '../src/test';
 import { useApp } from './harness';
 import { answerDialogs, tables, withPrefs } from './pages/settings';

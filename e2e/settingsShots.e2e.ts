@@ -17,14 +17,15 @@ describe.skipIf(!folder)('Settings screenshots', () => {
       for (const theme of ['light', 'dark']) {
         const page = await app.open('/settings', {
           viewport: { width, height },
-          before: (p) =>
-            p.addInitScript(
+          before: async (p) => {
+            await p.addInitScript(
               ([lang, theme]) => {
                 localStorage.setItem('tocka-lang', lang);
                 localStorage.setItem('tocka-theme', theme);
               },
               [lang, theme],
-            ),
+            );
+          },
         });
         await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ tickingEnabled: true }));
         const full = await page.evaluate(() => document.querySelector('.app-shell__main')!.scrollHeight);

@@ -5,14 +5,15 @@ import type { Dialog, Page } from 'playwright-core';
 
 /** Sets the language and theme before the app starts. */
 export const withPrefs = (lang: 'ko' | 'en', theme: 'light' | 'dark' = 'light') => ({
-  before: (page: Page) =>
-    page.addInitScript(
+  before: async (page: Page) => {
+    await page.addInitScript(
       ([lang, theme]) => {
         localStorage.setItem('tocka-lang', lang);
         localStorage.setItem('tocka-theme', theme);
       },
       [lang, theme],
-    ),
+    );
+  },
 });
 
 export const stepper = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
@@ -50,6 +51,6 @@ export function answerDialogs(page: Page, answer = '') {
 
 export async function download(page: Page, run: () => Promise<unknown>) {
   const [file] = await Promise.all([page.waitForEvent('download'), run()]);
-  const path = (await file.path())!;
+  const path = await file.path();
   return { name: file.suggestedFilename(), path, bytes: await readFile(path) };
 }

@@ -198,7 +198,7 @@ describe('import failures change nothing', () => {
       ] as const
     ).map(([what, data]) => [what, backupText({ data, ...withSettings }), errInvalid]),
   ])('%s fails with the catalog text', async (_, text, message) => {
-    await expect(importBackup(fileOf(text as string), { database })).rejects.toThrow(message as string);
+    await expect(importBackup(fileOf(text), { database })).rejects.toThrow(message);
     await expectUnchanged();
   });
 

@@ -21,9 +21,10 @@ export interface WebDownloadDeps {
 
 export function webDownload(deps: WebDownloadDeps = {}): SaveFile {
   const later = deps.later ?? ((run, ms) => setTimeout(run, ms));
-  return async (content, type, fileName) => {
-    const url = URL.createObjectURL(new Blob([content], { type }));
+  return (content, type, fileName) => {
+    let url: string | undefined;
     try {
+      url = URL.createObjectURL(new Blob([content], { type }));
       const link = document.createElement('a');
       link.href = url;
       link.download = fileName;
@@ -33,11 +34,12 @@ export function webDownload(deps: WebDownloadDeps = {}): SaveFile {
       link.click();
       link.remove();
     } catch (error) {
-      URL.revokeObjectURL(url);
-      throw error;
+      if (url !== undefined) URL.revokeObjectURL(url);
+      return Promise.reject(error as Error);
     }
-    later(() => URL.revokeObjectURL(url), revokeDelayMs);
-    return 'saved';
+    const made = url;
+    later(() => URL.revokeObjectURL(made), revokeDelayMs);
+    return Promise.resolve('saved');
   };
 }
 

@@ -152,9 +152,10 @@ const fieldChecks: Partial<Record<keyof Settings, (value: unknown) => unknown>> 
       : undefined,
   soundPresets: (value) =>
     Array.isArray(value)
-      ? value.flatMap((p) => {
-          const mix = isRecord(p) && typeof p.name === 'string' ? volumeMap(p.mix) : undefined;
-          return mix ? [{ name: p.name as string, mix }] : [];
+      ? value.flatMap((p: unknown) => {
+          if (!isRecord(p) || typeof p.name !== 'string') return [];
+          const mix = volumeMap(p.mix);
+          return mix ? [{ name: p.name, mix }] : [];
         })
       : undefined,
   cueBeforeEndSec: (value) => ((cueChoicesSec as readonly unknown[]).includes(value) ? value : undefined),
@@ -187,5 +188,5 @@ export function normalizeSettings(value: unknown, reserved: ReadonlySet<string> 
     const checked = check ? check(field) : field;
     if (checked !== undefined) taken[name] = checked;
   }
-  return taken as Partial<Settings>;
+  return taken;
 }
