@@ -1,6 +1,8 @@
 // A recording audio context and manual program timers for tests. The context keeps every node it made, what each
 // is connected to, every parameter call in order, and evaluates scheduled parameter values at its current time;
 // moving its clock fires the `ended` event of sources whose stop time has passed, as a running context would.
+// Test support only, never shipped; it is long because it stands in for every node kind and parameter timeline
+// that the engine uses, and splitting it would only scatter one contract.
 import type {
   AudioBufferPort,
   AudioContextPort,

@@ -50,9 +50,9 @@ export const nothing = () => undefined;
 
 export function askResume(ctx: AudioContextPort, then?: () => void): void {
   try {
-    const pending = ctx.resume();
-    // A refused or pending resume only leaves the sound silent until the context runs.
-    if (pending && typeof pending.then === 'function') pending.then(then, () => undefined);
+    // Old implementations answer with nothing; a refused or pending resume leaves the sound silent until it runs.
+    const pending: Promise<void> | undefined = ctx.resume();
+    if (pending !== undefined) pending.then(then, () => undefined);
   } catch {
     // Some implementations throw instead of rejecting; the sound then stays silent, which is all we can do.
   }

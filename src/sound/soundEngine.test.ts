@@ -388,7 +388,7 @@ describe('random-event generators', () => {
 
 describe('fadeOutNoise', () => {
   it('holds each gain at its present value, ramps it to 0.0001 and removes the layers 120 ms after', () => {
-    const { ctx, timers, engine } = setup();
+    const { timers, engine } = setup();
     engine.setMix({ rain: 0.8 });
     timers.advanceTo(1000);
     engine.setMix({ rain: 0.2 }); // still gliding from 0.48 towards 0.12

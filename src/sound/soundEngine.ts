@@ -28,7 +28,8 @@ export interface SoundEngine {
   readonly ctx: AudioContextPort | undefined;
   readonly layers: ReadonlyMap<string, SoundLayer>;
   readonly tickGain: GainNodePort | undefined;
-  readonly tickTimer: TimerHandle | undefined;
+  /** The ticking's repeating timer; undefined while the ticking is off. */
+  readonly tickTimer: TimerHandle;
   readonly tickVolume: number;
   unlock(): void;
   makeBuffer(kind: string): AudioBufferPort | undefined;

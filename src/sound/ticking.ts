@@ -15,7 +15,7 @@ export interface TickingDeps {
 
 export function createTicking({ timers, ensure, context, output }: TickingDeps) {
   let tickGain: GainNodePort | undefined;
-  let tickTimer: TimerHandle | undefined;
+  let tickTimer: TimerHandle = undefined;
   let tickVolume = 0.4;
 
   const click = guarded(
