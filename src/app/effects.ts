@@ -27,6 +27,7 @@ export function installTimerEffects(): void {
     stopNoise: () => soundEngine.stopNoise(),
     fadeOutNoise: (seconds) => soundEngine.fadeOutNoise(seconds),
     playAlarm: (sound, volume) => soundEngine.playAlarm(sound, volume),
+    playCue: (volume) => soundEngine.playCue(volume),
     acquireWakeLock: device.acquireWakeLock,
     releaseWakeLock: device.releaseWakeLock,
     installWakeLockResume: device.installWakeLockResume,
