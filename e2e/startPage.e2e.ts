@@ -1,0 +1,123 @@
+// The start page before any script of the app has run (its code blocked): the Timer screen drawn at build
+// time, filled in for the stored language, palette and time, or hidden when the stored state would draw it
+// otherwise; and the app taking it over in place.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useApp, waitForApp } from './harness';
+
+const app = useApp();
+
+const running = (endsAt: number) =>
+  JSON.stringify({
+    state: {
+      mode: 'focus',
+      status: 'running',
+      totalSec: 1500,
+      remainingSec: 1400,
+      endsAt,
+      startedAt: endsAt - 1_500_000,
+      accumulatedSec: 0,
+      segmentStartMs: endsAt - 1_500_000,
+      completedFocusInCycle: 0,
+      activeTaskId: null,
+    },
+    version: 1,
+  });
+
+const settings = (fields: Record<string, unknown>) => JSON.stringify({ state: fields, version: 3 });
+
+async function firstPaint(page: Page, stored: Record<string, string>) {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.goto('/');
+  return page.evaluate(() => {
+    const root = document.getElementById('root')!;
+    return {
+      visible: root.style.visibility !== 'hidden',
+      time: root.querySelector('[role="timer"]')?.textContent,
+      start: [...root.querySelectorAll('button')]
+        .map((b) => b.textContent?.trim())
+        .find((t) => t === '시작' || t === 'Start'),
+      dark: document.documentElement.classList.contains('dark'),
+      lang: document.documentElement.lang,
+      copies: document.querySelectorAll('template').length,
+    };
+  });
+}
+
+describe('start page before the app runs', () => {
+  it.each([
+    [
+      'a new user in Korean, dark system',
+      'ko-KR',
+      'dark',
+      {},
+      { visible: true, time: '25:00', start: '시작', dark: true, lang: 'ko' },
+    ],
+    [
+      'stored English and light',
+      'ko-KR',
+      'dark',
+      { 'tocka-lang': 'en', 'tocka-theme': 'light' },
+      { visible: true, time: '25:00', start: 'Start', dark: false, lang: 'en' },
+    ],
+    [
+      'an English system',
+      'en-US',
+      'light',
+      {},
+      { visible: true, time: '25:00', start: 'Start', dark: false, lang: 'en' },
+    ],
+    [
+      'stored settings the drawing shows alike',
+      'ko-KR',
+      'dark',
+      { 'tocka-settings': settings({ focusMin: 25, alarmVolume: 0.2 }) },
+      { visible: true, time: '25:00', start: '시작', dark: true, lang: 'ko' },
+    ],
+    ['a running interval', 'ko-KR', 'dark', { 'tocka-timer': running(Date.now() + 600_000) }, { visible: false }],
+    [
+      'a focus length no preset has',
+      'ko-KR',
+      'dark',
+      { 'tocka-settings': settings({ focusMin: 30 }) },
+      { visible: false },
+    ],
+    ['another daily goal', 'ko-KR', 'dark', { 'tocka-settings': settings({ dailyGoal: 3 }) }, { visible: false }],
+    ['unreadable stored settings', 'ko-KR', 'dark', { 'tocka-settings': '{oops' }, { visible: false }],
+  ] as const)('%s', async (_, locale, colorScheme, stored, expected) => {
+    const context = await app.newContext({ locale, colorScheme });
+    const shown = await firstPaint(await context.newPage(), stored);
+    expect(shown).toMatchObject(expected);
+    expect(shown.copies).toBe(0);
+  });
+
+  it('is taken over in place by the app, which shows a hidden drawing again drawn right', async () => {
+    const context = await app.newContext();
+    const page = await context.newPage();
+    await page.addInitScript((stored) => localStorage.setItem('tocka-settings', stored), settings({ dailyGoal: 3 }));
+    await page.addInitScript(() => {
+      // The timer element of the drawing, kept to see whether the app draws over it or replaces it.
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { drawn: Element | null }).drawn = document.querySelector('[role="timer"]');
+      });
+    });
+    await page.goto('/');
+    await waitForApp(page);
+    const after = await page.evaluate(() => {
+      const root = document.getElementById('root')!;
+      const timer = root.querySelector('[role="timer"]');
+      return {
+        visible: root.style.visibility !== 'hidden',
+        marked: root.hasAttribute('data-prerendered'),
+        same: timer === (window as unknown as { drawn: Element | null }).drawn,
+        roots: root.querySelectorAll('.app-shell').length,
+        goal: root.textContent,
+      };
+    });
+    expect(after).toMatchObject({ visible: true, marked: false, same: true, roots: 1 });
+    expect(after.goal).toMatch(/0 \/ 3/);
+  });
+});
