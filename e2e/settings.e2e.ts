@@ -163,6 +163,57 @@ describe('Settings controls write the settings at once', () => {
   });
 });
 
+describe('Settings and sound', () => {
+  it('counts the mixed sounds in both languages and opens the sounds sheet', async () => {
+    const page = await openSettings();
+    await page.evaluate(() =>
+      window.__tocka!.core.SettingsStore.getState().update({ soundMix: { rain: 0.5, fire: 0.2, cafe: 0.3 } }),
+    );
+    await page
+      .getByRole('button', { name: /Focus sounds/ })
+      .getByText('3 mixed')
+      .waitFor();
+    await page.getByRole('button', { name: '한국어' }).click();
+    await page
+      .getByRole('button', { name: /집중 사운드/ })
+      .getByText('3개 믹스 중')
+      .waitFor();
+    await page.getByRole('button', { name: /집중 사운드/ }).click();
+    await page.getByRole('dialog', { name: '사운드' }).waitFor();
+  });
+
+  it.each([
+    ['idle', false, 0],
+    ['running a focus interval', true, 1],
+  ])('leaving the tab while %s stops the sound started here unless focus runs', async (_, focusRuns, layers) => {
+    const page = await openSettings();
+    await page.getByRole('button', { name: 'Preview' }).click();
+    await page.evaluate((focusRuns) => {
+      const { sound, timer } = window.__tocka!;
+      if (focusRuns) timer.TimerStore.getState().start();
+      sound.soundEngine.setMix({ rain: 0.5 });
+      sound.soundEngine.startTicking(0.4);
+    }, focusRuns);
+    const playing = () =>
+      page.evaluate(() => ({
+        layers: window.__tocka!.sound.soundEngine.layers.size,
+        ticking: window.__tocka!.sound.soundEngine.tickTimer !== undefined,
+      }));
+    expect(await playing()).toEqual({ layers: 1, ticking: true });
+    await page.getByRole('link', { name: 'Stats' }).click();
+    await expect.poll(playing).toEqual({ layers, ticking: focusRuns });
+  });
+
+  it('stores the alarm chosen by its chip', async () => {
+    const page = await openSettings();
+    await page.getByRole('button', { name: 'Gong', exact: true }).click();
+    expect((await settings(page)).alarmSound).toBe('gong');
+    expect(await page.getByRole('button', { name: 'Gong', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Silent', exact: true }).click();
+    expect((await settings(page)).alarmSound).toBe('none');
+  });
+});
+
 describe('Settings data files', () => {
   it('exports a backup and restores it into a fresh profile through the file chooser', async () => {
     const page = await openSettings();
