@@ -482,10 +482,11 @@ describe("the app's own engine", () => {
 });
 
 // Reference renders: with TOCKA_SOUND_REF=<folder>, the first run stores an exact fingerprint of every layer, the
-// mixes, the ticking and every alarm there; each later run renders the same with the same seeds and fails on any
-// sample that differs (with the voices' clean-up on end held back, see `exact`). Bit for bit where the platform
-// allows: it sums a node's inputs in an order of its own from run to run, so a render where three or more signals
-// meet may move by a rounding error (under 1e-6, −120 dBFS) and no more; any change to the graph moves it by far more. It guards a rework of the engine that must not change a single sample.
+// mixes, the ticking, every alarm and the cue there; each later run renders the same with the same seeds and fails
+// on any sample that differs (with the voices' clean-up on end held back, see `exact`). It guards a rework of the
+// engine that must not change a single sample. Bit for bit where the platform allows: it sums a node's inputs in
+// an order of its own from run to run, so a render where three or more signals meet may move by a rounding error
+// (under 1e-6, −120 dBFS) and no more; any change to the graph moves it by far more.
 const refFolder = process.env.TOCKA_SOUND_REF;
 const roundingLimit = 1e-6;
 
@@ -505,10 +506,11 @@ describe.runIf(refFolder)('reference renders', () => {
           ['mix-1', 4, (e) => e.setMix(Object.fromEntries(layerIds.map((id) => [id, 1])))],
           ['ticking', 2.5, (e) => e.startTicking(0.4)],
           ...alarmIds.map((id): [string, number, Setup] => [`alarm-${id}`, 3, (e, ctx) => e.emitAlarm(ctx, id, 0.7)]),
+          ['cue', 1, (e) => e.playCue(0.7)],
         ];
         const out: Record<string, Awaited<ReturnType<Lab['fingerprint']>>> = {};
         for (const [name, seconds, setup] of jobs) {
-          const { buffer } = await lab.render({ seconds, seed: 1, exact: true }, setup);
+          const { buffer } = await lab.render({ seconds, seed: 1, exact: true, running: true }, setup);
           out[name] = await lab.fingerprint(buffer);
         }
         return out;
@@ -531,12 +533,16 @@ describe.runIf(refFolder)('reference renders', () => {
     const rounded: string[] = [];
     for (const [name, { sha256, base64 }] of Object.entries(renders)) {
       if (stored[name]?.sha256 === sha256) continue;
+      if (!stored[name]) {
+        differing.push(`${name}: not in the stored renders`);
+        continue;
+      }
       const was = new Float32Array(new Uint8Array(readFileSync(join(refFolder!, `${name}.f32`))).buffer);
       const now = new Float32Array(new Uint8Array(Buffer.from(base64, 'base64')).buffer);
       let most = 0;
       for (let i = 0; i < Math.min(was.length, now.length); i++) most = Math.max(most, Math.abs(was[i] - now[i]));
-      rounded.push(`${name} (${most.toExponential(1)})`);
-      if (most > roundingLimit || was.length !== now.length) {
+      if (most <= roundingLimit && was.length === now.length) rounded.push(`${name} (${most.toExponential(1)})`);
+      else {
         differing.push(`${name}: largest difference ${most}, lengths ${was.length} and ${now.length}`);
       }
     }
