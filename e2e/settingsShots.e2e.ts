@@ -42,4 +42,33 @@ describe.skipIf(!folder)('Settings screenshots', () => {
       }
     }
   });
+
+  it('of the data section while an import runs and after an export', async () => {
+    for (const lang of ['ko', 'en']) {
+      const page = await app.open('/settings', {
+        before: async (p) => {
+          await p.addInitScript((lang) => localStorage.setItem('tocka-lang', lang), lang);
+        },
+      });
+      const section = page.getByRole('region', { name: lang === 'ko' ? '데이터' : 'Data' });
+      await section.getByRole('button', { name: lang === 'ko' ? '내보내기' : 'Export', exact: true }).click();
+      await section.getByRole('status').waitFor();
+      await section.screenshot({ path: `${folder}/settings-data-${lang}-exported.png` });
+      const sessions = Array.from({ length: 40_000 }, (_, i) => ({ id: `s${i}`, mode: 'focus', startedAt: i }));
+      page.on('dialog', (d) => void d.accept());
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        section.getByRole('button', { name: lang === 'ko' ? '가져오기' : 'Import', exact: true }).click(),
+      ]);
+      await chooser.setFiles({
+        name: 'big.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ app: 'tocka', data: { sessions } })),
+      });
+      await section.getByRole('progressbar').waitFor();
+      await page.waitForTimeout(300);
+      await section.screenshot({ path: `${folder}/settings-data-${lang}-importing.png` });
+      await page.context().close();
+    }
+  });
 });

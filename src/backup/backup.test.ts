@@ -398,3 +398,20 @@ describe('export outcome and progress', () => {
     expect(await database.sessions.count()).toBe(writeChunk + 10);
   });
 });
+
+describe('the last backup after a restore', () => {
+  it.each([
+    ['the moment the file was made', 0, { exportedAt: 4_000, settings: { lastBackupAt: 1_000 } }, 4_000],
+    ["the device's own when it is newer", 6_000, { exportedAt: 4_000 }, 6_000],
+    [
+      "the file's settings for a file dated in the future",
+      0,
+      { exportedAt: 90_000, settings: { lastBackupAt: 1_000 } },
+      1_000,
+    ],
+  ])('is %s', async (_, stored, fields, expected) => {
+    SettingsStore.getState().update({ lastBackupAt: stored });
+    await importBackup(fileOf(JSON.stringify({ app: 'tocka', data: {}, ...fields })), { database, now: () => 10_000 });
+    expect(SettingsStore.getState().lastBackupAt).toBe(expected);
+  });
+});

@@ -277,11 +277,14 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
     }
   });
 
-  if (given(parsed.settings)) {
-    const store = (deps.settings ?? SettingsStore).getState();
-    const patch = settingsPatch(parsed.settings, store);
-    if (Object.keys(patch).length > 0) store.update(patch);
-  }
+  const store = (deps.settings ?? SettingsStore).getState();
+  const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
+  // The records now are exactly the file's, so the file is a backup of them as of its making; its settings
+  // carry only the backup before it.
+  const madeAt = parsed.exportedAt;
+  const lastBackupAt = patch.lastBackupAt ?? store.lastBackupAt;
+  if (typeof madeAt === 'number' && madeAt > lastBackupAt && madeAt <= now()) patch.lastBackupAt = madeAt;
+  if (Object.keys(patch).length > 0) store.update(patch);
   if (given(theme)) (deps.theme ?? ThemeStore).getState().setTheme(theme);
 
   return { projects: lists.projects.length, tasks: lists.tasks.length, sessions: lists.sessions.length };

@@ -311,6 +311,7 @@ function DisplaySection() {
 function DataSection() {
   const t = useT();
   const lastBackupAt = SettingsStore((s) => s.lastBackupAt);
+  const lang = LanguageStore((s) => s.lang);
   const picker = useRef<HTMLInputElement>(null);
   const { running, ended, setEnded, run } = useDataTransfer();
   const busy = running !== null;
@@ -405,8 +406,8 @@ function DataSection() {
               />
               <span class="settings-transfer__text">
                 {t(running.kind === 'import' ? 'settings.progress.import' : 'settings.progress.export', {
-                  done: running.done,
-                  total: running.total,
+                  done: running.done.toLocaleString(lang),
+                  total: running.total.toLocaleString(lang),
                 })}
               </span>
             </>
