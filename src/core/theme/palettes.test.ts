@@ -4,6 +4,10 @@ import { modes } from '../records';
 import { contrastRatio, paletteRoles, palettes, textRoles, toChannels, type PaletteName } from './palettes';
 
 const names: PaletteName[] = ['light', 'dark'];
+/** The colours drawn both as fills (under `on-accent`) and as text: the three modes and the danger red. */
+const fills = [...modes, 'danger'] as const;
+const fillOf = (name: PaletteName, fill: (typeof fills)[number]) =>
+  fill === 'danger' ? palettes[name].danger : palettes[name].modes[fill];
 
 /** CIELAB ΔE (1976) of two "#rrggbb" colours under D65: above about 40, two colours are told apart at a glance. */
 function deltaE(a: string, b: string): number {
@@ -24,6 +28,18 @@ function deltaE(a: string, b: string): number {
   return Math.hypot(p[0] - q[0], p[1] - q[1], p[2] - q[2]);
 }
 
+/** `colour` laid over `ground` at `alpha`, as the page draws rgb(var(--x) / alpha). */
+function tint(colour: string, ground: string, alpha: number): string {
+  const [c, g] = [colour, ground].map((hex) => toChannels(hex).split(' ').map(Number));
+  return `#${c
+    .map((v, i) =>
+      Math.round(v * alpha + g[i] * (1 - alpha))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
 describe('palette contrast', () => {
   it('measures black on white as 21 and a colour on itself as 1', () => {
     expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
@@ -31,26 +47,41 @@ describe('palette contrast', () => {
     expect(contrastRatio('#777777', '#777777')).toBe(1);
   });
 
-  it.each(names.flatMap((name) => modes.map((mode) => [name, mode] as const)))(
+  it.each(names.flatMap((name) => fills.map((fill) => [name, fill] as const)))(
     '%s: on-accent text reads on the %s colour (at least 4.5:1)',
-    (name, mode) => {
-      const p = palettes[name];
-      expect(contrastRatio(p.roles['on-accent'], p.modes[mode])).toBeGreaterThanOrEqual(4.5);
+    (name, fill) => {
+      expect(contrastRatio(palettes[name].roles['on-accent'], fillOf(name, fill))).toBeGreaterThanOrEqual(4.5);
     },
   );
 
   it.each(
     names.flatMap((name) =>
       (['bg', 'surface'] as const).flatMap((ground) =>
-        [...Object.entries(textRoles), ...modes.map((m) => [m, 4.5] as const)].map(
+        [...Object.entries(textRoles), ...fills.map((f) => [f, 4.5] as const)].map(
           ([role, least]) => [name, role, ground, least] as const,
         ),
       ),
     ),
   )('%s: %s text on %s keeps at least %s:1', (name, role, ground, least) => {
     const p = palettes[name];
-    const colour = role in p.modes ? p.modes[role as keyof typeof p.modes] : p.roles[role as keyof typeof p.roles];
+    const colour = (fills as readonly string[]).includes(role)
+      ? fillOf(name, role as (typeof fills)[number])
+      : p.roles[role as keyof typeof p.roles];
     expect(contrastRatio(colour, p.roles[ground])).toBeGreaterThanOrEqual(least);
+  });
+
+  // Chips, selected rows, tiles and the overdue badge draw a colour as text on a background tinted with itself.
+  it.each(
+    names.flatMap((name) =>
+      fills.flatMap((mode) =>
+        (['bg', 'surface'] as const).flatMap((ground) =>
+          [0.1, 0.15].map((alpha) => [name, mode, ground, alpha] as const),
+        ),
+      ),
+    ),
+  )('%s: %s text on its own tint over %s at %s keeps at least 4.5:1', (name, mode, ground, alpha) => {
+    const colour = fillOf(name, mode);
+    expect(contrastRatio(colour, tint(colour, palettes[name].roles[ground], alpha))).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each(names)('%s: the three mode colours stay clearly apart', (name) => {
@@ -80,6 +111,7 @@ describe('style sheet', () => {
     const p = palettes[name];
     for (const role of paletteRoles) expect(declared[role], role).toBe(toChannels(p.roles[role]));
     for (const mode of modes) expect(declared[mode], mode).toBe(toChannels(p.modes[mode]));
+    expect(declared.danger, 'danger').toBe(toChannels(p.danger));
   });
 
   it('points the accent at the focus colour by reference, never by value', () => {

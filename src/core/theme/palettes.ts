@@ -13,6 +13,11 @@ export const textRoles = { ink: 7, muted: 4.5, faint: 4.5 } as const satisfies P
 export interface Palette {
   roles: Record<PaletteRole, string>;
   modes: Record<Mode, string>;
+  /**
+   * The red of danger and of overdue dates: deep in the light palette and light in the dark one, like the mode
+   * colours, so it reads as text on the page and on its own tint, and `on-accent` reads on it as a fill.
+   */
+  danger: string;
 }
 
 export const palettes: Record<PaletteName, Palette> = {
@@ -27,8 +32,10 @@ export const palettes: Record<PaletteName, Palette> = {
       faint: '#6b6b78',
       'on-accent': '#ffffff',
     },
-    // Deep tones, so white text reads on each fill and the accent reads as text on the light page.
-    modes: { focus: '#c8371f', short: '#0f766e', long: '#7345d6' },
+    // Deep tones, so white text reads on each fill and the accent reads as text on the light page, also on a
+    // background tinted with the accent itself (a selected chip).
+    modes: { focus: '#b2321f', short: '#0f6f67', long: '#7143d2' },
+    danger: '#b91c1c',
   },
   dark: {
     roles: {
@@ -43,12 +50,9 @@ export const palettes: Record<PaletteName, Palette> = {
     },
     // Lighter tones of the same three hues: near-black text on each fill, and bright enough on the dark page.
     modes: { focus: '#ff7a5c', short: '#2dd4bf', long: '#a78bfa' },
+    danger: '#f87171',
   },
 };
-
-/** Fixed colours outside the palettes: danger and overdue dates, and the completing swipe. */
-export const dangerColor = '#dc2626';
-export const successColor = '#16a34a';
 
 /** The colour of the system bars (theme-colour descriptions) for each palette. */
 export const themeColors: Record<PaletteName, string> = { light: '#f7f7f9', dark: '#0a0a0e' };
