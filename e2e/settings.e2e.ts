@@ -243,6 +243,18 @@ describe('Settings data files', () => {
     expect(await fresh.evaluate(() => document.querySelector<HTMLInputElement>('input[type=file]')!.value)).toBe('');
   });
 
+  it('says so when the export fails, and keeps no backup moment', async () => {
+    const page = await openSettings();
+    const dialogs = answerDialogs(page);
+    // A database that can no longer be read: the export cannot make its file.
+    await page.evaluate(() => window.__tocka!.core.db.close({ disableAutoOpen: true }));
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect.poll(() => dialogs).toEqual([{ type: 'alert', message: 'Export failed. No file was saved.' }]);
+    await page.getByRole('status').filter({ hasText: 'Export failed. No file was saved.' }).waitFor();
+    expect((await settings(page)).lastBackupAt).toBe(0);
+    expect(await page.getByText('Never', { exact: true }).count()).toBe(1);
+  });
+
   it('refuses a cut-off file with the catalog text and changes nothing', async () => {
     const page = await openSettings();
     await seedRecords(page);
