@@ -49,7 +49,9 @@ describe.each(langs)('timer screen (%s)', (lang) => {
     await runToEnd(page);
     await expect.poll(() => time(page)).toBe('10:00');
     await expect.poll(() => filledDots(page, tx['timer.rounds'])).toBe(1);
-    await expect.poll(() => todayLine(page, tx['timer.today'])).toBe(`${tx['timer.today']}1 / 8 ${tx['timer.tockaUnit']}`);
+    await expect
+      .poll(() => todayLine(page, tx['timer.today']))
+      .toBe(`${tx['timer.today']}1 / 8 ${tx['timer.tockaUnit']}`);
     const logged = await sessions(page);
     expect(logged).toEqual([expect.objectContaining({ mode: 'focus', completed: true, durationSec: 3000 })]);
   });

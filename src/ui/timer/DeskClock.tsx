@@ -40,14 +40,15 @@ function OpenDeskClock() {
   const remainingSec = TimerStore((s) => s.remainingSec);
   const activeTaskId = TimerStore((s) => s.activeTaskId);
   const task = useAttachedTask(activeTaskId);
-  const [now, setNow] = useState(() => new Date());
+  // Held as its text, so the reading each second redraws only when the minute changes.
+  const [now, setNow] = useState(() => timeOfDay(new Date()));
   const { shown, show } = useAutoHide(true, deskClockHideMs);
 
   useEffect(() => {
     acquireWakeLock();
     enterFullScreen();
-    setNow(new Date());
-    const clock = setInterval(() => setNow(new Date()), 1000);
+    setNow(timeOfDay(new Date()));
+    const clock = setInterval(() => setNow(timeOfDay(new Date())), 1000);
     return () => {
       clearInterval(clock);
       // A running timer keeps the lock it holds; otherwise the clock took it and gives it back.
@@ -74,7 +75,7 @@ function OpenDeskClock() {
         >
           <X size={22} />
         </button>
-        <span class="desk-clock__now">{timeOfDay(now)}</span>
+        <span class="desk-clock__now">{now}</span>
       </div>
       <div class="desk-clock__centre">
         <p class="desk-clock__mode">{t(`mode.${mode}`)}</p>

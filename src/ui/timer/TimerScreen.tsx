@@ -6,7 +6,16 @@ import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { TimerStore } from '../../timer';
-import { SettingsStore, countTodayCompletedFocus, db, formatClock, modes, useLiveQuery, useT, type Mode } from '../../core';
+import {
+  SettingsStore,
+  countTodayCompletedFocus,
+  db,
+  formatClock,
+  modes,
+  useLiveQuery,
+  useT,
+  type Mode,
+} from '../../core';
 import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
@@ -63,7 +72,10 @@ function useTodayCount(): number {
       const now = Date.now();
       // The count alone watches only today's range; reading every session from today's start on as well means a
       // session written after midnight re-runs the count, for the new day.
-      await db.sessions.where('startedAt').aboveOrEqual(new Date(now).setHours(0, 0, 0, 0)).primaryKeys();
+      await db.sessions
+        .where('startedAt')
+        .aboveOrEqual(new Date(now).setHours(0, 0, 0, 0))
+        .primaryKeys();
       return countTodayCompletedFocus(now);
     },
     [],
@@ -193,7 +205,11 @@ function Controls() {
   return (
     <div class="timer-screen__controls">
       {status !== 'idle' && (
-        <IconButton class="timer-screen__side-btn" label={t('timer.reset')} onClick={() => TimerStore.getState().reset()}>
+        <IconButton
+          class="timer-screen__side-btn"
+          label={t('timer.reset')}
+          onClick={() => TimerStore.getState().reset()}
+        >
           <RotateCcw size={22} />
         </IconButton>
       )}
