@@ -315,6 +315,8 @@ function DataSection() {
   const picker = useRef<HTMLInputElement>(null);
   const { running, ended, setEnded, run } = useDataTransfer();
   const busy = running !== null;
+  // The closing word was said in the language of its moment; a new language starts without it.
+  useEffect(() => setEnded(null), [lang, setEnded]);
 
   const exportBackupFile = async () => {
     let failure: string | null = null;
