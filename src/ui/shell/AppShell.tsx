@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
 import { BottomNav } from './BottomNav';
+import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
 
 /** The phone-width column: the scrolling screen area above the bottom navigation bar. */
@@ -18,6 +19,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
         {children}
       </main>
       <BottomNav />
+      <GlobalShortcuts />
     </div>
   );
 }

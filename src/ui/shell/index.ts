@@ -4,3 +4,4 @@ export * from './Header';
 export * from './BottomNav';
 export * from './AppShell';
 export * from './RecordsNotice';
+export { useShortcut, shortcutAllowed, isKey, isTextField } from './useShortcut';

@@ -1,0 +1,62 @@
+// The timer's keys on every screen, and the small sheet that lists them. Each key calls the same store operation
+// as the control it stands for, under the same condition the control is shown.
+import { useState } from 'react';
+import { Sheet } from '../kit';
+import { TimerStore } from '../../timer';
+import { useT, type Mode, type MessageKey } from '../../core';
+import { ClockStore } from './ClockStore';
+import { useShortcut } from './useShortcut';
+import './GlobalShortcuts.css';
+
+const modeKeys: Record<string, Mode> = { '1': 'focus', '2': 'short', '3': 'long' };
+
+export function GlobalShortcuts() {
+  const [listOpen, setListOpen] = useState(false);
+  const timer = () => TimerStore.getState();
+  useShortcut(' ', () => timer().toggle());
+  useShortcut('r', () => {
+    if (timer().status !== 'idle') timer().reset();
+  });
+  useShortcut('s', () => {
+    if (timer().status !== 'idle') timer().skip();
+  });
+  useShortcut(Object.keys(modeKeys), (event) => {
+    if (timer().status === 'idle') timer().setMode(modeKeys[event.key]);
+  });
+  useShortcut('c', () => ClockStore.getState().openClock());
+  useShortcut('?', () => setListOpen(true));
+  return <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />;
+}
+
+const rows: { keys: (string | MessageKey)[]; what: MessageKey }[] = [
+  { keys: ['timer.keys.space'], what: 'timer.keys.toggle' },
+  { keys: ['R'], what: 'timer.keys.reset' },
+  { keys: ['S'], what: 'timer.keys.skip' },
+  { keys: ['1', '2', '3'], what: 'timer.keys.modes' },
+  { keys: ['C'], what: 'timer.keys.clock' },
+  { keys: ['N'], what: 'timer.keys.addTask' },
+  { keys: ['?'], what: 'timer.keys.help' },
+];
+
+function ShortcutsSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const t = useT();
+  return (
+    <Sheet open={open} onClose={onClose} title={t('timer.keys.title')}>
+      <dl class="shortcuts">
+        {rows.map((row) => (
+          <div key={row.what} class="shortcuts__row">
+            <dt class="shortcuts__keys">
+              {row.keys.map((key) => (
+                <kbd key={key} class="shortcuts__key">
+                  {key.length > 1 ? t(key) : key}
+                </kbd>
+              ))}
+            </dt>
+            <dd class="shortcuts__what">{t(row.what)}</dd>
+          </div>
+        ))}
+      </dl>
+      <p class="shortcuts__hint">{t('timer.keys.hint')}</p>
+    </Sheet>
+  );
+}
