@@ -127,3 +127,50 @@ describe('daily goal', () => {
     expect(await page.evaluate(() => localStorage.getItem('tocka-goal-day'))).toBe('Tue Mar 03 2026');
   });
 });
+
+describe.each(langs)('interruption reasons (%s)', (lang) => {
+  const tx = texts(lang);
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  const reasons = (page: Page) => page.getByRole('group', { name: tx['timer.reason.prompt'] });
+
+  it('offers the reasons under the controls after a pause; "phone" ends up on the completed session', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    await updateSettings(page, { focusMin: 1 });
+    await button(page, tx['timer.start']).click();
+    await page.clock.runFor(10_000);
+    await button(page, tx['timer.pause']).click();
+    await reasons(page).waitFor();
+    const row = (await reasons(page).boundingBox())!;
+    const main = (await button(page, tx['timer.start']).boundingBox())!;
+    expect(row.y).toBeGreaterThanOrEqual(main.y + main.height);
+
+    await reasons(page).getByRole('button', { name: tx['timer.reason.phone'], exact: true }).click();
+    await reasons(page).waitFor({ state: 'detached' });
+    await button(page, tx['timer.start']).click();
+    await runToEnd(page);
+    await expect.poll(async () => (await sessions(page)).length).toBe(1);
+    const [session] = await sessions(page);
+    expect(session.interruptions).toEqual([{ at: expect.any(Number), reason: 'phone' }]);
+  });
+
+  it('goes after 6 s without a reason, and stays away with the setting off', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    await button(page, tx['timer.start']).click();
+    await page.clock.runFor(5_000);
+    await button(page, tx['timer.pause']).click();
+    await reasons(page).waitFor();
+    await page.clock.runFor(6_100);
+    await reasons(page).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__tocka!.timer.InterruptionStore.getState().list)).toEqual([
+      { at: expect.any(Number), reason: null },
+    ]);
+
+    await updateSettings(page, { askInterruptionReason: false });
+    await button(page, tx['timer.start']).click();
+    await page.clock.runFor(5_000);
+    await button(page, tx['timer.reset']).click();
+    await page.clock.runFor(300);
+    expect(await reasons(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.__tocka!.timer.InterruptionStore.getState().list.length)).toBe(2);
+  });
+});
