@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { revokeDelayMs, webDownload } from './downloadFile';
+import { createSaveFile, revokeDelayMs, webDownload } from './downloadFile';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -29,5 +29,21 @@ describe('browser download', () => {
       throw new Error('no blobs');
     });
     await expect(webDownload()('x', 'text/csv', 'a.csv')).rejects.toThrow('no blobs');
+  });
+});
+
+describe('the save for both shells', () => {
+  it.each([
+    [true, ['native tocka.csv a,b']],
+    [false, ['web text/csv tocka.csv a,b']],
+  ])('inside the native shell %s takes exactly one way', async (native, calls) => {
+    const seen: string[] = [];
+    const save = createSaveFile({
+      isNative: () => native,
+      native: async (content, fileName) => (seen.push(`native ${fileName} ${content}`), 'cancelled'),
+      web: async (content, type, fileName) => (seen.push(`web ${type} ${fileName} ${content}`), 'saved'),
+    });
+    await expect(save('a,b', 'text/csv', 'tocka.csv')).resolves.toBe(native ? 'cancelled' : 'saved');
+    expect(seen).toEqual(calls);
   });
 });

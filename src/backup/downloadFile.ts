@@ -43,12 +43,22 @@ export function webDownload(deps: WebDownloadDeps = {}): SaveFile {
   };
 }
 
-const browserDownload = webDownload();
+export interface SaveFileDeps {
+  isNative: () => boolean;
+  native: (content: string, fileName: string) => Promise<SaveOutcome>;
+  web: SaveFile;
+}
 
-export const downloadFile = ((content, type, fileName) =>
-  isNativePlatform()
-    ? saveFileNatively(content, fileName)
-    : browserDownload(content, type, fileName)) satisfies SaveFile;
+/** One save for both shells: the native file save inside the phone shell, the browser download elsewhere. */
+export function createSaveFile({ isNative, native, web }: SaveFileDeps): SaveFile {
+  return (content, type, fileName) => (isNative() ? native(content, fileName) : web(content, type, fileName));
+}
+
+export const downloadFile = createSaveFile({
+  isNative: isNativePlatform,
+  native: saveFileNatively,
+  web: webDownload(),
+});
 
 /** A failure of the device's file write, which the screens name with their own text. */
 export const isFileWriteFailure = (error: unknown): boolean => error instanceof FileWriteError;
