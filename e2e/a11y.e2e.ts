@@ -1,6 +1,7 @@
-// Accessibility of every screen, the sheets their buttons open, and the desk clock, in both palettes and both
-// languages: axe's WCAG 2.0/2.1 A and AA rules, the smallest text drawn, and the names of the buttons. The one
-// accepted exception is meta-viewport: the start page keeps the phone's zoom fixed, as an installed app does.
+// Accessibility of every screen, the sheets their buttons (or keys) open, and the desk clock, in both palettes
+// and both languages: axe's WCAG 2.0/2.1 A and AA rules, the smallest text drawn, and the names of the buttons.
+// The one accepted exception is meta-viewport: the start page keeps the phone's zoom fixed, as an installed app
+// does.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -51,6 +52,7 @@ const places: Place[] = [
     path: '/tasks',
     open: (page) => page.getByRole('button', { name: openTaskTitle }).click(),
   },
+  { name: 'the keys sheet', path: '/', open: (page) => page.keyboard.press('?') },
   { name: 'the desk clock', path: '/', open: (page) => tap(page, 'timer.clock') },
 ];
 
