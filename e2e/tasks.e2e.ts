@@ -78,15 +78,22 @@ const openTasks = (lang: Lang, options: Parameters<typeof app.open>[1] = {}) =>
 const stored = (page: Page) =>
   page.evaluate(async () => {
     const { db } = window.__tocka!.core;
-    return { tasks: await db.tasks.toArray(), subtasks: await db.subtasks.toArray(), projects: await db.projects.toArray() };
+    return {
+      tasks: await db.tasks.toArray(),
+      subtasks: await db.subtasks.toArray(),
+      projects: await db.projects.toArray(),
+    };
   });
 
 async function seed(page: Page, records: { tasks?: unknown[]; subtasks?: unknown[] }) {
-  await page.evaluate(async ({ tasks, subtasks }) => {
-    const { db } = window.__tocka!.core;
-    await db.tasks.bulkAdd(tasks as never[]);
-    await db.subtasks.bulkAdd(subtasks as never[]);
-  }, { tasks: records.tasks ?? [], subtasks: records.subtasks ?? [] });
+  await page.evaluate(
+    async ({ tasks, subtasks }) => {
+      const { db } = window.__tocka!.core;
+      await db.tasks.bulkAdd(tasks as never[]);
+      await db.subtasks.bulkAdd(subtasks as never[]);
+    },
+    { tasks: records.tasks ?? [], subtasks: records.subtasks ?? [] },
+  );
 }
 
 /** The list item of a card by its title, and the card's open button. */
@@ -188,8 +195,16 @@ describe.each(['ko', 'en'] as const)('planning a task in %s', (lang) => {
     await field.fill('Draw charts');
     await detail.getByRole('button', { name: x.subtaskAdd }).click();
     await detail.getByRole('listitem').filter({ hasText: 'Draw charts' }).waitFor();
-    await detail.getByRole('listitem').filter({ hasText: 'Gather numbers' }).getByRole('button', { name: x.complete }).click();
-    await detail.getByRole('listitem').filter({ hasText: 'Draw charts' }).getByRole('button', { name: x.delete }).click();
+    await detail
+      .getByRole('listitem')
+      .filter({ hasText: 'Gather numbers' })
+      .getByRole('button', { name: x.complete })
+      .click();
+    await detail
+      .getByRole('listitem')
+      .filter({ hasText: 'Draw charts' })
+      .getByRole('button', { name: x.delete })
+      .click();
     await detail.getByRole('listitem').filter({ hasText: 'Draw charts' }).waitFor({ state: 'detached' });
     await detail.getByRole('textbox', { name: x.title, exact: true }).fill('Write the March report');
     await page.goBack();

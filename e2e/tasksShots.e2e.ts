@@ -42,10 +42,24 @@ function fixture(lang: 'ko' | 'en', now: number) {
       completedTockas: 1,
       createdAt: now - 5000,
     }),
-    task('t2', { title: lang === 'ko' ? '어제 마감한 세금 신고' : 'Tax return due yesterday', dueDate: today - day, priority: 'medium', projectId: 'p-home' }),
+    task('t2', {
+      title: lang === 'ko' ? '어제 마감한 세금 신고' : 'Tax return due yesterday',
+      dueDate: today - day,
+      priority: 'medium',
+      projectId: 'p-home',
+    }),
     task('t3', { title: lang === 'ko' ? '오늘 운동' : 'Workout today', dueDate: today, repeat: 'daily' }),
-    task('t4', { title: lang === 'ko' ? '다음 주 여행 준비' : 'Pack for next week', dueDate: today + 6 * day, priority: 'low', projectId: 'p-home' }),
-    task('t5', { title: lang === 'ko' ? '언젠가 읽을 책' : 'A book to read some day', estimatedTockas: 12, completedTockas: 13 }),
+    task('t4', {
+      title: lang === 'ko' ? '다음 주 여행 준비' : 'Pack for next week',
+      dueDate: today + 6 * day,
+      priority: 'low',
+      projectId: 'p-home',
+    }),
+    task('t5', {
+      title: lang === 'ko' ? '언젠가 읽을 책' : 'A book to read some day',
+      estimatedTockas: 12,
+      completedTockas: 13,
+    }),
     task('t6', { title: titles[lang], projectId: 'p-work', completed: true, completedAt: now - 1000 }),
     task('t7', { title: lang === 'ko' ? '장보기' : 'Groceries', completed: true, completedAt: now - 2000 }),
   ];
@@ -62,7 +76,13 @@ async function seed(page: Page, lang: 'ko' | 'en') {
       await db.tasks.bulkAdd(tasks);
       await db.subtasks.bulkAdd([
         { id: 's1', taskId: 't1', title: 'Outline', completed: true, order: 0 },
-        { id: 's2', taskId: 't1', title: 'Charts and a long subtask title that runs out of room', completed: false, order: 1 },
+        {
+          id: 's2',
+          taskId: 't1',
+          title: 'Charts and a long subtask title that runs out of room',
+          completed: false,
+          order: 1,
+        },
       ]);
     },
     { projects, tasks },
@@ -136,7 +156,10 @@ describe.skipIf(!folder)('tasks screenshots', () => {
           await page.keyboard.press('Escape');
           await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-          await page.getByRole('button', { name: new RegExp(titles[lang].slice(0, 10)) }).first().click();
+          await page
+            .getByRole('button', { name: new RegExp(titles[lang].slice(0, 10)) })
+            .first()
+            .click();
           await page.getByRole('dialog').waitFor();
           await page.waitForTimeout(350);
           await shot(page, `${tag}-detail`);

@@ -97,7 +97,11 @@ function AddTaskForm(props: {
         <ProjectRow projects={props.projects} value={form.projectId} onChange={set} />
       </FieldBlock>
       <FieldBlock label={t('tasks.field.estimate')}>
-        <EstimateRow value={form.estimate} onChange={set} hint={coachHint(props.coach, form.projectId, form.estimate)} />
+        <EstimateRow
+          value={form.estimate}
+          onChange={set}
+          hint={coachHint(props.coach, form.projectId, form.estimate)}
+        />
       </FieldBlock>
       <FieldBlock label={t('tasks.field.priority')}>
         <PriorityChoice value={form.priority} onChange={set} />

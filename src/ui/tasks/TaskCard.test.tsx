@@ -29,12 +29,30 @@ function show(t: Task, extra: { showProject?: boolean; withProject?: boolean } =
 describe('task card meta line', () => {
   const now = Date.now();
   it.each([
-    ['project, priority, estimate and repeat', task('a', { projectId: 'p', priority: 'high', repeat: 'weekly', estimatedTockas: 3, completedTockas: 1 }), {}, ['Work', 'High', '1/3', 'Weekly'], ['Reminder']],
-    ['no project item when its project is not among the projects', task('a', { projectId: 'gone' }), { withProject: false }, ['0/1'], ['Work']],
+    [
+      'project, priority, estimate and repeat',
+      task('a', { projectId: 'p', priority: 'high', repeat: 'weekly', estimatedTockas: 3, completedTockas: 1 }),
+      {},
+      ['Work', 'High', '1/3', 'Weekly'],
+      ['Reminder'],
+    ],
+    [
+      'no project item when its project is not among the projects',
+      task('a', { projectId: 'gone' }),
+      { withProject: false },
+      ['0/1'],
+      ['Work'],
+    ],
     ['no project item outside "all"', task('a', { projectId: 'p' }), { showProject: false }, [], ['Work']],
     ['a future reminder', task('a', { remindAt: now + hour }), {}, ['Reminder'], []],
     ['no reminder item for a past one', task('a', { remindAt: now - hour }), {}, [], ['Reminder']],
-    ['no reminder item on a completed task', task('a', { remindAt: now + hour, completed: true, completedAt: now }), {}, [], ['Reminder']],
+    [
+      'no reminder item on a completed task',
+      task('a', { remindAt: now + hour, completed: true, completedAt: now }),
+      {},
+      [],
+      ['Reminder'],
+    ],
     ['no priority item for "none"', task('a'), {}, [], ['None']],
   ])('shows %s', (_name, t, extra, shown, hidden) => {
     const { card } = show(t, extra);

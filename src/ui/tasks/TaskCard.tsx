@@ -89,7 +89,7 @@ export function TaskCard({ task, project, showProject, onOpen, onToggle, onDelet
   const side = offset > 0 ? 'complete' : offset < 0 ? 'delete' : null;
 
   return (
-    <li class="task-card-slot">
+    <div class="task-card-slot" role="listitem">
       {side && (
         <div class={`task-card__behind task-card__behind--${side}`} aria-hidden="true">
           {side === 'complete' ? <Check size={22} strokeWidth={2.6} /> : <Trash2 size={22} />}
@@ -176,6 +176,6 @@ export function TaskCard({ task, project, showProject, onOpen, onToggle, onDelet
           </IconButton>
         )}
       </div>
-    </li>
+    </div>
   );
 }

@@ -2,7 +2,15 @@ import { Check, Play, Plus, Trash2, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useLiveQuery, useT, type Project, type Task } from '../../core';
 import { TimerStore } from '../../timer';
-import { addSubtask, deleteSubtask, deleteTask, listSubtasks, toggleSubtask, toggleTaskCompleted, updateTask } from '../../tasks';
+import {
+  addSubtask,
+  deleteSubtask,
+  deleteTask,
+  listSubtasks,
+  toggleSubtask,
+  toggleTaskCompleted,
+  updateTask,
+} from '../../tasks';
 import { Button, IconButton, Sheet, classNames } from '../kit';
 import { navigate } from '../shell';
 import {
@@ -61,7 +69,9 @@ export function TaskDetailSheet({ task, onClose, projects, coach }: TaskDetailSh
       }}
       title={t('tasks.title')}
     >
-      {task && <DetailForm key={task.id} task={task} projects={projects} coach={coach} flush={flush} onClose={onClose} />}
+      {task && (
+        <DetailForm key={task.id} task={task} projects={projects} coach={coach} flush={flush} onClose={onClose} />
+      )}
     </Sheet>
   );
 }
@@ -162,7 +172,11 @@ function DetailForm(props: {
                 {s.completed && <Check size={13} strokeWidth={3} aria-hidden="true" />}
               </button>
               <span class="subtask__title">{s.title}</span>
-              <IconButton class="subtask__delete" label={t('common.delete')} onClick={() => deleteSubtask(s.id).catch(ignore)}>
+              <IconButton
+                class="subtask__delete"
+                label={t('common.delete')}
+                onClick={() => deleteSubtask(s.id).catch(ignore)}
+              >
                 <X size={16} aria-hidden="true" />
               </IconButton>
             </li>

@@ -97,7 +97,12 @@ describe('add-task sheet', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const [added] = await db.tasks.toArray();
-    expect(added).toMatchObject({ title: 'Call', projectId: null, remindAt: startOfDay(Date.now()) + 9 * hour, note: '' });
+    expect(added).toMatchObject({
+      title: 'Call',
+      projectId: null,
+      remindAt: startOfDay(Date.now()) + 9 * hour,
+      note: '',
+    });
     const card = await screen.findByRole('button', { name: /Call/ });
     expect(card.textContent?.includes('Reminder')).toBe(Date.now() < startOfDay(Date.now()) + 9 * hour);
   });
@@ -118,7 +123,13 @@ describe('add-task sheet', () => {
     await showWith({
       projects: [project('p', { name: 'Work' }), project('q', { name: 'Home' })],
       // Work: 9 tockas for 6 estimated (1.5 times); Home: only two such tasks.
-      tasks: [done('a', 'p', 2, 3), done('b', 'p', 2, 3), done('c', 'p', 2, 3), done('d', 'q', 1, 4), done('e', 'q', 1, 4)],
+      tasks: [
+        done('a', 'p', 2, 3),
+        done('b', 'p', 2, 3),
+        done('c', 'p', 2, 3),
+        done('d', 'q', 1, 4),
+        done('e', 'q', 1, 4),
+      ],
     });
     fireEvent.click(chip('Work'));
     fireEvent.click(screen.getByRole('button', { name: 'Add task' }));
@@ -164,7 +175,9 @@ describe('task detail sheet', () => {
     open('Plan');
     fireEvent.input(titleField(), { target: { value: '   ' } });
     fireEvent.input(within(dialog()).getByRole('textbox', { name: 'Note' }), { target: { value: '   ' } });
-    fireEvent.click(within(within(dialog()).getByRole('group', { name: 'Priority' })).getByRole('button', { name: 'Medium' }));
+    fireEvent.click(
+      within(within(dialog()).getByRole('group', { name: 'Priority' })).getByRole('button', { name: 'Medium' }),
+    );
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Tomorrow' }));
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();

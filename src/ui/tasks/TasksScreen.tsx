@@ -61,7 +61,11 @@ export function TasksScreen() {
   let list;
   if (filtered.length === 0) {
     list = (
-      <EmptyState icon={<ListTodo size={44} strokeWidth={1.5} />} title={t('tasks.empty.title')} hint={t('tasks.empty.hint')} />
+      <EmptyState
+        icon={<ListTodo size={44} strokeWidth={1.5} />}
+        title={t('tasks.empty.title')}
+        hint={t('tasks.empty.hint')}
+      />
     );
   } else if (underAll) {
     const groups = groupOpenTasks(open, now);
@@ -77,7 +81,7 @@ export function TasksScreen() {
       open.length === 0 ? (
         <p class="tasks-screen__none">{t('tasks.empty.filtered')}</p>
       ) : (
-        <ul class="task-list">{[...open].sort(compareTasks).map(card)}</ul>
+        <CardList tasks={[...open].sort(compareTasks)} render={card} />
       );
   }
 
@@ -96,7 +100,13 @@ export function TasksScreen() {
           <FilterChip label={t('tasks.filter.all')} active={filter === 'all'} onClick={() => setFilter('all')} />
           <FilterChip label={t('inbox.name')} inbox active={filter === 'inbox'} onClick={() => setFilter('inbox')} />
           {projects.map((p) => (
-            <FilterChip key={p.id} label={p.name} color={p.color} active={filter === p.id} onClick={() => setFilter(p.id)} />
+            <FilterChip
+              key={p.id}
+              label={p.name}
+              color={p.color}
+              active={filter === p.id}
+              onClick={() => setFilter(p.id)}
+            />
           ))}
         </div>
         {list}
@@ -106,7 +116,7 @@ export function TasksScreen() {
               {showDone ? <ChevronDown size={16} aria-hidden="true" /> : <ChevronRight size={16} aria-hidden="true" />}
               {t('tasks.group.done', { count: done.length })}
             </button>
-            {showDone && <ul class="task-list task-list--done">{done.map(card)}</ul>}
+            {showDone && <CardList tasks={done} render={card} fadeIn />}
           </section>
         )}
       </div>
@@ -134,7 +144,30 @@ function TaskGroup(props: { title: string; tasks: readonly Task[]; render: (task
       <h2 id={id} class="task-group__title">
         {props.title}
       </h2>
-      <ul class="task-list">{props.tasks.map(props.render)}</ul>
+      <CardList tasks={props.tasks} render={props.render} />
     </section>
+  );
+}
+
+/** Cards drawn in runs of this many; a run far from the screen is skipped by the browser's drawing. */
+const chunkSize = 20;
+
+/**
+ * A list of cards in runs, each run skipped by layout and paint while off screen: a list of hundreds then costs
+ * a swipe or a scroll little more than a short one, and every card stays in the document for assistive
+ * technology and find-in-page.
+ */
+function CardList(props: { tasks: readonly Task[]; render: (task: Task) => ComponentChildren; fadeIn?: boolean }) {
+  const runs: Task[][] = [];
+  for (let i = 0; i < props.tasks.length; i += chunkSize) runs.push(props.tasks.slice(i, i + chunkSize));
+  return (
+    <div role="list" class={props.fadeIn ? 'task-list task-list--done' : 'task-list'}>
+      {runs.map((run) => (
+        // Keyed by the run's first task, so a completed card moving out redraws only the runs after it.
+        <div key={run[0].id} role="none" class="task-list__run">
+          {run.map(props.render)}
+        </div>
+      ))}
+    </div>
   );
 }

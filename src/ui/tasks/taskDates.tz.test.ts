@@ -1,14 +1,7 @@
 // Run under zones with and without daylight saving: every moment here is a local calendar one.
 import { describe, expect, it } from 'vitest';
 import { LanguageStore, translate } from '../../core';
-import {
-  clockTimeText,
-  dateFieldText,
-  dayFromDateField,
-  dueLabel,
-  isOverdue,
-  reminderMoment,
-} from './taskDates';
+import { clockTimeText, dateFieldText, dayFromDateField, dueLabel, isOverdue, reminderMoment } from './taskDates';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 const now = at(2025, 3, 10, 23, 59);

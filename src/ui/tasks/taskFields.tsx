@@ -1,16 +1,7 @@
 // The fields the add-task and task-detail sheets share, and the form state they edit.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'react';
-import {
-  inboxColor,
-  priorities,
-  repeats,
-  useT,
-  type Priority,
-  type Project,
-  type Repeat,
-  type Task,
-} from '../../core';
+import { inboxColor, priorities, repeats, useT, type Priority, type Project, type Repeat, type Task } from '../../core';
 import { Segmented, Stepper, Switch, classNames } from '../kit';
 import {
   clockTimeText,

@@ -7,10 +7,18 @@ const ids = (list: { id: string }[]) => list.map((t) => t.id);
 
 describe('compareTasks', () => {
   it.each([
-    ['a higher priority first, whatever the dates', { priority: 'high' as const }, { priority: 'low' as const, dueDate: day(1) }],
+    [
+      'a higher priority first, whatever the dates',
+      { priority: 'high' as const },
+      { priority: 'low' as const, dueDate: day(1) },
+    ],
     ['a dated task before an undated one', { dueDate: day(9) }, {}],
     ['the earlier due date', { dueDate: day(3) }, { dueDate: day(4), createdAt: 1 }],
-    ['on the same due date, the earlier creation', { dueDate: day(3), createdAt: 5 }, { dueDate: day(3), createdAt: 6 }],
+    [
+      'on the same due date, the earlier creation',
+      { dueDate: day(3), createdAt: 5 },
+      { dueDate: day(3), createdAt: 6 },
+    ],
     ['both undated, the earlier creation', { createdAt: 5 }, { createdAt: 6 }],
   ])('puts %s', (_name, first, second) => {
     const a = task('a', first);

@@ -1,0 +1,195 @@
+// Tasks screen figures in Chromium's own performance trace: the longest main-thread task while a list of 500
+// tasks is drawn and scrolled, and the main-thread time each pointer move of a swipe on one of its cards takes.
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { useApp } from '../e2e/harness';
+import { project, task } from '../src/test';
+
+const app = useApp();
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+async function trace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+/** The tasks of the page's main thread: the renderer main thread that ran the most of them. */
+function mainTasks(events: TraceEvent[]): TraceEvent[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain')
+      .map((e) => e.tid),
+  );
+  const byThread = new Map<number, TraceEvent[]>();
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.dur == null || !mains.has(e.tid)) continue;
+    byThread.set(e.tid, [...(byThread.get(e.tid) ?? []), e]);
+  }
+  return [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
+/** Where the time of the given tasks went, by trace event name, largest first. */
+function breakdown(events: TraceEvent[], tasks: TraceEvent[]): string {
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur == null || e.name === 'RunTask') continue;
+    if (!tasks.some((t) => t.tid === e.tid && t.ts <= e.ts && t.ts + t.dur! >= e.ts + e.dur!)) continue;
+    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur);
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([n, d]) => `${n} ${ms(d)}`)
+    .join(', ');
+}
+
+const ms = (us: number) => (us / 1000).toFixed(2);
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+/** `count` tasks over three projects, half of them dated from last week to next month, a tenth completed. */
+function fixture(now: number, count: number) {
+  const day = 86_400_000;
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  const projects = ['a', 'b', 'c'].map((id, i) => project(`p-${id}`, { name: `Project ${id}`, order: i }));
+  const priorities = ['none', 'low', 'medium', 'high'] as const;
+  const tasks = Array.from({ length: count }, (_, i) =>
+    task(`t-${String(i).padStart(3, '0')}`, {
+      title: `Task number ${i} with a title long enough to be cut short on a phone`,
+      projectId: i % 4 === 0 ? null : projects[i % 3].id,
+      priority: priorities[i % 4],
+      dueDate: i % 2 === 0 ? start.getTime() + ((i % 40) - 7) * day : null,
+      remindAt: i % 5 === 0 ? now + (i + 1) * 3_600_000 : null,
+      repeat: i % 7 === 0 ? 'weekly' : 'none',
+      estimatedTockas: 1 + (i % 6),
+      completedTockas: i % 3,
+      completed: i % 10 === 9,
+      completedAt: i % 10 === 9 ? now - i * 1000 : null,
+      order: i,
+      createdAt: now - (500 - i) * 60_000,
+    }),
+  );
+  return { projects, tasks };
+}
+
+async function seedAndShow(page: Page, count: number) {
+  const now = await page.evaluate(() => Date.now());
+  const { projects, tasks } = fixture(now, count);
+  const t0 = Date.now();
+  await page.evaluate(
+    async ({ projects, tasks }) => {
+      const { db } = window.__tocka!.core;
+      await db.projects.bulkAdd(projects);
+      await db.tasks.bulkAdd(tasks);
+    },
+    { projects, tasks },
+  );
+  const open = tasks.filter((t) => !t.completed).length;
+  await page.waitForFunction((n) => document.querySelectorAll('[role=listitem]').length >= n, open);
+  return Date.now() - t0;
+}
+
+/** Drags the first card 60 px right and back in 80 pointer moves; each move's main-thread task, sorted. */
+async function swipeFigures(page: Page, cdp: CDPSession) {
+  const card = page.getByRole('button', { name: /Task number \d+ with/ }).first();
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  const moves = 40;
+  const swipeEvents = await trace(cdp, async () => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= moves; i++) await page.mouse.move(x + (60 * i) / moves, y);
+    for (let i = moves - 1; i >= 0; i--) await page.mouse.move(x + (60 * i) / moves, y);
+    await page.mouse.up();
+  });
+  const tasksOnMain = mainTasks(swipeEvents);
+  // Each pointer move's cost: the main-thread task that dispatched it, the card's redraw included.
+  const perMove = swipeEvents
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')
+    .map((e) => tasksOnMain.find((t) => t.ts <= e.ts && t.ts + t.dur! >= e.ts + (e.dur ?? 0))?.dur ?? e.dur ?? 0)
+    .sort((a, b) => a - b);
+  const moveTasks = tasksOnMain.filter((t) =>
+    swipeEvents.some(
+      (e) =>
+        e.name === 'EventDispatch' &&
+        e.args?.data?.type === 'pointermove' &&
+        t.tid === e.tid &&
+        t.ts <= e.ts &&
+        t.ts + t.dur! >= e.ts,
+    ),
+  );
+
+  return { perMove, where: breakdown(swipeEvents, moveTasks) };
+}
+
+it('scrolls a list of 500 tasks and swipes a card on it', async () => {
+  const page = await app.open('/tasks');
+  await page.getByRole('button', { name: '프로젝트 추가' }).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+
+  let drawMs = 0;
+  const drawEvents = await trace(cdp, async () => {
+    drawMs = await seedAndShow(page, 500);
+  });
+  const drawLongest = Math.max(...mainTasks(drawEvents).map((e) => e.dur!));
+
+  await page.mouse.move(195, 420);
+  const scrollEvents = await trace(cdp, async () => {
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(30);
+    }
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(30);
+    }
+  });
+  const scrollTasks = mainTasks(scrollEvents)
+    .map((e) => e.dur!)
+    .sort((a, b) => a - b);
+  const scrolled = await page.evaluate(() => document.querySelector('main')?.scrollHeight ?? 0);
+
+  const big = await swipeFigures(page, cdp);
+  await cdp.detach();
+
+  // The same swipe on a list of one task, in the same run: what a frame costs here whatever the list.
+  const small = await app.open('/tasks');
+  await small.getByRole('button', { name: '프로젝트 추가' }).waitFor();
+  await seedAndShow(small, 1);
+  const smallCdp = await small.context().newCDPSession(small);
+  const one = await swipeFigures(small, smallCdp);
+  await smallCdp.detach();
+
+  console.log(
+    [
+      `tasks list of 500 (450 open, 50 completed, collapsed), Chromium trace:`,
+      `  first drawing after the write: ${drawMs} ms wall, longest main-thread task ${ms(drawLongest)} ms`,
+      `  scrolling ${scrolled} px down and up in 80 wheel steps: ${scrollTasks.length} main-thread tasks, longest ${ms(scrollTasks.at(-1) ?? 0)} ms, 99th percentile ${ms(percentile(scrollTasks, 0.99))} ms (goal: none over 50 ms)`,
+      `  swipe on a card, ${big.perMove.length} pointer moves: median ${ms(percentile(big.perMove, 0.5))} ms, 90th percentile ${ms(percentile(big.perMove, 0.9))} ms, longest ${ms(big.perMove.at(-1) ?? 0)} ms per move (goal: under one frame, 16.7 ms)`,
+      `    where the time went (ms, all moves): ${big.where}`,
+      `  the same swipe on a list of 1 task: median ${ms(percentile(one.perMove, 0.5))} ms, longest ${ms(one.perMove.at(-1) ?? 0)} ms per move; 500 against 1: ${(percentile(big.perMove, 0.5) / percentile(one.perMove, 0.5)).toFixed(2)} times`,
+    ].join('\n'),
+  );
+  expect(big.perMove.length).toBeGreaterThan(0);
+});
