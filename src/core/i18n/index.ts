@@ -1,4 +1,4 @@
-export { type Lang, type MessageKey } from './catalog';
+export { catalogGroups, catalogTables, type Lang, type MessageKey } from './catalog';
 export { translate, type KeyOrText, type MessageParams } from './translate';
 export {
   LanguageStore,
