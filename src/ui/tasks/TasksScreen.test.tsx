@@ -37,7 +37,7 @@ describe('what the list shows', () => {
   it('shows the empty state under every filter and no completed section when there are no tasks', async () => {
     await showWith({ projects: [project('p', { name: 'Work' })] });
     for (const filter of ['All', 'Inbox', 'Work']) {
-      fireEvent.click(screen.getByRole('button', { name: filter, exact: true } as never));
+      fireEvent.click(screen.getByRole('button', { name: filter }));
       expect(screen.getByText('No tasks yet')).toBeTruthy();
       expect(screen.queryByRole('button', { name: /^Completed/ })).toBeNull();
     }
@@ -84,7 +84,7 @@ describe('add-task sheet', () => {
     const title = within(dialog()).getByPlaceholderText('What needs doing?');
     fireEvent.input(title, { target: { value: '   ' } });
     fireEvent.keyDown(title, { key: 'Enter' });
-    expect((within(dialog()).getByRole('button', { name: 'Add' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(dialog()).getByRole<HTMLButtonElement>('button', { name: 'Add' }).disabled).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(await db.tasks.count()).toBe(0);
   });
@@ -149,7 +149,7 @@ describe('add-project sheet', () => {
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Color #3b82f6' }));
     fireEvent.keyDown(document, { key: 'Escape' });
     fireEvent.click(screen.getByRole('button', { name: 'Add project' }));
-    expect((within(dialog()).getByPlaceholderText('Project name') as HTMLInputElement).value).toBe('');
+    expect(within(dialog()).getByPlaceholderText<HTMLInputElement>('Project name').value).toBe('');
     expect(within(dialog()).getByRole('button', { name: 'Color #eb5447' }).getAttribute('aria-pressed')).toBe('true');
     expect(within(dialog()).getByRole('button', { name: 'Color #3b82f6' }).getAttribute('aria-pressed')).toBe('false');
   });
@@ -157,7 +157,7 @@ describe('add-project sheet', () => {
 
 describe('task detail sheet', () => {
   const open = (title: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(title) }));
-  const titleField = () => within(dialog()).getByRole('textbox', { name: 'Title' }) as HTMLInputElement;
+  const titleField = () => within(dialog()).getByRole<HTMLInputElement>('textbox', { name: 'Title' });
 
   it.each([
     ['a reminder at 07:05', new Date(2025, 2, 10, 7, 5).getTime(), true, '07:05'],
@@ -166,7 +166,7 @@ describe('task detail sheet', () => {
     await showWith({ tasks: [task('a', { title: 'Plan', remindAt })] });
     open('Plan');
     expect(within(dialog()).getByRole('switch', { name: 'Reminder' }).getAttribute('aria-checked')).toBe(String(on));
-    const field = within(dialog()).queryByLabelText('Reminder time') as HTMLInputElement | null;
+    const field = within(dialog()).queryByLabelText<HTMLInputElement>('Reminder time');
     expect(field?.value ?? null).toBe(time);
   });
 
@@ -213,7 +213,7 @@ describe('task detail sheet', () => {
     open('Plan');
     const stepper = within(dialog()).getByRole('group', { name: 'Estimated tockas' });
     expect(stepper.textContent).toContain('25');
-    expect((within(stepper).getByRole('button', { name: 'Increase' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(stepper).getByRole<HTMLButtonElement>('button', { name: 'Increase' }).disabled).toBe(true);
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease' }));
     expect(stepper.textContent).toContain('20');
   });
