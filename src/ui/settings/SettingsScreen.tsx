@@ -1,53 +1,27 @@
 // The Settings tab: every preference, written at once through the settings store; the theme and language;
 // the backup, restore and CSV export; the app's name and version; and the reset. Leaving the tab stops sound
 // started from here unless a focus interval is running.
-import ChevronRight from 'lucide-react/icons/chevron-right';
 import Bell from 'lucide-react/icons/bell';
-import Database from 'lucide-react/icons/database';
-import Download from 'lucide-react/icons/download';
 import Info from 'lucide-react/icons/info';
 import Monitor from 'lucide-react/icons/monitor';
-import Play from 'lucide-react/icons/play';
 import Target from 'lucide-react/icons/target';
 import Timer from 'lucide-react/icons/timer';
-import Upload from 'lucide-react/icons/upload';
-import Volume2 from 'lucide-react/icons/volume-2';
-import X from 'lucide-react/icons/x';
 import Zap from 'lucide-react/icons/zap';
-import { useEffect, useRef, useState } from 'react';
-import { importBackup, runBackupExport, exportSessionsCsv } from '../../backup';
-import {
-  builtInPresets,
-  cueChoicesSec,
-  LanguageStore,
-  SettingsStore,
-  ThemeStore,
-  useT,
-  type LangPref,
-  type Settings,
-  type ThemePreference,
-} from '../../core';
+import { useEffect, useState } from 'react';
+import { LanguageStore, SettingsStore, ThemeStore, useT, type LangPref, type ThemePreference } from '../../core';
 import { requestNotificationPermission } from '../../device';
-import { alarmIds, soundEngine } from '../../sound';
+import { soundEngine } from '../../sound';
 import { TimerStore } from '../../timer';
-import { Button, IconButton, Segmented, Stepper, Switch } from '../kit';
+import { Button, Segmented, Switch } from '../kit';
 import { Header } from '../shell';
 import { SoundsSheet } from '../sounds';
-import { SettingsBlock, SettingsRow, SettingsSection, VolumeRow } from './SettingsParts';
-import {
-  alertModeFields,
-  alertModeOf,
-  alertModes,
-  cueLabel,
-  lastBackupWords,
-  presetMatches,
-  withoutPreset,
-  withSavedPreset,
-} from './settingsRules';
-import { useDataTransfer } from './useDataTransfer';
+import { DataSection } from './DataSection';
+import { LengthStepper, SwitchRow, update } from './settingsControls';
+import { SettingsBlock, SettingsRow, SettingsSection } from './SettingsParts';
+import { alertModeFields, alertModeOf, alertModes } from './settingsRules';
+import { SoundSection } from './SoundSection';
+import { TimerPresets } from './TimerPresets';
 import './SettingsScreen.css';
-
-const update = (patch: Partial<Settings>) => SettingsStore.getState().update(patch);
 
 /** Closing the tab stops the ambient sound and the ticking, unless they belong to a running focus interval. */
 function stopSoundUnlessFocusRuns() {
@@ -55,195 +29,6 @@ function stopSoundUnlessFocusRuns() {
   if (status === 'running' && mode === 'focus') return;
   soundEngine.stopNoise();
   soundEngine.stopTicking();
-}
-
-function LengthStepper({
-  field,
-  label,
-  min,
-  max,
-  suffix,
-  hint,
-}: {
-  field: 'focusMin' | 'shortMin' | 'longMin' | 'longBreakInterval' | 'dailyGoal';
-  label: string;
-  min: number;
-  max: number;
-  suffix: string;
-  hint?: string;
-}) {
-  const value = SettingsStore((s) => s[field]);
-  return (
-    <SettingsRow label={label} hint={hint}>
-      <Stepper
-        value={value}
-        min={min}
-        max={max}
-        suffix={suffix}
-        aria-label={label}
-        onChange={(next) => update({ [field]: next })}
-      />
-    </SettingsRow>
-  );
-}
-
-function SwitchRow({
-  field,
-  label,
-  hint,
-}: {
-  field:
-    'autoStartBreaks' | 'autoStartFocus' | 'tickingEnabled' | 'keepAwake' | 'clockOnStart' | 'askInterruptionReason';
-  label: string;
-  hint?: string;
-}) {
-  const checked = SettingsStore((s) => s[field]);
-  return (
-    <SettingsRow label={label} hint={hint}>
-      <Switch checked={checked} aria-label={label} onChange={(next) => update({ [field]: next })} />
-    </SettingsRow>
-  );
-}
-
-function TimerPresets() {
-  const t = useT();
-  const presets = SettingsStore((s) => s.timerPresets);
-  const focusMin = SettingsStore((s) => s.focusMin);
-  const shortMin = SettingsStore((s) => s.shortMin);
-  const longMin = SettingsStore((s) => s.longMin);
-  const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
-  const current = { focusMin, shortMin, longMin, longBreakInterval };
-
-  const save = () => {
-    const answer = window.prompt(t('settings.preset.namePrompt'));
-    const state = SettingsStore.getState();
-    const next = withSavedPreset(state.timerPresets, answer, state);
-    if (next) update({ timerPresets: next });
-  };
-
-  return (
-    <SettingsBlock
-      label={t('settings.preset')}
-      action={
-        <Button variant="ghost" size="sm" onClick={save}>
-          {t('settings.preset.save')}
-        </Button>
-      }
-    >
-      <ul class="settings-chips" aria-label={t('settings.preset')}>
-        {presets.map((preset, index) => {
-          const name = t(preset.name as never);
-          const on = presetMatches(preset, current);
-          return (
-            <li key={index} class={on ? 'settings-chip settings-chip--on' : 'settings-chip'}>
-              <button
-                type="button"
-                class="settings-chip__main"
-                aria-pressed={on}
-                onClick={() => {
-                  const { focusMin, shortMin, longMin, longBreakInterval } = preset;
-                  update({ focusMin, shortMin, longMin, longBreakInterval });
-                }}
-              >
-                {name}
-              </button>
-              {index >= builtInPresets.length && (
-                <button
-                  type="button"
-                  class="settings-chip__delete"
-                  aria-label={t('settings.preset.delete', { name })}
-                  onClick={() => update({ timerPresets: withoutPreset(SettingsStore.getState().timerPresets, index) })}
-                >
-                  <X size={14} aria-hidden="true" />
-                </button>
-              )}
-            </li>
-          );
-        })}
-      </ul>
-    </SettingsBlock>
-  );
-}
-
-function AlarmBlock() {
-  const t = useT();
-  const alarmSound = SettingsStore((s) => s.alarmSound);
-  const preview = (id: string) => soundEngine.previewAlarm(id, SettingsStore.getState().alarmVolume);
-  return (
-    <SettingsBlock
-      label={t('settings.alarmSound')}
-      action={
-        <IconButton label={t('settings.preview')} onClick={() => preview(SettingsStore.getState().alarmSound)}>
-          <Play size={20} aria-hidden="true" />
-        </IconButton>
-      }
-    >
-      <ul class="settings-chips" aria-label={t('settings.alarmSound')}>
-        {alarmIds.map((id) => {
-          const on = id === alarmSound;
-          return (
-            <li key={id} class={on ? 'settings-chip settings-chip--on' : 'settings-chip'}>
-              <button
-                type="button"
-                class="settings-chip__main"
-                aria-pressed={on}
-                onClick={() => {
-                  update({ alarmSound: id });
-                  if (id !== 'none') preview(id);
-                }}
-              >
-                {t(`alarm.${id}`)}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </SettingsBlock>
-  );
-}
-
-function SoundSection({ onOpenSounds }: { onOpenSounds: () => void }) {
-  const t = useT();
-  const alarmVolume = SettingsStore((s) => s.alarmVolume);
-  const tickingEnabled = SettingsStore((s) => s.tickingEnabled);
-  const tickingVolume = SettingsStore((s) => s.tickingVolume);
-  const cue = SettingsStore((s) => s.cueBeforeEndSec);
-  const mixCount = SettingsStore((s) => Object.keys(s.soundMix ?? {}).length);
-  return (
-    <SettingsSection icon={Volume2} title={t('settings.section.sound')}>
-      <AlarmBlock />
-      <VolumeRow label={t('settings.alarmVolume')} value={alarmVolume} onChange={(v) => update({ alarmVolume: v })} />
-      <SettingsBlock label={t('settings.cueBeforeEnd')}>
-        <span class="settings-row__hint settings-row__hint--block">{t('settings.cueBeforeEnd.hint')}</span>
-        <Segmented
-          aria-label={t('settings.cueBeforeEnd')}
-          options={cueChoicesSec.map((value) => ({ value, label: t(...cueLabel(value)) }))}
-          value={cue}
-          onChange={(value) => update({ cueBeforeEndSec: value })}
-        />
-      </SettingsBlock>
-      <SwitchRow field="tickingEnabled" label={t('settings.ticking')} />
-      {tickingEnabled && (
-        <VolumeRow
-          label={t('settings.tickingVolume')}
-          value={tickingVolume}
-          onChange={(v) => {
-            update({ tickingVolume: v });
-            soundEngine.setTickingVolume(v);
-          }}
-        />
-      )}
-      <button type="button" class="settings-row settings-row--button" onClick={onOpenSounds}>
-        <span class="settings-row__text">
-          <span class="settings-row__label">{t('settings.focusSound')}</span>
-          <span class="settings-row__hint">
-            {mixCount > 0 ? t('settings.focusSound.mixing', { count: mixCount }) : t('settings.focusSound.hint')}
-          </span>
-        </span>
-        <ChevronRight size={20} class="settings-row__chevron" aria-hidden="true" />
-      </button>
-    </SettingsSection>
-  );
 }
 
 function NotificationsSection() {
@@ -304,126 +89,6 @@ function DisplaySection() {
         />
       </SettingsBlock>
       <SwitchRow field="clockOnStart" label={t('settings.clockOnStart')} hint={t('settings.clockOnStart.hint')} />
-    </SettingsSection>
-  );
-}
-
-function DataSection() {
-  const t = useT();
-  const lastBackupAt = SettingsStore((s) => s.lastBackupAt);
-  const lang = LanguageStore((s) => s.lang);
-  const picker = useRef<HTMLInputElement>(null);
-  const { running, ended, setEnded, run } = useDataTransfer();
-  const busy = running !== null;
-  // The closing word was said in the language of its moment; a new language starts without it.
-  useEffect(() => setEnded(null), [lang, setEnded]);
-
-  const exportBackupFile = async () => {
-    let failure: string | null = null;
-    const outcome = await run('export', (onProgress) =>
-      runBackupExport({ onProgress, onFailure: (text) => (failure = text) }),
-    );
-    if (outcome === 'failed' && failure) window.alert(failure);
-    if (outcome)
-      setEnded({
-        kind: 'export',
-        ok: outcome !== 'failed',
-        text: outcome === 'saved' ? t('settings.export.done') : failure,
-      });
-  };
-
-  const exportCsvFile = async () => {
-    let failure: string | null = null;
-    const outcome = await run('csv', () => exportSessionsCsv({ onFailure: (text) => (failure = text) }));
-    if (outcome === 'failed' && failure) window.alert(failure);
-    if (outcome)
-      setEnded({
-        kind: 'csv',
-        ok: outcome !== 'failed',
-        text: outcome === 'saved' ? t('settings.exportCsv.done') : failure,
-      });
-  };
-
-  const importPicked = async (input: HTMLInputElement) => {
-    const file = input.files?.[0];
-    // Emptied at once, so the same file can be picked again later.
-    input.value = '';
-    if (!file) return;
-    if (!window.confirm(t('settings.import.confirm'))) return;
-    try {
-      const counts = await run('import', (onProgress) => importBackup(file, { onProgress }));
-      if (!counts) return;
-      const text = t('settings.import.success', { tasks: counts.tasks, sessions: counts.sessions });
-      setEnded({ kind: 'import', ok: true, text });
-      window.alert(text);
-    } catch (error) {
-      const text = error instanceof Error && error.message ? error.message : t('settings.import.error');
-      setEnded({ kind: 'import', ok: false, text });
-      window.alert(text);
-    }
-  };
-
-  const [lastKey, lastParams] = lastBackupWords(lastBackupAt, Date.now());
-  return (
-    <SettingsSection icon={Database} title={t('settings.section.data')}>
-      <SettingsRow label={t('settings.export')} hint={t('settings.export.hint')}>
-        <Button size="sm" disabled={busy} onClick={exportBackupFile}>
-          <Download size={16} aria-hidden="true" />
-          {t('settings.export')}
-        </Button>
-      </SettingsRow>
-      <SettingsRow label={t('settings.lastBackup')}>
-        <span class="settings-row__value">{t(lastKey, lastParams)}</span>
-      </SettingsRow>
-      <SettingsRow label={t('settings.import')} hint={t('settings.import.hint')}>
-        <Button size="sm" disabled={busy} onClick={() => picker.current?.click()}>
-          <Upload size={16} aria-hidden="true" />
-          {t('settings.import')}
-        </Button>
-        <input
-          ref={picker}
-          type="file"
-          accept="application/json,.json"
-          hidden
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={(event) => void importPicked(event.currentTarget)}
-        />
-      </SettingsRow>
-      <SettingsRow label={t('settings.exportCsv')} hint={t('settings.exportCsv.hint')}>
-        <Button size="sm" disabled={busy} onClick={exportCsvFile}>
-          <Download size={16} aria-hidden="true" />
-          CSV
-        </Button>
-      </SettingsRow>
-      {(running || ended?.text) && (
-        <div class="settings-transfer">
-          {running && running.kind !== 'csv' && (
-            <>
-              <progress
-                class="settings-transfer__bar"
-                max={Math.max(1, running.total)}
-                value={running.done}
-                aria-label={t(running.kind === 'import' ? 'settings.import' : 'settings.export')}
-              />
-              <span class="settings-transfer__text">
-                {t(running.kind === 'import' ? 'settings.progress.import' : 'settings.progress.export', {
-                  done: running.done.toLocaleString(lang),
-                  total: running.total.toLocaleString(lang),
-                })}
-              </span>
-            </>
-          )}
-          {!running && ended?.text && (
-            <span
-              role="status"
-              class={ended.ok ? 'settings-transfer__text' : 'settings-transfer__text settings-transfer__text--failed'}
-            >
-              {ended.text}
-            </span>
-          )}
-        </div>
-      )}
     </SettingsSection>
   );
 }

@@ -1,0 +1,132 @@
+// The data section: the backup, its restore and the CSV, each showing its progress and its closing word, and
+// the moment of the last backup.
+import Database from 'lucide-react/icons/database';
+import Download from 'lucide-react/icons/download';
+import Upload from 'lucide-react/icons/upload';
+import { useEffect, useRef } from 'react';
+import { exportSessionsCsv, importBackup, runBackupExport } from '../../backup';
+import { LanguageStore, SettingsStore, useT } from '../../core';
+import { Button } from '../kit';
+import { SettingsRow, SettingsSection } from './SettingsParts';
+import { lastBackupWords } from './settingsRules';
+import { useDataTransfer } from './useDataTransfer';
+
+export function DataSection() {
+  const t = useT();
+  const lastBackupAt = SettingsStore((s) => s.lastBackupAt);
+  const lang = LanguageStore((s) => s.lang);
+  const picker = useRef<HTMLInputElement>(null);
+  const { running, ended, setEnded, run } = useDataTransfer();
+  const busy = running !== null;
+  // The closing word was said in the language of its moment; a new language starts without it.
+  useEffect(() => setEnded(null), [lang, setEnded]);
+
+  const exportBackupFile = async () => {
+    let failure: string | null = null;
+    const outcome = await run('export', (onProgress) =>
+      runBackupExport({ onProgress, onFailure: (text) => (failure = text) }),
+    );
+    if (outcome === 'failed' && failure) window.alert(failure);
+    if (outcome)
+      setEnded({
+        kind: 'export',
+        ok: outcome !== 'failed',
+        text: outcome === 'saved' ? t('settings.export.done') : failure,
+      });
+  };
+
+  const exportCsvFile = async () => {
+    let failure: string | null = null;
+    const outcome = await run('csv', () => exportSessionsCsv({ onFailure: (text) => (failure = text) }));
+    if (outcome === 'failed' && failure) window.alert(failure);
+    if (outcome)
+      setEnded({
+        kind: 'csv',
+        ok: outcome !== 'failed',
+        text: outcome === 'saved' ? t('settings.exportCsv.done') : failure,
+      });
+  };
+
+  const importPicked = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // Emptied at once, so the same file can be picked again later.
+    input.value = '';
+    if (!file) return;
+    if (!window.confirm(t('settings.import.confirm'))) return;
+    try {
+      const counts = await run('import', (onProgress) => importBackup(file, { onProgress }));
+      if (!counts) return;
+      const text = t('settings.import.success', { tasks: counts.tasks, sessions: counts.sessions });
+      setEnded({ kind: 'import', ok: true, text });
+      window.alert(text);
+    } catch (error) {
+      const text = error instanceof Error && error.message ? error.message : t('settings.import.error');
+      setEnded({ kind: 'import', ok: false, text });
+      window.alert(text);
+    }
+  };
+
+  const [lastKey, lastParams] = lastBackupWords(lastBackupAt, Date.now());
+  return (
+    <SettingsSection icon={Database} title={t('settings.section.data')}>
+      <SettingsRow label={t('settings.export')} hint={t('settings.export.hint')}>
+        <Button size="sm" disabled={busy} onClick={exportBackupFile}>
+          <Download size={16} aria-hidden="true" />
+          {t('settings.export')}
+        </Button>
+      </SettingsRow>
+      <SettingsRow label={t('settings.lastBackup')}>
+        <span class="settings-row__value">{t(lastKey, lastParams)}</span>
+      </SettingsRow>
+      <SettingsRow label={t('settings.import')} hint={t('settings.import.hint')}>
+        <Button size="sm" disabled={busy} onClick={() => picker.current?.click()}>
+          <Upload size={16} aria-hidden="true" />
+          {t('settings.import')}
+        </Button>
+        <input
+          ref={picker}
+          type="file"
+          accept="application/json,.json"
+          hidden
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => void importPicked(event.currentTarget)}
+        />
+      </SettingsRow>
+      <SettingsRow label={t('settings.exportCsv')} hint={t('settings.exportCsv.hint')}>
+        <Button size="sm" disabled={busy} onClick={exportCsvFile}>
+          <Download size={16} aria-hidden="true" />
+          CSV
+        </Button>
+      </SettingsRow>
+      {(running || ended?.text) && (
+        <div class="settings-transfer">
+          {running && running.kind !== 'csv' && (
+            <>
+              <progress
+                class="settings-transfer__bar"
+                max={Math.max(1, running.total)}
+                value={running.done}
+                aria-label={t(running.kind === 'import' ? 'settings.import' : 'settings.export')}
+              />
+              <span class="settings-transfer__text">
+                {t(running.kind === 'import' ? 'settings.progress.import' : 'settings.progress.export', {
+                  done: running.done.toLocaleString(lang),
+                  total: running.total.toLocaleString(lang),
+                })}
+              </span>
+            </>
+          )}
+          {!running && ended?.text && (
+            <span
+              role="status"
+              class={ended.ok ? 'settings-transfer__text' : 'settings-transfer__text settings-transfer__text--failed'}
+            >
+              {ended.text}
+            </span>
+          )}
+        </div>
+      )}
+    </SettingsSection>
+  );
+}

@@ -1,0 +1,68 @@
+// The preset chips: highlighted by their values, applied by a tap, saved through the platform's prompt,
+// deleted by position; the built-in ones have no delete button.
+import X from 'lucide-react/icons/x';
+import { builtInPresets, SettingsStore, useT } from '../../core';
+import { Button } from '../kit';
+import { update } from './settingsControls';
+import { SettingsBlock } from './SettingsParts';
+import { presetMatches, withoutPreset, withSavedPreset } from './settingsRules';
+
+export function TimerPresets() {
+  const t = useT();
+  const presets = SettingsStore((s) => s.timerPresets);
+  const focusMin = SettingsStore((s) => s.focusMin);
+  const shortMin = SettingsStore((s) => s.shortMin);
+  const longMin = SettingsStore((s) => s.longMin);
+  const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
+  const current = { focusMin, shortMin, longMin, longBreakInterval };
+
+  const save = () => {
+    const answer = window.prompt(t('settings.preset.namePrompt'));
+    const state = SettingsStore.getState();
+    const next = withSavedPreset(state.timerPresets, answer, state);
+    if (next) update({ timerPresets: next });
+  };
+
+  return (
+    <SettingsBlock
+      label={t('settings.preset')}
+      action={
+        <Button variant="ghost" size="sm" onClick={save}>
+          {t('settings.preset.save')}
+        </Button>
+      }
+    >
+      <ul class="settings-chips" aria-label={t('settings.preset')}>
+        {presets.map((preset, index) => {
+          const name = t(preset.name as never);
+          const on = presetMatches(preset, current);
+          return (
+            <li key={index} class={on ? 'settings-chip settings-chip--on' : 'settings-chip'}>
+              <button
+                type="button"
+                class="settings-chip__main"
+                aria-pressed={on}
+                onClick={() => {
+                  const { focusMin, shortMin, longMin, longBreakInterval } = preset;
+                  update({ focusMin, shortMin, longMin, longBreakInterval });
+                }}
+              >
+                {name}
+              </button>
+              {index >= builtInPresets.length && (
+                <button
+                  type="button"
+                  class="settings-chip__delete"
+                  aria-label={t('settings.preset.delete', { name })}
+                  onClick={() => update({ timerPresets: withoutPreset(SettingsStore.getState().timerPresets, index) })}
+                >
+                  <X size={14} aria-hidden="true" />
+                </button>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+    </SettingsBlock>
+  );
+}
