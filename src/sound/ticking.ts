@@ -3,7 +3,7 @@
 import type { AudioContextPort, AudioNodePort, GainNodePort, SoundTimers, TimerHandle } from './audio';
 import { envelope, gainStage, guarded, quietly, releaseOnEnd, toVolume } from './graph';
 
-export interface TickingDeps {
+interface TickingDeps {
   timers: SoundTimers;
   /** Makes or resumes the engine's context. */
   ensure: () => AudioContextPort | undefined;
