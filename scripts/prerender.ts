@@ -8,7 +8,9 @@
 // the stored language's copy and writes the stored time left; otherwise it hides the drawing until the app
 // draws its own first frame, so a returning user never sees a wrong screen first.
 //
-// Runs before the offline service is generated (which precaches the finished page). Without a Chromium on the
+// With the drawing, the page's own style sheet is inlined and its script is started by the fill-in step just
+// after the first paint, so that paint needs this one page and nothing else. Runs before the offline service
+// is generated (which precaches the finished page). Without a Chromium on the
 // build machine the page keeps its empty root and the app draws as it loads.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -118,6 +120,29 @@ export function withDrawing(html: string, drawing: Drawing): string {
   return html.replace(root, filled);
 }
 
+/** The start page with its own style sheet inlined, so the first paint waits for no second request. */
+export async function withInlineStyles(html: string, outDir: string): Promise<string> {
+  const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g)];
+  for (const [tag, href] of links) {
+    const css = await readFile(resolve(outDir, `.${href}`), 'utf8');
+    html = html.replace(tag, () => `<style>${css}</style>`);
+  }
+  return html;
+}
+
+/**
+ * The start page with its entry script named to the fill-in step instead of loaded by the parser, so the
+ * drawing's first paint comes before the script is even asked for (the fill-in step starts it just after).
+ */
+export function withDeferredEntry(html: string): string {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  const fillIn = '<script>\n      // Before the first paint, over the Timer screen';
+  if (!entry || !html.includes(fillIn)) throw new Error('The start page has no entry script or no fill-in step.');
+  return html
+    .replace(entry[0], '')
+    .replace(fillIn, () => `<script data-app="${entry[1]}">\n      // Before the first paint, over the Timer screen`);
+}
+
 /** The policy on every build; the drawing after the bundle is written, before the offline service is made. */
 export function startPage(): Plugin {
   let outDir = '';
@@ -140,7 +165,8 @@ export function startPage(): Plugin {
         }
         const file = resolve(outDir, 'index.html');
         const drawing = await drawTimerScreen(outDir, chromium);
-        await writeFile(file, withContentSecurityPolicy(withDrawing(await readFile(file, 'utf8'), drawing)));
+        const drawn = withDeferredEntry(withDrawing(await readFile(file, 'utf8'), drawing));
+        await writeFile(file, withContentSecurityPolicy(await withInlineStyles(drawn, outDir)));
       },
     },
   };
