@@ -1,46 +1,76 @@
 // Timer figures in Chromium: how soon after its end time an interval completes with the real 250 ms ticker
-// (database writes included), and how often the stored timer state is written over a whole focus interval.
+// (database writes included, and with a database that fails every open), and how often the stored timer state
+// is written over a whole focus interval.
 import { expect, it } from 'vitest';
 import { useApp } from '../e2e/harness';
 import { task } from '../src/test';
 
 const app = useApp();
 
+/** Runs `count` one-second focus intervals with the real ticker; answers each one's end-to-idle time in ms. */
+async function latencies(count: number): Promise<number[]> {
+  const { TimerStore } = window.__tocka!.timer;
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
+    TimerStore.setState({ mode: 'focus', totalSec: 1, remainingSec: 1 });
+    const idle = new Promise<number>((resolve) => {
+      const stop = TimerStore.subscribe((s, prev) => {
+        if (prev.status === 'running' && s.status === 'idle') {
+          stop();
+          resolve(Date.now());
+        }
+      });
+    });
+    TimerStore.getState().start();
+    const endsAt = TimerStore.getState().endsAt!;
+    out.push((await idle) - endsAt);
+  }
+  return out;
+}
+
+const summary = (figures: number[]) => {
+  const sorted = [...figures].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return { median: (sorted[Math.floor(mid - 0.5)] + sorted[Math.ceil(mid - 0.5)]) / 2, max: sorted[sorted.length - 1] };
+};
+
 it('completion latency over 20 one-second focus intervals with the real ticker', async () => {
   const page = await app.open('/');
   const benchTask = task('bench-task', { title: 'bench', createdAt: Date.now() });
-  const latencies = await page.evaluate(async (benchTask) => {
-    const { timer, core } = window.__tocka!;
-    const { TimerStore } = timer;
-    // A task on the interval, so each completion reads it, logs the session and credits it.
-    await core.db.tasks.add(benchTask);
-    TimerStore.getState().selectTask('bench-task');
-    const out: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      TimerStore.setState({ mode: 'focus', totalSec: 1, remainingSec: 1 });
-      const idle = new Promise<number>((resolve) => {
-        const stop = TimerStore.subscribe((s, prev) => {
-          if (prev.status === 'running' && s.status === 'idle') {
-            stop();
-            resolve(Date.now());
-          }
-        });
-      });
-      TimerStore.getState().start();
-      const endsAt = TimerStore.getState().endsAt!;
-      out.push((await idle) - endsAt);
-    }
-    return out;
+  // A task on the interval, so each completion reads it, logs the session and credits it.
+  await page.evaluate(async (benchTask) => {
+    await window.__tocka!.core.db.tasks.add(benchTask);
+    window.__tocka!.timer.TimerStore.getState().selectTask('bench-task');
   }, benchTask);
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const median = (sorted[9] + sorted[10]) / 2;
+  const figures = await page.evaluate(latencies, 20);
+  const { median, max } = summary(figures);
   console.log(
     [
-      `timer completion latency, end time to idle, 20 intervals: median ${median} ms, max ${sorted[19]} ms (goal: max under 300 ms)`,
-      `  all: ${latencies.join(', ')}`,
+      `timer completion latency, end time to idle, 20 intervals: median ${median} ms, max ${max} ms (goal: max under 300 ms)`,
+      `  all: ${figures.join(', ')}`,
     ].join('\n'),
   );
-  expect(latencies).toHaveLength(20);
+  expect(figures).toHaveLength(20);
+});
+
+it('completion latency over 10 intervals with a database that fails every open', async () => {
+  const page = await app.open('/', {
+    before: async (p) => {
+      await p.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('broken', 'UnknownError');
+        };
+      });
+    },
+  });
+  const figures = await page.evaluate(latencies, 10);
+  const waiting = await page.evaluate(() => window.__tocka!.timer.RecordsOutbox.getState().pending.length);
+  const { median, max } = summary(figures);
+  console.log(
+    `timer completion latency with the database failing, 10 intervals: median ${median} ms, max ${max} ms; ` +
+      `${waiting} sessions wait in the outbox`,
+  );
+  expect(waiting).toBe(10);
 });
 
 it('stored-state writes over a 25-minute focus interval driven by the clock', async () => {
