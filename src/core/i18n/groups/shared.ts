@@ -13,7 +13,7 @@ const en = {
   'common.confirmDelete': 'Delete this?',
   'common.decrease': 'Decrease',
   'common.increase': 'Increase',
-  'common.recordsUnsaved': "Records can't be saved right now. They'll be saved later.",
+  'common.recordsUnsaved': "Can't save records now. They'll be saved later.",
   'mode.focus': 'Focus',
   'mode.short': 'Short Break',
   'mode.long': 'Long Break',
