@@ -2,16 +2,15 @@
 // a page opened in a language on Playwright's clock, and recorders of what the page asks of the platform.
 import type { Page } from 'playwright-core';
 import type { AppSession } from '../harness';
-import { sharedTexts } from '../../src/core/i18n/groups/shared';
-import { soundsTexts } from '../../src/core/i18n/groups/sounds';
-import { timerTexts } from '../../src/core/i18n/groups/timer';
+import { catalogGroups } from '../../src/core';
 
 export type Lang = 'ko' | 'en';
 export const langs: Lang[] = ['ko', 'en'];
 
 /** The catalog's texts in one language, so a test reads as the screen does. */
 export function texts(lang: Lang) {
-  return { ...sharedTexts[lang], ...timerTexts[lang], ...soundsTexts[lang] };
+  const { shared, timer, sounds } = catalogGroups;
+  return { ...shared[lang], ...timer[lang], ...sounds[lang] };
 }
 
 export interface OpenOptions {

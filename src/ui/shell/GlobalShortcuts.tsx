@@ -28,8 +28,9 @@ export function GlobalShortcuts() {
   return <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />;
 }
 
-const rows: { keys: (string | MessageKey)[]; what: MessageKey }[] = [
-  { keys: ['timer.keys.space'], what: 'timer.keys.toggle' },
+/** Each row's keys as printed on the keys, or as a catalog text for a key with a name. */
+const rows: { keys: string[]; named?: MessageKey; what: MessageKey }[] = [
+  { keys: [], named: 'timer.keys.space', what: 'timer.keys.toggle' },
   { keys: ['R'], what: 'timer.keys.reset' },
   { keys: ['S'], what: 'timer.keys.skip' },
   { keys: ['1', '2', '3'], what: 'timer.keys.modes' },
@@ -46,9 +47,10 @@ function ShortcutsSheet({ open, onClose }: { open: boolean; onClose: () => void 
         {rows.map((row) => (
           <div key={row.what} class="shortcuts__row">
             <dt class="shortcuts__keys">
+              {row.named && <kbd class="shortcuts__key">{t(row.named)}</kbd>}
               {row.keys.map((key) => (
                 <kbd key={key} class="shortcuts__key">
-                  {key.length > 1 ? t(key) : key}
+                  {key}
                 </kbd>
               ))}
             </dt>

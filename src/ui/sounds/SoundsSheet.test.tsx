@@ -11,7 +11,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const nameField = () => screen.getByRole('textbox', { name: 'Preset name' });
-const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+const saveButton = () => screen.getByRole<HTMLButtonElement>('button', { name: 'Save' });
 const type = (text: string) => fireEvent.input(nameField(), { target: { value: text } });
 
 describe('sounds sheet presets', () => {

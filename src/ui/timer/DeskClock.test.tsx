@@ -12,7 +12,7 @@ beforeEach(() => {
   TimerStore.setState({ status: 'paused', mode: 'focus', totalSec: 1500, remainingSec: 375 });
 });
 afterEach(() => {
-  act(() => ClockStore.getState().closeClock());
+  void act(() => ClockStore.getState().closeClock());
   cleanup();
   vi.useRealTimers();
 });
@@ -21,16 +21,17 @@ function openClock() {
   const ops = { toggle: vi.fn(), reset: vi.fn(), skip: vi.fn() };
   TimerStore.setState(ops);
   render(<DeskClock />);
-  act(() => ClockStore.getState().openClock());
+  void act(() => ClockStore.getState().openClock());
   return ops;
 }
 
 const bottomBar = () => screen.getByRole('button', { name: 'Start', hidden: true }).parentElement!;
 const barsShown = () => bottomBar().getAttribute('aria-hidden') !== 'true';
-const wait = (ms: number) =>
-  act(() => {
+const wait = (ms: number) => {
+  void act(() => {
     vi.advanceTimersByTime(ms);
   });
+};
 
 describe('desk clock bars', () => {
   it('hide 4 s after opening, and a tap on the overlay only brings them back', () => {

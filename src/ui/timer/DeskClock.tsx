@@ -45,14 +45,14 @@ function OpenDeskClock() {
   const { shown, show } = useAutoHide(true, deskClockHideMs);
 
   useEffect(() => {
-    acquireWakeLock();
+    void acquireWakeLock();
     enterFullScreen();
     setNow(timeOfDay(new Date()));
     const clock = setInterval(() => setNow(timeOfDay(new Date())), 1000);
     return () => {
       clearInterval(clock);
       // A running timer keeps the lock it holds; otherwise the clock took it and gives it back.
-      if (TimerStore.getState().status !== 'running') releaseWakeLock();
+      if (TimerStore.getState().status !== 'running') void releaseWakeLock();
       leaveFullScreen();
     };
   }, []);

@@ -40,7 +40,11 @@ export function SelectTaskSheet({ open, onClose }: SelectTaskSheetProps) {
                       {task.completedTockas}/{task.estimatedTockas}
                     </span>
                   </span>
-                  {attached && <Check size={20} class="task-pick__check" aria-hidden="true" />}
+                  {attached && (
+                    <span class="task-pick__check" aria-hidden="true">
+                      <Check size={20} strokeWidth={2.5} />
+                    </span>
+                  )}
                 </button>
               </li>
             );
