@@ -38,6 +38,7 @@ const expected = (page: Page, period: 'day' | 'week') =>
     const active = trend.findIndex((b) => b.active);
     const lastDay = stats.buildHeatmapDays(all, reference).at(-1)!;
     const history = stats.buildHistory(focus, allTasks, projects);
+    const monthKey: string = `stats.mo.${new Date(lastDay.day).getMonth() + 1}`;
     return {
       total: core.formatDuration(stats.totalFocusSec(all)),
       focusTime: core.formatDuration(stats.periodFocusSec(inPeriod)),
@@ -45,7 +46,7 @@ const expected = (page: Page, period: 'day' | 'week') =>
       tasksDone: String(stats.periodTasksDone(allTasks, range)),
       streak: String(stats.computeStreak(all, reference)),
       bestWeekday: stats.computeInsights(all)!.bestWeekday,
-      lastCell: `${core.translate(`stats.mo.${new Date(lastDay.day).getMonth() + 1}` as string)} ${new Date(lastDay.day).getDate()} · ${Math.round(lastDay.minutes)} min`,
+      lastCell: `${core.translate(monthKey)} ${new Date(lastDay.day).getDate()} · ${Math.round(lastDay.minutes)} min`,
       bars: trend.length,
       active,
       activeText: `${Math.round(trend[active].value)}min`,
@@ -158,7 +159,7 @@ describe('backup reminder', () => {
       card.getByRole('button', { name: 'Save a backup' }).click(),
     ]);
     expect(file.suggestedFilename()).toMatch(/^tocka-backup-\d{8}-\d{4}\.json$/);
-    const saved = JSON.parse(await readFile((await file.path())!, 'utf8'));
+    const saved = JSON.parse(await readFile(await file.path(), 'utf8'));
     expect(saved.data.sessions).toHaveLength(10);
     await card.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().lastBackupAt)).toBe(now);

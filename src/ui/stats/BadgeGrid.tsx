@@ -7,8 +7,10 @@ export function BadgeGrid({ badges }: { badges: readonly Badge[] }) {
   return (
     <ul class="badge-grid">
       {badges.map((b) => {
-        const name = t(`badge.${b.id}` as string);
-        const hover = `${t(`badge.${b.id}.desc` as string)} · ${b.progress}`;
+        const key: string = `badge.${b.id}`;
+        const descKey: string = `${key}.desc`;
+        const name = t(key);
+        const hover = `${t(descKey)} · ${b.progress}`;
         return (
           <li key={b.id} class={b.earned ? 'badge badge--earned' : 'badge'} title={hover}>
             <span class="badge__emoji" aria-hidden="true">

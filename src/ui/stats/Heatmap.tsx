@@ -11,6 +11,8 @@ export function heatmapPlaces(days: readonly HeatmapDay[]): (HeatmapDay | null)[
   return places;
 }
 
+const monthKey = (date: Date): string => `stats.mo.${date.getMonth() + 1}`;
+
 const levelClass = {
   0: '',
   0.25: ' heatmap__cell--l1',
@@ -46,7 +48,7 @@ export function Heatmap({ days, label }: { days: readonly HeatmapDay[]; label?: 
               if (!place) return <span key={i} class="heatmap__blank" />;
               const date = new Date(place.day);
               const tip = t('stats.heatmap.tooltip', {
-                month: t(`stats.mo.${date.getMonth() + 1}` as string),
+                month: t(monthKey(date)),
                 day: date.getDate(),
                 minutes: Math.round(place.minutes),
               });

@@ -1,0 +1,196 @@
+// The Stats screen over 50,000 sessions in the built app: the time from tapping the tab to every card drawn
+// and from tapping "This year" to its figures, beside a bare `toArray` of the sessions table in the same page.
+// Each entry starts after the database's cache of live answers has lapsed. Once with the estimate,
+// interruption and backup cards shown and once with their data absent (the cards hidden), and the cards' own
+// computations timed alone.
+import type { Page } from 'playwright-core';
+import { it } from 'vitest';
+import { useApp } from '../e2e/harness';
+
+const app = useApp();
+
+interface Variant {
+  /** Focus sessions carry interruptions, tasks are completed with estimates, no backup was ever made. */
+  cards: boolean;
+}
+
+/** Fills the page's database: 50,000 sessions over three years up to now, 2,000 tasks, 30 projects. */
+function seed({ cards }: Variant) {
+  const { core } = window.__tocka!;
+  const now = Date.now();
+  const span = 3 * 365 * 86_400_000;
+  let state = 5;
+  const random = () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+  const projects = Array.from({ length: 30 }, (_, i) => ({
+    id: `p${i}`,
+    name: `Project ${i}`,
+    color: '#ef4444',
+    order: i,
+    archived: false,
+    createdAt: 0,
+  }));
+  const tasks = Array.from({ length: 2000 }, (_, i) => ({
+    id: `t${i}`,
+    projectId: i % 5 === 0 ? null : `p${i % 30}`,
+    title: `Task ${i}`,
+    note: '',
+    estimatedTockas: cards ? 1 + (i % 4) : 0,
+    completedTockas: 1 + (i % 5),
+    priority: 'none' as const,
+    dueDate: null,
+    remindAt: null,
+    repeat: 'none' as const,
+    completed: i % 2 === 0,
+    completedAt: i % 2 === 0 ? now - Math.floor(random() * span) : null,
+    order: i,
+    createdAt: 0,
+  }));
+  const reasons = core.interruptionReasons;
+  const sessions = Array.from({ length: 50_000 }, (_, i) => {
+    // The last hundred today, so the day's cards all show.
+    const startedAt = i < 100 ? now - (i + 1) * 120_000 - 1_500_000 : now - Math.floor(random() * span);
+    const mode = i % 4 === 3 ? ('short' as const) : ('focus' as const);
+    const durationSec = mode === 'focus' ? 1500 : 300;
+    const t = tasks[i % tasks.length];
+    return {
+      id: `s${i}`,
+      mode,
+      taskId: t.id,
+      projectId: t.projectId,
+      startedAt,
+      endedAt: startedAt + durationSec * 1000,
+      durationSec,
+      plannedSec: durationSec,
+      completed: i % 10 !== 0,
+      ...(cards && mode === 'focus'
+        ? { interruptions: i % 3 === 0 ? [{ at: startedAt + 60_000, reason: reasons[i % 5] }] : [] }
+        : {}),
+    };
+  });
+  core.SettingsStore.getState().update({ lastBackupAt: cards ? 0 : now });
+  return core.db.transaction('rw', core.db.projects, core.db.tasks, core.db.sessions, async () => {
+    await core.db.projects.bulkAdd(projects);
+    await core.db.tasks.bulkAdd(tasks);
+    await core.db.sessions.bulkAdd(sessions);
+  });
+}
+
+/**
+ * In the page: enters the Stats tab `rounds` times, each time from the Timer tab, timing the tap to the frame
+ * after every card is there; then the same for "This year". Also a bare `toArray` of the sessions, between
+ * rounds so both see the same warm database.
+ */
+async function measure(rounds: number) {
+  const { core, stats } = window.__tocka!;
+  const frame = () =>
+    new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));
+  const link = (path: string) => document.querySelector<HTMLAnchorElement>(`nav a[href="${path}"]`)!;
+  const regions = () => document.querySelectorAll('main [role="region"]').length;
+  const until = async (done: () => boolean) => {
+    for (;;) {
+      if (done()) return frame();
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  };
+  const focusTime = () => document.querySelector('main [role="group"][aria-label="Focus time"]')?.textContent;
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  // Warm-up round: learn how many cards a full showing has, for each period.
+  link('/stats').click();
+  await new Promise((r) => setTimeout(r, 1500));
+  const fullDay = regions();
+  const yearButton = [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')].at(-1)!;
+  yearButton.click();
+  await new Promise((r) => setTimeout(r, 1500));
+  const fullYear = regions();
+  link('/').click();
+  await new Promise((r) => setTimeout(r, 3500));
+
+  const enter: number[] = [];
+  const year: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const b0 = performance.now();
+    await core.listSessions();
+    bare.push(performance.now() - b0);
+    await new Promise((r) => setTimeout(r, 100));
+
+    const t0 = performance.now();
+    link('/stats').click();
+    enter.push((await until(() => regions() >= fullDay && document.querySelector('main h1') !== null)) - t0);
+    await new Promise((r) => setTimeout(r, 100));
+    const before = focusTime();
+    const y0 = performance.now();
+    [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')].at(-1)!.click();
+    year.push((await until(() => regions() >= fullYear && focusTime() !== before)) - y0);
+    link('/').click();
+    await until(() => document.querySelector('main [role="timer"]') !== null);
+    // The database keeps a live query's last answer for 3 s after its screen goes; each entry starts cold,
+    // as the first visit of the tab after a while does.
+    await new Promise((r) => setTimeout(r, 3500));
+  }
+
+  // The cards' own work over the same lists, alone, against the one call for every other figure.
+  const [sessions, tasks] = await Promise.all([core.listSessions(), core.listTasks()]);
+  const projects = await window.__tocka!.tasks.listProjects();
+  const now = Date.now();
+  const range = stats.periodRange('year', now);
+  const periodSessions = await core.sessionsStartedBetween(range.from, range.to);
+  const time = (f: () => unknown) => {
+    const xs: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const t0 = performance.now();
+      f();
+      xs.push(performance.now() - t0);
+    }
+    return median(xs);
+  };
+  const figuresMs = time(() =>
+    stats.computeStatsFigures({ sessions, periodSessions, tasks, projects, period: 'year', reference: now }),
+  );
+  const cardsMs = time(() => {
+    stats.computeEstimateCoach(tasks, projects);
+    stats.computeInterruptionFigures(periodSessions);
+    stats.backupNudgeDue({ sessions, lastBackupAt: 0, hiddenUntil: 0, now });
+  });
+  return {
+    enter: median(enter),
+    year: median(year),
+    bare: median(bare),
+    regions: [fullDay, fullYear],
+    figuresMs,
+    cardsMs,
+    periodCount: periodSessions.length,
+  };
+}
+
+async function run(variant: Variant, page: Page) {
+  await page.evaluate(seed, variant);
+  return page.evaluate(measure, 9);
+}
+
+it('Stats screen over 50,000 sessions in Chromium', async () => {
+  const results = [];
+  for (const cards of [false, true]) {
+    const page = await app.open('/', {
+      before: async (p) => {
+        await p.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
+      },
+    });
+    results.push({ cards, ...(await run({ cards }, page)) });
+    await page.context().close();
+  }
+  const [without, withCards] = results;
+  const lines = results.map(
+    (r) =>
+      `${r.cards ? 'cards shown ' : 'cards absent'} (${r.regions[0]}/${r.regions[1]} cards today/year): enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+  );
+  lines.push(
+    `with the cards against without: entering ${((withCards.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((withCards.year / without.year - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,
+    `cards' computations alone over the year: ${withCards.cardsMs.toFixed(2)} ms beside computeStatsFigures ${withCards.figuresMs.toFixed(2)} ms (${((withCards.cardsMs / withCards.figuresMs) * 100).toFixed(1)} %)`,
+  );
+  console.log(['Stats screen, 50,000 sessions, 2,000 tasks (built app, medians of 9):', ...lines].join('\n  '));
+});
