@@ -65,8 +65,12 @@ const looks = [
 
 const cases = places.flatMap((place) => looks.map((look) => ({ ...place, ...look })));
 
-async function visit({ path, lang, theme, open }: (typeof cases)[number]): Promise<Page> {
+async function visit(
+  { path, lang, theme, open }: (typeof cases)[number],
+  viewport = { width: 390, height: 844 },
+): Promise<Page> {
   const page = await app.open(path, {
+    viewport,
     reducedMotion: 'reduce',
     before: async (p) => {
       await p.clock.setFixedTime(now);
@@ -149,6 +153,15 @@ describe('accessibility', () => {
       expect(violations).toEqual([]);
       expect(await smallTexts(page)).toEqual([]);
       expect(await badButtonNames(page)).toEqual([]);
+    },
+  );
+
+  // The narrow phone, where a screen's own rules may shrink its type; English has the longer words.
+  it.each(places.filter((place) => !place.open).map((place) => ({ ...place, lang: 'en', theme: 'light' }) as const))(
+    '$name at 360x640 draws no text under 12 px',
+    async (place) => {
+      const page = await visit(place, { width: 360, height: 640 });
+      expect(await smallTexts(page)).toEqual([]);
     },
   );
 });
