@@ -153,6 +153,17 @@ describe.each(langs)('interruption reasons (%s)', (lang) => {
     expect(session.interruptions).toEqual([{ at: expect.any(Number), reason: 'phone' }]);
   });
 
+  it('gives a reason tapped just after a reset to the abandoned session', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    await button(page, tx['timer.start']).click();
+    await page.clock.runFor(90_000);
+    await button(page, tx['timer.reset']).click();
+    await reasons(page).getByRole('button', { name: tx['timer.reason.person'], exact: true }).click();
+    await expect
+      .poll(async () => (await sessions(page)).map((x) => [x.completed, x.interruptions]))
+      .toEqual([[false, [{ at: expect.any(Number), reason: 'person' }]]]);
+  });
+
   it('goes after 6 s without a reason, and stays away with the setting off', async () => {
     const page = await openTimer(app, { lang, time: t0 });
     await button(page, tx['timer.start']).click();
