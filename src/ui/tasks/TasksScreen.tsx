@@ -6,14 +6,13 @@ import { computeEstimateCoach } from '../../stats';
 import { deleteTask, listProjects, toggleTaskCompleted } from '../../tasks';
 import { TimerStore } from '../../timer';
 import { EmptyState, IconButton } from '../kit';
-import { Header, navigate } from '../shell';
+import { Header, navigate, useShortcut } from '../shell';
 import { AddProjectSheet } from './AddProjectSheet';
 import { AddTaskSheet } from './AddTaskSheet';
 import { FilterChip } from './FilterChip';
 import { TaskCard } from './TaskCard';
 import { TaskDetailSheet } from './TaskDetailSheet';
 import { compareTasks, filterTasks, groupOpenTasks, sortCompleted, type TaskFilter } from './taskOrder';
-import { useAddTaskKey } from './useAddTaskKey';
 import './TasksScreen.css';
 
 const noProjects: Project[] = [];
@@ -31,7 +30,8 @@ export function TasksScreen() {
   const [addTaskOpen, setAddTaskOpen] = useState(false);
   const [detail, setDetail] = useState<Task | null>(null);
   const [showDone, setShowDone] = useState(false);
-  useAddTaskKey(() => setAddTaskOpen(true), !addTaskOpen && !addProjectOpen && detail === null);
+  // N adds a task, as the button does, while no sheet is open and nothing is being typed.
+  useShortcut('n', () => setAddTaskOpen(true), !addTaskOpen && !addProjectOpen && detail === null);
 
   const projectById = useMemo(() => new Map(projects.map((p) => [p.id, p])), [projects]);
   const coach = useMemo(() => computeEstimateCoach(tasks, projects).byProject, [tasks, projects]);

@@ -153,6 +153,7 @@ export function PriorityChoice(props: { value: Priority; onChange: SetField }) {
   const t = useT();
   return (
     <Segmented
+      class="task-choice"
       options={priorities.map((p) => ({ value: p, label: t(`priority.${p}`) }))}
       value={props.value}
       onChange={(v) => props.onChange('priority', v)}
@@ -164,6 +165,7 @@ export function RepeatChoice(props: { value: Repeat; onChange: SetField }) {
   const t = useT();
   return (
     <Segmented
+      class="task-choice"
       options={repeats.map((r) => ({ value: r, label: t(`repeat.${r}`) }))}
       value={props.value}
       onChange={(v) => props.onChange('repeat', v)}
