@@ -13,7 +13,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /** Marks the moment the app draws over the start page's drawing (it drops the root's marker then). */
 function watchTakeOver() {
-  const marks = ((window as unknown as { __start: Record<string, number> }).__start = {});
+  const marks: { takeOver?: number } = {};
+  (window as unknown as { __start: typeof marks }).__start = marks;
   new MutationObserver(() => {
     const root = document.getElementById('root');
     if (root && !root.hasAttribute('data-prerendered') && root.firstChild && marks.takeOver === undefined)
@@ -31,25 +32,28 @@ it('prints the Timer screen’s first-visit bytes', async () => {
     window.requestIdleCallback = () => 0;
   });
   await page.addInitScript(watchTakeOver);
-  const files: { path: string; raw: number; gz: number }[] = [];
+  const files: { path: string; raw: number; gz: number; page?: boolean }[] = [];
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return;
     const path = new URL(response.url()).pathname;
     const body = await response.body().catch(() => null);
-    if (body)
-      files.push({
-        path: type === 'document' ? `${path} (start page)` : path,
-        raw: body.length,
-        gz: gzipSync(body).length,
-      });
+    if (!body) return;
+    if (type !== 'document') {
+      files.push({ path, raw: body.length, gz: gzipSync(body).length });
+      return;
+    }
+    files.push({ path: `${path} (start page, all of it)`, raw: body.length, gz: gzipSync(body).length, page: true });
+    // The start page's own style sheet is inlined into it; it counts as CSS the screen needs.
+    const css = [...body.toString('utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+    if (css) files.push({ path: '  of it the inlined style sheet', raw: css.length, gz: gzipSync(css).length });
   });
   await page.goto('/');
   await page.waitForFunction(
     () => (window as unknown as { __start: { takeOver?: number } }).__start.takeOver !== undefined,
   );
   await page.waitForLoadState('networkidle');
-  const code = files.filter((f) => !f.path.endsWith('(start page)'));
+  const code = files.filter((f) => !f.page);
   const total = code.reduce((sum, f) => sum + f.gz, 0);
   console.log(
     [

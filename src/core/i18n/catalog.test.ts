@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { catalogGroups, catalogTables, groupNamespaces } from './catalog';
+import { catalogGroups, catalogTables, groupNamespaces, loadCatalogGroups, type LaterGroup } from './catalog';
 
-const groups = Object.entries(catalogGroups) as [
-  keyof typeof catalogGroups,
-  (typeof catalogGroups)[keyof typeof catalogGroups],
-][];
+type Group = { ko: Record<string, string>; en: Record<string, string> };
+const later: LaterGroup[] = ['tasks', 'stats', 'settings'];
+const loaded = await loadCatalogGroups(later);
+const groups: [keyof typeof groupNamespaces, Group][] = [
+  ...(Object.entries(catalogGroups) as [keyof typeof catalogGroups, Group][]),
+  ...later.map((name, i): [LaterGroup, Group] => [name, loaded[i]]),
+];
 
 describe('catalog', () => {
   it('holds every key of every group, each with a text in both languages', () => {

@@ -1,26 +1,34 @@
-// The message catalog: each group's tables merged once, at load, into one lookup table per language.
+// The message catalog: each group's tables merged into one lookup table per language. The groups the first
+// screen needs are merged at load; the Tasks, Stats and Settings groups come with their screens' code
+// (`loadCatalogGroups`), so a first visit does not download their texts.
 import { navTexts } from './groups/nav';
-import { settingsTexts } from './groups/settings';
+import type { settingsTexts } from './groups/settings';
 import { sharedTexts } from './groups/shared';
 import { soundsTexts } from './groups/sounds';
-import { statsTexts } from './groups/stats';
-import { tasksTexts } from './groups/tasks';
+import type { statsTexts } from './groups/stats';
+import type { tasksTexts } from './groups/tasks';
 import { timerTexts } from './groups/timer';
 
 export type Lang = 'ko' | 'en';
 
-/** The groups in catalog order; the namespaces each group may hold are listed beside it. */
+/** The groups merged at load, in catalog order. */
 export const catalogGroups = {
   shared: sharedTexts,
   nav: navTexts,
   timer: timerTexts,
-  tasks: tasksTexts,
-  stats: statsTexts,
-  settings: settingsTexts,
   sounds: soundsTexts,
 } as const;
 
-export const groupNamespaces: Record<keyof typeof catalogGroups, readonly string[]> = {
+/** The groups merged when a screen that shows them is loaded. */
+const laterGroups = {
+  tasks: () => import('./groups/tasks').then((m) => m.tasksTexts),
+  stats: () => import('./groups/stats').then((m) => m.statsTexts),
+  settings: () => import('./groups/settings').then((m) => m.settingsTexts),
+};
+
+export type LaterGroup = keyof typeof laterGroups;
+
+export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
   shared: [
     'app',
     'common',
@@ -49,18 +57,47 @@ export const groupNamespaces: Record<keyof typeof catalogGroups, readonly string
   sounds: ['sounds'],
 };
 
-type Groups = typeof catalogGroups;
+type Groups = typeof catalogGroups & {
+  tasks: typeof tasksTexts;
+  stats: typeof statsTexts;
+  settings: typeof settingsTexts;
+};
 
 /** Every key the catalog holds (the English tables are the source); a mistyped key literal fails the typecheck. */
 export type MessageKey = { [G in keyof Groups]: keyof Groups[G]['en'] }[keyof Groups];
 
-function merged(lang: Lang): ReadonlyMap<string, string> {
-  const table = new Map<string, string>();
-  for (const group of Object.values(catalogGroups)) {
-    for (const [key, text] of Object.entries(group[lang])) table.set(key, text);
-  }
-  return table;
-}
+type GroupTexts = Record<Lang, Record<string, string>>;
 
 // Maps rather than plain objects, so a key such as "constructor" cannot reach a prototype member.
-export const catalogTables: Record<Lang, ReadonlyMap<string, string>> = { ko: merged('ko'), en: merged('en') };
+const tables: Record<Lang, Map<string, string>> = { ko: new Map(), en: new Map() };
+
+function merge(group: GroupTexts): void {
+  for (const lang of ['ko', 'en'] as const) {
+    for (const [key, text] of Object.entries(group[lang])) tables[lang].set(key, text);
+  }
+}
+
+for (const group of Object.values(catalogGroups)) merge(group);
+
+export const catalogTables: Record<Lang, ReadonlyMap<string, string>> = tables;
+
+const loading = new Map<LaterGroup, Promise<GroupTexts>>();
+
+/** Merges the named later groups (every one when none is named); each is fetched once. */
+export function loadCatalogGroups(names: readonly LaterGroup[] = Object.keys(laterGroups) as LaterGroup[]) {
+  return Promise.all(
+    names.map((name) => {
+      let pending = loading.get(name);
+      if (!pending) {
+        pending = laterGroups[name]().then((group) => {
+          merge(group);
+          return group;
+        });
+        // A failed fetch is tried again at the next call.
+        pending.catch(() => loading.delete(name));
+        loading.set(name, pending);
+      }
+      return pending;
+    }),
+  );
+}

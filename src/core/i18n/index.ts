@@ -1,4 +1,11 @@
-export { catalogGroups, catalogTables, type Lang, type MessageKey } from './catalog';
+export {
+  catalogGroups,
+  catalogTables,
+  loadCatalogGroups,
+  type Lang,
+  type LaterGroup,
+  type MessageKey,
+} from './catalog';
 export { translate, type KeyOrText, type MessageParams } from './translate';
 export {
   LanguageStore,
