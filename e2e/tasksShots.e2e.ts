@@ -89,6 +89,31 @@ async function seed(page: Page, lang: 'ko' | 'en') {
   );
 }
 
+/** Shrinks the visual viewport by `px` and draws a grey block where the keyboard would be. */
+async function showKeyboard(page: Page, px: number) {
+  await page.evaluate((px) => {
+    const vv = window.visualViewport as unknown as EventTarget & { keyboard: number };
+    vv.keyboard = px;
+    vv.dispatchEvent(new Event('resize'));
+    document.getElementById('fake-keyboard')?.remove();
+    if (px === 0) return;
+    const block = document.createElement('div');
+    block.id = 'fake-keyboard';
+    Object.assign(block.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      height: `${px}px`,
+      background: '#888',
+      zIndex: '100',
+      opacity: '0.9',
+    });
+    document.body.append(block);
+  }, px);
+  await page.waitForTimeout(100);
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `${folder}/${name}.png` });
 
 describe.skipIf(!folder)('tasks screenshots', () => {
@@ -105,6 +130,12 @@ describe.skipIf(!folder)('tasks screenshots', () => {
                 ([l, th]) => {
                   localStorage.setItem('tocka-lang', l);
                   localStorage.setItem('tocka-theme', th);
+                  // A visual viewport the shot can shrink, as an on-screen keyboard does.
+                  const real = window.visualViewport!;
+                  const fake = Object.assign(new EventTarget(), { keyboard: 0 });
+                  Object.defineProperty(fake, 'height', { get: () => real.height - fake.keyboard });
+                  Object.defineProperty(fake, 'offsetTop', { get: () => 0 });
+                  Object.defineProperty(window, 'visualViewport', { value: fake });
                 },
                 [lang, theme],
               );
@@ -142,6 +173,9 @@ describe.skipIf(!folder)('tasks screenshots', () => {
           await page.getByRole('dialog').waitFor();
           await page.waitForTimeout(350);
           await shot(page, `${tag}-add-task`);
+          await showKeyboard(page, 290);
+          await shot(page, `${tag}-add-task-keyboard`);
+          await showKeyboard(page, 0);
           await page.getByRole('switch').click();
           await page.evaluate(() => document.querySelector('[role=dialog] .sheet__content')?.scrollTo(0, 9999));
           await page.waitForTimeout(100);
