@@ -4,21 +4,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForApp } from './harness';
+import { seededRandom } from '../src/sound/seededRandom';
 
 const app = useApp();
 const t0 = new Date('2025-06-02T08:00:00Z').getTime();
-
-/** mulberry32: the same 30 moments on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const timer = (page: Page) =>
   page.evaluate(() => {
@@ -44,7 +33,8 @@ async function pressStart(page: Page) {
 
 describe('restart drills', () => {
   it('logs every interval once across 30 closes and reopens of a running day', async () => {
-    const random = seeded(20250602);
+    // The same 30 moments on every run.
+    const random = seededRandom(20250602);
     const context = await app.newContext({ locale: 'en-US' });
     await context.clock.install({ time: t0 });
     await context.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
