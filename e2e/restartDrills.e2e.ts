@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForApp } from './harness';
-import { seededRandom } from '../src/sound/seededRandom';
+import { seededRandom } from '../src/sound';
 
 const app = useApp();
 const t0 = new Date('2025-06-02T08:00:00Z').getTime();
