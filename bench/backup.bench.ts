@@ -99,11 +99,11 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
     const importRuns: number[] = [];
     const progressRuns: number[] = [];
     let progressReports = 0;
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 5; round++) {
       // Bare: the same records, already in memory, added in one transaction to empty tables.
       const bare = await fresh('bench-backup-bare');
       const records = JSON.parse(text).data;
-      let t0 = performance.now();
+      const t0 = performance.now();
       await bare.transaction('rw', [bare.projects, bare.tasks, bare.subtasks, bare.sessions], async () => {
         await bare.projects.bulkAdd(records.projects);
         await bare.tasks.bulkAdd(records.tasks);
@@ -113,36 +113,47 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
       bareRuns.push(performance.now() - t0);
       await bare.delete();
 
-      // Import: from the file's text, through reading, checking, normalising and the one transaction.
-      const target = await fresh('bench-backup-import');
+      // Import from the file's text (reading, checking, the one transaction), without and with the progress
+      // shown as the Settings screen does (a bar and a text redrawn per report), in turn, the order swapped
+      // every round so a drift of the machine's load does not fall on one side.
       const file = new Blob([text], { type: 'application/json' });
-      t0 = performance.now();
-      const counts = await backup.importBackup(file, { database: target });
-      importRuns.push(performance.now() - t0);
-      if (counts.sessions !== sessions.length || (await target.sessions.count()) !== sessions.length)
-        throw new Error('import incomplete');
-      await target.delete();
-
-      // The same import showing its progress as the Settings screen does: a bar and a text, redrawn per report.
-      const shown = await fresh('bench-backup-progress');
-      const bar = document.body.appendChild(document.createElement('progress'));
-      const label = document.body.appendChild(document.createElement('span'));
-      let reports = 0;
-      t0 = performance.now();
-      await backup.importBackup(file, {
-        database: shown,
-        onProgress: (done, total) => {
-          bar.max = Math.max(1, total);
-          bar.value = done;
-          label.textContent = `${done} / ${total}`;
-          reports++;
-        },
-      });
-      progressRuns.push(performance.now() - t0);
-      progressReports = reports;
-      bar.remove();
-      label.remove();
-      await shown.delete();
+      const plain = async () => {
+        const target = await fresh('bench-backup-import');
+        const t0 = performance.now();
+        const counts = await backup.importBackup(file, { database: target });
+        importRuns.push(performance.now() - t0);
+        if (counts.sessions !== sessions.length || (await target.sessions.count()) !== sessions.length)
+          throw new Error('import incomplete');
+        await target.delete();
+      };
+      const shown = async () => {
+        const target = await fresh('bench-backup-progress');
+        const bar = document.body.appendChild(document.createElement('progress'));
+        const label = document.body.appendChild(document.createElement('span'));
+        let reports = 0;
+        const t0 = performance.now();
+        await backup.importBackup(file, {
+          database: target,
+          onProgress: (done, total) => {
+            bar.max = Math.max(1, total);
+            bar.value = done;
+            label.textContent = `${done} / ${total}`;
+            reports++;
+          },
+        });
+        progressRuns.push(performance.now() - t0);
+        progressReports = reports;
+        bar.remove();
+        label.remove();
+        await target.delete();
+      };
+      if (round % 2 === 0) {
+        await plain();
+        await shown();
+      } else {
+        await shown();
+        await plain();
+      }
     }
     await source.delete();
     return {
@@ -160,10 +171,10 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
       'Backup in Chromium (100,000 sessions, 5,000 tasks, 10,000 subtasks, 30 projects; strict durability):',
       `  export (read, serialise, offer the file), median of 3: ${figures.exportMs.toFixed(0)} ms for ${(figures.fileSize / 1e6).toFixed(1)} MB`,
       `  export written record by record with progress reports, median of 3: ${figures.exportProgressMs.toFixed(0)} ms`,
-      `  bare bulkAdd of the same records into empty tables, median of 3: ${figures.bareMs.toFixed(0)} ms`,
-      `  importBackup of the file, median of 3: ${figures.importMs.toFixed(0)} ms`,
+      `  bare bulkAdd of the same records into empty tables, median of 5: ${figures.bareMs.toFixed(0)} ms`,
+      `  importBackup of the file, median of 5: ${figures.importMs.toFixed(0)} ms`,
       `  ratio import / bare: ${(figures.importMs / figures.bareMs).toFixed(2)} (goal: at most 1.5)`,
-      `  importBackup showing its progress (${figures.progressReports} reports), median of 3: ${figures.progressMs.toFixed(0)} ms`,
+      `  importBackup showing its progress (${figures.progressReports} reports), median of 5: ${figures.progressMs.toFixed(0)} ms`,
       `  ratio with / without the progress display: ${(figures.progressMs / figures.importMs).toFixed(3)} (goal: within 5 %)`,
     ].join('\n'),
   );

@@ -109,7 +109,18 @@ export function serializeBackup(backup: Backup): string {
 /** Records serialised between two reports of progress (and two chances for the page to draw). */
 export const progressChunk = 2000;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the page draw: a message task, which nested timers' 4 ms clamp does not slow. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 const indented = (json: string, pad: string) => json.replaceAll('\n', `\n${pad}`);
 
@@ -132,15 +143,19 @@ export async function writeBackupText(backup: Backup, onProgress: ProgressListen
       tables.push(`    ${JSON.stringify(name)}: []`);
       continue;
     }
-    const lines: string[] = [];
-    for (let i = 0; i < records.length; i++) {
-      lines.push(`      ${indented(JSON.stringify(records[i], null, 2) ?? 'null', '      ')}`);
-      if (++done % progressChunk === 0) {
+    const chunks: string[] = [];
+    for (let at = 0; at < records.length; at += progressChunk) {
+      const chunk = records.slice(at, at + progressChunk);
+      // A list's own form, "[\n  a,\n  b\n]", without its brackets and four spaces deeper.
+      const body = JSON.stringify(chunk, null, 2);
+      chunks.push(`    ${indented(body.slice(2, -2), '    ')}`);
+      done += chunk.length;
+      if (done < total) {
         onProgress(done, total);
         await nextTask();
       }
     }
-    tables.push(`    ${JSON.stringify(name)}: [\n${lines.join(',\n')}\n    ]`);
+    tables.push(`    ${JSON.stringify(name)}: [\n${chunks.join(',\n')}\n    ]`);
   }
   const top: (keyof Backup)[] = ['app', 'version', 'exportedAt'];
   for (const name of top) member(name, backup[name]);
