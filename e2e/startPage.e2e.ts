@@ -120,4 +120,27 @@ describe('start page before the app runs', () => {
     expect(after).toMatchObject({ visible: true, marked: false, same: true, roots: 1 });
     expect(after.goal).toMatch(/0 \/ 3/);
   });
+
+  it.each([
+    ['en-US', 'light', 'en'],
+    ['ko-KR', 'dark', 'ko'],
+  ] as const)('paints in %s, %s, before the app exactly what the app then shows', async (locale, theme, lang) => {
+    const shot = async (blocked: boolean) => {
+      const context = await app.newContext({ locale });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ([l, t]) => {
+          localStorage.setItem('tocka-lang', l);
+          localStorage.setItem('tocka-theme', t);
+        },
+        [lang, theme],
+      );
+      if (blocked) await page.route('**/assets/*.js', (route) => route.abort());
+      await page.goto('/');
+      if (!blocked) await waitForApp(page);
+      return page.screenshot();
+    };
+    const [before, after] = [await shot(true), await shot(false)];
+    expect(before.equals(after)).toBe(true);
+  });
 });
