@@ -62,6 +62,17 @@ function fixture(lang: 'ko' | 'en', now: number) {
     }),
     task('t6', { title: titles[lang], projectId: 'p-work', completed: true, completedAt: now - 1000 }),
     task('t7', { title: lang === 'ko' ? '장보기' : 'Groceries', completed: true, completedAt: now - 2000 }),
+    // Three finished Work tasks with estimates, so the sheets hint what similar tasks took.
+    ...[8, 9, 10].map((n) =>
+      task(`t${n}`, {
+        title: `${lang === 'ko' ? '지난주 보고서' : 'Last week’s report'} ${n}`,
+        projectId: 'p-work',
+        estimatedTockas: 2,
+        completedTockas: 3,
+        completed: true,
+        completedAt: now - n * 86_400_000,
+      }),
+    ),
   ];
   return { projects, tasks };
 }

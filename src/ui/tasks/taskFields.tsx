@@ -135,17 +135,19 @@ export function ProjectRow(props: { projects: readonly Project[]; value: string 
 export function EstimateRow(props: { value: number; onChange: SetField; hint?: number; aside?: string }) {
   const t = useT();
   return (
-    <div class="estimate-row">
-      <Stepper
-        value={props.value}
-        onChange={(v) => props.onChange('estimate', v)}
-        min={estimateRange.min}
-        max={estimateRange.max}
-        suffix=" 🍅"
-      />
-      {props.hint != null && <span class="estimate-row__hint">{t('tasks.coach.hint', { count: props.hint })}</span>}
-      {props.aside && <span class="estimate-row__aside">{props.aside}</span>}
-    </div>
+    <>
+      <div class="estimate-row">
+        <Stepper
+          value={props.value}
+          onChange={(v) => props.onChange('estimate', v)}
+          min={estimateRange.min}
+          max={estimateRange.max}
+          suffix=" 🍅"
+        />
+        {props.aside && <span class="estimate-row__aside">{props.aside}</span>}
+      </div>
+      {props.hint != null && <p class="estimate-row__hint">{t('tasks.coach.hint', { count: props.hint })}</p>}
+    </>
   );
 }
 
