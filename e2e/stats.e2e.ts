@@ -101,6 +101,25 @@ describe('Stats screen', () => {
     expect(await tile(page, 'Total focus').innerText()).toContain(day.total);
   });
 
+  it('moves nothing on the screen while its lists arrive', async () => {
+    const page = await openEnglish();
+    await seedStats(page, statsLog({ days: 365, now, interruptions: true, estimates: true }));
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift' });
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+    });
+    await openStats(page, 'Stats');
+    await page.getByRole('region', { name: 'History' }).waitFor();
+    await page.getByRole('button', { name: 'This year' }).click();
+    await page.getByRole('region', { name: 'Interruptions' }).waitFor();
+    await page.waitForTimeout(300);
+    // Every shift counts, also those right after the tap that a page-load score would forgive.
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  });
+
   it('shows zeros, ten greyed badges, empty cells and the empty state on a new profile', async () => {
     const page = await openEnglish();
     await openStats(page, 'Stats');

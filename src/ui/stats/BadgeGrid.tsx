@@ -1,8 +1,11 @@
 import type { Badge } from '../../stats';
 import { useT } from '../../core';
 
-/** The achievements in their order; earned ones tinted, the others greyed. */
-export function BadgeGrid({ badges }: { badges: readonly Badge[] }) {
+/**
+ * The achievements in their order; earned ones tinted, the others greyed. While the lists are `pending` the
+ * progress is left blank: a centred figure that changed width would move, a figure that appears does not.
+ */
+export function BadgeGrid({ badges, pending = false }: { badges: readonly Badge[]; pending?: boolean }) {
   const t = useT();
   return (
     <ul class="badge-grid">
@@ -17,7 +20,7 @@ export function BadgeGrid({ badges }: { badges: readonly Badge[] }) {
               {b.emoji}
             </span>
             <span class="badge__name">{name}</span>
-            <span class="badge__progress">{b.progress}</span>
+            <span class="badge__progress">{pending ? '' : b.progress}</span>
             <span class="sr-only">
               {t(b.earned ? 'stats.badge.earned' : 'stats.badge.locked')}, {hover}
             </span>

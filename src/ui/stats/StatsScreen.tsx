@@ -66,7 +66,7 @@ export function StatsScreen() {
         </div>
 
         <StatCard title={t('stats.achievements')}>
-          <BadgeGrid badges={figures.badges} />
+          <BadgeGrid badges={figures.badges} pending={!loaded} />
         </StatCard>
 
         {/* Below here cards come and go with the data, so they wait for every list: nothing above moves. */}
