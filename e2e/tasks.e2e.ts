@@ -273,6 +273,21 @@ describe('from the list to the timer, and what a card shows', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('starts focus from the detail sheet with the edits written, and one back returns to the list', async () => {
+    const page = await openTasks('en');
+    await seed(page, { tasks: [task('f', { title: 'Draft' })] });
+    await cardButton(page, 'Draft').click();
+    await page.getByRole('textbox', { name: texts.en.title, exact: true }).fill('Draft the plan');
+    await page.getByRole('dialog').getByRole('button', { name: texts.en.startFocus }).click();
+    await page.waitForFunction(() => location.pathname === '/');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().activeTaskId)).toBe('f');
+    await expect.poll(async () => (await stored(page)).tasks[0].title).toBe('Draft the plan');
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/tasks');
+    await cardButton(page, 'Draft the plan').waitFor();
+  });
+
   it('shows a title holding markup as plain text on the card and in the detail sheet, and runs nothing', async () => {
     const markup = '<img src=x onerror=alert(1)>';
     const page = await openTasks('en');
