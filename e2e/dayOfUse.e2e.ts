@@ -158,7 +158,13 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
       streak: say('stats.days', { n: 1 }),
       firstBadge: [say('badge.first'), '1/1', say('stats.badge.earned')],
     });
-    expect(day.history.map((row) => row[1])).toEqual([titles[0], titles[0], titles[0]]);
+    // 5.5 minutes of focus today; the history latest first, the abandoned interval on top.
+    expect(day.lastCell).toBe(say('stats.heatmap.tooltip', { month: say('stats.mo.3'), day: 18, minutes: 6 }));
+    expect(day.history.map((row) => row.slice(1))).toEqual([
+      [titles[0], say('dur.min', { m: 1 })],
+      [titles[0], say('dur.min', { m: 2 })],
+      [titles[0], say('dur.min', { m: 2 })],
+    ]);
     await expect.poll(() => shownDay(page, say)).toEqual(day);
     const cells = await heatmapEnds(page, say);
     expect(cells.last).not.toBe(cells.first);
