@@ -255,6 +255,29 @@ describe('Settings data files', () => {
     expect(await page.getByText('Never', { exact: true }).count()).toBe(1);
   });
 
+  it('restores nothing when the confirmation is answered no', async () => {
+    const page = await openSettings();
+    await seedRecords(page);
+    const before = await tables(page);
+    const seen: string[] = [];
+    page.on('dialog', (dialog) => {
+      seen.push(dialog.type());
+      void dialog.dismiss();
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import', exact: true }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'empty.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"app":"tocka","data":{}}'),
+    });
+    await expect.poll(() => seen).toEqual(['confirm']);
+    expect(await tables(page)).toEqual(before);
+    expect(await page.getByRole('region', { name: 'Data' }).getByRole('status').count()).toBe(0);
+  });
+
   it('refuses a cut-off file with the catalog text and changes nothing', async () => {
     const page = await openSettings();
     await seedRecords(page);
