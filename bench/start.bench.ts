@@ -8,7 +8,8 @@ import { it } from 'vitest';
 import { useApp, waitForApp } from '../e2e/harness';
 
 const app = useApp();
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+// In kB of 1000 bytes, as the build reports its sizes.
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Marks the moment the app draws over the start page's drawing (it drops the root's marker then). */
@@ -59,7 +60,7 @@ it('prints the Timer screen’s first-visit bytes', async () => {
     [
       'First visit, what the Timer screen needs (gzip level 6):',
       ...files.map((f) => `  ${f.path}: ${kb(f.raw)} raw, ${kb(f.gz)} gz`),
-      `  JavaScript + CSS: ${kb(total)} gz (goal at most 80 KB)`,
+      `  JavaScript + CSS: ${kb(total)} gz (goal at most 80 kB)`,
     ].join('\n'),
   );
 });
