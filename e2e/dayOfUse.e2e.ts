@@ -41,6 +41,7 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
   it('plans, focuses, completes, reads the day, and restores it all from a backup', async () => {
     const say = await catalogIn(lang);
     const button = (page: Page, key: Parameters<Say>[0]) => page.getByRole('button', { name: say(key), exact: true });
+    const todayLine = (page: Page) => page.getByText(say('timer.today'), { exact: true }).locator('..').textContent();
     const { page, violations } = await openProfile('/', t0);
 
     // First start: nothing stored, the default interval, nothing planned.
@@ -122,6 +123,11 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
     await button(page, 'timer.start').click();
     await page.clock.runFor(90_000);
     await button(page, 'timer.reset').click();
+    // Why it stopped, told on the chips after the reset: the reason reaches the session already logged.
+    await page
+      .getByRole('group', { name: say('timer.reason.prompt') })
+      .getByRole('button', { name: say('timer.reason.thought'), exact: true })
+      .click();
     await expect.poll(async () => (await sessions(page)).length).toBe(4);
     const logged = (await sessions(page)).sort((a, b) => a.startedAt - b.startedAt);
     expect(logged.map((s) => [s.mode, s.completed, s.durationSec, s.taskId])).toEqual([
@@ -130,11 +136,13 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
       ['focus', true, 120, report.id],
       ['focus', false, 90, report.id],
     ]);
-    expect(logged[0].interruptions).toEqual([{ at: expect.any(Number), reason: null }]);
-    await page.getByText('🍅 2/3').waitFor();
     await expect
-      .poll(() => page.getByText(say('timer.today'), { exact: true }).locator('..').textContent())
-      .toBe(`${say('timer.today')}2 / 8 ${say('timer.tockaUnit')}`);
+      .poll(async () => (await sessions(page)).find((s) => !s.completed)?.interruptions)
+      .toEqual([{ at: expect.any(Number), reason: 'thought' }]);
+    expect(logged[0].interruptions).toEqual([{ at: expect.any(Number), reason: null }]);
+    expect(logged[2].interruptions ?? []).toEqual([]);
+    await page.getByText('🍅 2/3').waitFor();
+    await expect.poll(() => todayLine(page)).toBe(`${say('timer.today')}2 / 8 ${say('timer.tockaUnit')}`);
 
     // The report is done: a swipe to the right on its card.
     await goTo(page, say, 'nav.tasks');
@@ -209,6 +217,7 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
     await fresh.page.getByRole('button', { name: say('tasks.group.done', { count: 1 }) }).waitFor();
     await goTo(fresh.page, say, 'nav.timer');
     await expect.poll(() => fresh.page.getByRole('timer').textContent()).toBe('02:00');
+    await expect.poll(() => todayLine(fresh.page)).toBe(`${say('timer.today')}2 / 8 ${say('timer.tockaUnit')}`);
 
     await goTo(fresh.page, say, 'nav.stats');
     await expect.poll(() => shownDay(fresh.page, say)).toEqual(day);
