@@ -171,6 +171,23 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
   const scrolled = await page.evaluate(() => document.querySelector('main')?.scrollHeight ?? 0);
 
   const big = await swipeFigures(page, cdp);
+
+  // A swipe that completes a card: the write, the live query's new list and the redraw that moves the card.
+  const doneBefore = await page.evaluate(() => document.querySelector('[aria-expanded]')?.textContent ?? '');
+  const first = page.getByRole('button', { name: /Task number \d+ with/ }).first();
+  const at = (await first.boundingBox())!;
+  const completeEvents = await trace(cdp, async () => {
+    await page.mouse.move(at.x + 40, at.y + at.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + 40 + 10 * i, at.y + at.height / 2);
+    await page.mouse.up();
+    await page.waitForFunction(
+      (before) => document.querySelector('[aria-expanded]')?.textContent !== before,
+      doneBefore,
+    );
+    await page.waitForTimeout(100);
+  });
+  const completeLongest = Math.max(...mainTasks(completeEvents).map((e) => e.dur!));
   await cdp.detach();
 
   // The same swipe on a list of one task, in the same run: what a frame costs here whatever the list.
@@ -188,6 +205,7 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
       `  scrolling ${scrolled} px down and up in 80 wheel steps: ${scrollTasks.length} main-thread tasks, longest ${ms(scrollTasks.at(-1) ?? 0)} ms, 99th percentile ${ms(percentile(scrollTasks, 0.99))} ms (goal: none over 50 ms)`,
       `  swipe on a card, ${big.perMove.length} pointer moves: median ${ms(percentile(big.perMove, 0.5))} ms, 90th percentile ${ms(percentile(big.perMove, 0.9))} ms, longest ${ms(big.perMove.at(-1) ?? 0)} ms per move (goal: under one frame, 16.7 ms)`,
       `    where the time went (ms, all moves): ${big.where}`,
+      `  a swipe that completes a card, to the card in the completed count: longest main-thread task ${ms(completeLongest)} ms`,
       `  the same swipe on a list of 1 task: median ${ms(percentile(one.perMove, 0.5))} ms, longest ${ms(one.perMove.at(-1) ?? 0)} ms per move; 500 against 1: ${(percentile(big.perMove, 0.5) / percentile(one.perMove, 0.5)).toFixed(2)} times`,
     ].join('\n'),
   );

@@ -1,5 +1,5 @@
 import { Bell, Check, Flag, Play, Repeat, Trash2 } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useT, type Project, type Task } from '../../core';
 import { IconButton, classNames } from '../kit';
 import { priorityTable } from './taskOrder';
@@ -17,6 +17,15 @@ export interface TaskCardProps {
   onToggle: (id: string) => void;
   onDelete: (id: string) => void;
   onStartFocus: (id: string) => void;
+  /** The start of the current local day; a new value draws the card again (its due label may change). */
+  day?: number;
+  /** Whether the reminder item shows, as the screen judged it at its drawing; judged here when not given. */
+  reminderPending?: boolean;
+}
+
+/** The reminder item shows for an open task whose reminder is still to come. */
+export function isReminderPending(task: Task, now: number): boolean {
+  return task.remindAt != null && !task.completed && task.remindAt > now;
 }
 
 const clamp = (n: number) => Math.max(-swipe.max, Math.min(swipe.max, n));
@@ -25,7 +34,16 @@ const clamp = (n: number) => Math.max(-swipe.max, Math.min(swipe.max, n));
  * One task in the list: swiped right it completes (or reopens), swiped left it is deleted; a tap or Enter opens it.
  * The buttons inside swipe the card too, and the tap that ends a drag does nothing else.
  */
-export function TaskCard({ task, project, showProject, onOpen, onToggle, onDelete, onStartFocus }: TaskCardProps) {
+function TaskCardView({
+  task,
+  project,
+  showProject,
+  onOpen,
+  onToggle,
+  onDelete,
+  onStartFocus,
+  reminderPending,
+}: TaskCardProps) {
   const t = useT();
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -85,7 +103,7 @@ export function TaskCard({ task, project, showProject, onOpen, onToggle, onDelet
   const priority = priorityTable[task.priority] ?? priorityTable.none;
   const overdue = isOverdue(task, now);
   const dueToday = task.dueDate != null && startOfToday(task.dueDate) === startOfToday(now);
-  const showReminder = task.remindAt != null && !task.completed && task.remindAt > now;
+  const showReminder = reminderPending ?? isReminderPending(task, now);
   const side = offset > 0 ? 'complete' : offset < 0 ? 'delete' : null;
 
   return (
@@ -179,3 +197,30 @@ export function TaskCard({ task, project, showProject, onOpen, onToggle, onDelet
     </div>
   );
 }
+
+/** Whether two records hold the same values, field by field (each run of a live query gives new objects). */
+function sameFields<T extends object>(a: T | undefined, b: T | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/**
+ * A card is drawn again only when its task, its project or an action changed, so a write to one task redraws
+ * one card of a long list, not all of them. The due label and the reminder item depend on the time too: the
+ * screen's next drawing after midnight passes a new `day`.
+ */
+export const TaskCard = memo(
+  TaskCardView,
+  (a, b) =>
+    a.showProject === b.showProject &&
+    a.day === b.day &&
+    a.reminderPending === b.reminderPending &&
+    a.onOpen === b.onOpen &&
+    a.onToggle === b.onToggle &&
+    a.onDelete === b.onDelete &&
+    a.onStartFocus === b.onStartFocus &&
+    sameFields(a.task, b.task) &&
+    sameFields(a.project, b.project),
+);

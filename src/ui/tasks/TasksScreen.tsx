@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-react';
-import { useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import { db, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { computeEstimateCoach } from '../../stats';
 import { deleteTask, listProjects, toggleTaskCompleted } from '../../tasks';
@@ -10,7 +10,8 @@ import { Header, navigate, useShortcut } from '../shell';
 import { AddProjectSheet } from './AddProjectSheet';
 import { AddTaskSheet } from './AddTaskSheet';
 import { FilterChip } from './FilterChip';
-import { TaskCard } from './TaskCard';
+import { TaskCard, isReminderPending } from './TaskCard';
+import { startOfToday } from './taskDates';
 import { TaskDetailSheet } from './TaskDetailSheet';
 import { compareTasks, filterTasks, groupOpenTasks, sortCompleted, type TaskFilter } from './taskOrder';
 import './TasksScreen.css';
@@ -19,6 +20,13 @@ const noProjects: Project[] = [];
 const noTasks: Task[] = [];
 // Card writes are not waited for; a failed one leaves the list showing what is stored.
 const ignore = () => {};
+// One function each for every card and drawing, so a card whose task did not change is not drawn again.
+const toggle = (id: string) => void toggleTaskCompleted(id).catch(ignore);
+const remove = (id: string) => void deleteTask(id).catch(ignore);
+const startFocus = (id: string) => {
+  TimerStore.getState().selectTask(id);
+  navigate('/');
+};
 
 /** The Tasks tab: filters, the grouped list, the completed section and the sheets that add and edit. */
 export function TasksScreen() {
@@ -41,6 +49,7 @@ export function TasksScreen() {
   const underAll = filter === 'all';
   // Read on every drawing: a screen left open past midnight regroups on its next one.
   const now = Date.now();
+  const today = startOfToday(now);
 
   const card = (task: Task) => (
     <TaskCard
@@ -48,13 +57,12 @@ export function TasksScreen() {
       task={task}
       project={task.projectId ? projectById.get(task.projectId) : undefined}
       showProject={underAll}
+      day={today}
+      reminderPending={isReminderPending(task, now)}
       onOpen={setDetail}
-      onToggle={(id) => toggleTaskCompleted(id).catch(ignore)}
-      onDelete={(id) => deleteTask(id).catch(ignore)}
-      onStartFocus={(id) => {
-        TimerStore.getState().selectTask(id);
-        navigate('/');
-      }}
+      onToggle={toggle}
+      onDelete={remove}
+      onStartFocus={startFocus}
     />
   );
 
@@ -151,6 +159,8 @@ function TaskGroup(props: { title: string; tasks: readonly Task[]; render: (task
 
 /** Cards drawn in runs of this many; a run far from the screen is skipped by the browser's drawing. */
 const chunkSize = 20;
+const firstRuns = 3;
+const runsPerFrame = 2;
 
 /**
  * A list of cards in runs, each run skipped by layout and paint while off screen: a list of hundreds then costs
@@ -160,9 +170,17 @@ const chunkSize = 20;
 function CardList(props: { tasks: readonly Task[]; render: (task: Task) => ComponentChildren; fadeIn?: boolean }) {
   const runs: Task[][] = [];
   for (let i = 0; i < props.tasks.length; i += chunkSize) runs.push(props.tasks.slice(i, i + chunkSize));
+  // A long list arrives a few runs per frame, so its first drawing is no single long task; what the screen
+  // shows first comes first.
+  const [shown, setShown] = useState(firstRuns);
+  useEffect(() => {
+    if (shown >= runs.length) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + runsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, runs.length]);
   return (
     <div role="list" class={props.fadeIn ? 'task-list task-list--done' : 'task-list'}>
-      {runs.map((run) => (
+      {runs.slice(0, shown).map((run) => (
         // Keyed by the run's first task, so a completed card moving out redraws only the runs after it.
         <div key={run[0].id} role="none" class="task-list__run">
           {run.map(props.render)}
