@@ -28,13 +28,19 @@ registerOfflineService();
 // this one task, so the first frame after it is the app's own. A drawing the page's fill-in step hid (a stored
 // state it does not show) is shown again here, now drawn right.
 const root = document.getElementById('root')!;
-render(
-  <StrictMode>
-    <Router>
-      <App onShown={() => firstShow(installTestHandle)} />
-    </Router>
-  </StrictMode>,
-  root,
-);
-root.removeAttribute('data-prerendered');
-root.style.removeProperty('visibility');
+const draw = () => {
+  render(
+    <StrictMode>
+      <Router>
+        <App onShown={() => firstShow(installTestHandle)} />
+      </Router>
+    </StrictMode>,
+    root,
+  );
+  root.removeAttribute('data-prerendered');
+  root.style.removeProperty('visibility');
+};
+// While the drawing shows, the page may take input between loading the program and drawing (each long on a
+// slow phone); with nothing shown yet the app draws at once.
+if (root.hasAttribute('data-prerendered') && root.style.visibility !== 'hidden') setTimeout(draw, 0);
+else draw();
