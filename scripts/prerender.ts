@@ -72,11 +72,13 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
       await page.locator('#root [role="timer"]').waitFor();
       await page.waitForFunction(() => Boolean((window as { __tocka?: unknown }).__tocka));
       await page.waitForLoadState('networkidle');
-      // Settled when two readings a little apart agree (the live queries have answered).
+      // Settled when two readings a little apart agree (the live queries have answered). A screen that never
+      // settles has something moving on it that no drawing could show: that fails the build.
       let last = '';
-      for (;;) {
+      for (let reading = 0; ; reading++) {
         const now = await page.evaluate(() => document.getElementById('root')!.innerHTML);
         if (now === last) break;
+        if (reading === 20) throw new Error('The idle Timer screen keeps changing; it cannot be prerendered.');
         last = now;
         await page.waitForTimeout(300);
       }
