@@ -1,7 +1,8 @@
 // The Stats screen over 50,000 sessions in the built app: the time from tapping the tab to every card drawn
 // and from tapping "This year" to its figures, beside a bare `toArray` of the sessions table in the same page.
-// Each entry starts after the database's cache of live answers has lapsed. Once with the estimate,
-// interruption and backup cards shown and once with their data absent (the cards hidden), and the cards' own
+// Each entry starts after the database's cache of live answers has lapsed. Once with the estimate and backup
+// cards shown and interruptions recorded, and once with none of their data (those two cards hidden, the
+// interruptions card down to its one line, as it shows whenever the period has focus), and the cards' own
 // computations timed alone.
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
@@ -10,7 +11,7 @@ import { useApp } from '../e2e/harness';
 const app = useApp();
 
 interface Variant {
-  /** Focus sessions carry interruptions, tasks are completed with estimates, no backup was ever made. */
+  /** Some focus sessions carry interruptions, tasks are completed with estimates, no backup was ever made. */
   cards: boolean;
 }
 
@@ -66,7 +67,9 @@ function seed({ cards }: Variant) {
       plannedSec: durationSec,
       completed: i % 10 !== 0,
       ...(cards && mode === 'focus'
-        ? { interruptions: i % 3 === 0 ? [{ at: startedAt + 60_000, reason: reasons[i % 5] }] : [] }
+        ? i % 3 === 0
+          ? { interruptions: [{ at: startedAt + 60_000, reason: reasons[i % 5] }] }
+          : {}
         : {}),
     };
   });
@@ -186,7 +189,7 @@ it('Stats screen over 50,000 sessions in Chromium', async () => {
   const [without, withCards] = results;
   const lines = results.map(
     (r) =>
-      `${r.cards ? 'cards shown ' : 'cards absent'} (${r.regions[0]}/${r.regions[1]} cards today/year): enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+      `${r.cards ? 'with card data   ' : 'without card data'} (${r.regions[0]}/${r.regions[1]} cards today/year): enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
   );
   lines.push(
     `with the cards against without: entering ${((withCards.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((withCards.year / without.year - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,

@@ -6,21 +6,21 @@ import { session } from './records.fixture';
 const at = (reason: Interruption['reason']): Interruption => ({ at: 1, reason });
 
 describe('computeInterruptionFigures', () => {
-  it('counts reasons, the share without any and the most frequent reason over the focus sessions that carry them', () => {
+  it('counts reasons, the share of focus sessions without any and the most frequent reason', () => {
     const figures = computeInterruptionFigures([
       session({ interruptions: [at('phone'), at('thought'), at(null)] }),
       session({ interruptions: [at('thought'), at('phone')], completed: false }),
       session({ interruptions: [] }),
       session({ interruptions: [] }),
-      // Logged before interruptions were kept: unknown, so neither interrupted nor not.
+      // The timer leaves the list out when there was no interruption.
       session({}),
       // A break never counts, whatever it carries.
       session({ mode: 'short', interruptions: [at('person'), at('person'), at('person')] }),
     ]);
     expect(figures).toEqual({
-      sessions: 4,
-      uninterrupted: 2,
-      uninterruptedShare: 0.5,
+      sessions: 5,
+      uninterrupted: 3,
+      uninterruptedShare: 0.6,
       total: 5,
       counts: [
         { reason: 'phone', count: 2 },
@@ -37,8 +37,7 @@ describe('computeInterruptionFigures', () => {
 
   it.each([
     ['no sessions', []],
-    ['breaks only', [session({ mode: 'long', interruptions: [] })]],
-    ['focus logged before interruptions were kept', [session({})]],
+    ['breaks only', [session({ mode: 'long', interruptions: [{ at: 1, reason: 'phone' }] })]],
   ])('is absent with %s', (_, sessions) => {
     expect(computeInterruptionFigures(sessions)).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { interruptionReasons, type InterruptionReason, type Session } from '../core';
 
 export interface InterruptionFigures {
-  /** Focus sessions of the period that carry their interruptions (sessions logged before they were kept do not). */
+  /** Focus sessions of the period, completed or not. */
   sessions: number;
   /** Of those, the ones with no pause or reset at all. */
   uninterrupted: number;
@@ -18,8 +18,9 @@ export interface InterruptionFigures {
 const reasonIndex = new Map<unknown, number>(interruptionReasons.map((r, i) => [r, i]));
 
 /**
- * The interruptions of the period's focus sessions, or null when none of them carries its list, so the
- * figures never claim "no interruptions" for sessions logged before interruptions were kept.
+ * The interruptions of the period's focus sessions, or null when the period has none. The timer keeps the list
+ * only on a session that had an interruption, so a session without one counts as uninterrupted (and so do
+ * sessions logged before interruptions were kept: nothing tells them apart).
  */
 export function computeInterruptionFigures(periodSessions: readonly Session[]): InterruptionFigures | null {
   const byReason = interruptionReasons.map(() => 0);
@@ -27,10 +28,11 @@ export function computeInterruptionFigures(periodSessions: readonly Session[]): 
   let sessions = 0;
   let uninterrupted = 0;
   for (const s of periodSessions) {
-    if (s.mode !== 'focus' || !Array.isArray(s.interruptions)) continue;
+    if (s.mode !== 'focus') continue;
     sessions++;
-    if (s.interruptions.length === 0) uninterrupted++;
-    for (const i of s.interruptions) {
+    const list = Array.isArray(s.interruptions) ? s.interruptions : [];
+    if (list.length === 0) uninterrupted++;
+    for (const i of list) {
       const index = reasonIndex.get(i?.reason);
       if (index === undefined) unexplained++;
       else byReason[index]++;
