@@ -209,6 +209,10 @@ describe.each(['ko', 'en'] as const)('planning a task in %s', (lang) => {
     await detail.getByRole('textbox', { name: x.title, exact: true }).fill('Write the March report');
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
+    await page
+      .getByRole('region', { name: x.upcoming })
+      .getByRole('button', { name: /Write the March report/ })
+      .waitFor();
 
     await expect.poll(async () => (await stored(page)).tasks[0].title).toBe('Write the March report');
     const after = await stored(page);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The screen and its sheets on the real database (in memory) and the real task operations.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageStore, db, type Project, type Subtask, type Task } from '../../core';
 import { project, subtask, task } from '../../test';
 import { TasksScreen } from './TasksScreen';
@@ -74,6 +74,34 @@ describe('what the list shows', () => {
     const card = screen.getByRole('button', { name: /Leftover/ });
     expect(card.textContent).not.toContain('Old');
     expect(screen.queryByRole('button', { name: 'Old' })).toBeNull();
+  });
+});
+
+describe('past midnight', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('regroups under "all" and relabels in a project list on the next drawing of a screen left open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const evening = new Date(2025, 2, 10, 23, 58).getTime();
+    vi.setSystemTime(evening);
+    await showWith({
+      projects: [project('p', { name: 'Work' })],
+      tasks: [task('a', { title: 'Ship', projectId: 'p', dueDate: startOfDay(evening, 1) })],
+    });
+    const region = (name: string) => screen.queryByRole('region', { name });
+    expect(region('Upcoming')?.textContent).toContain('Tomorrow');
+    fireEvent.click(chip('Work'));
+    const card = () => screen.getByRole('button', { name: /Ship/ });
+    expect(card().textContent).toContain('Tomorrow');
+
+    vi.setSystemTime(evening + 5 * 60_000);
+    // Any drawing will do: here the add-task sheet opened and closed, with the list in place.
+    fireEvent.click(screen.getByRole('button', { name: 'Add task' }));
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(card().textContent).toContain('Today');
+    fireEvent.click(chip('All'));
+    expect(region('Upcoming')).toBeNull();
+    expect(region('Today')?.textContent).toContain('Ship');
   });
 });
 
