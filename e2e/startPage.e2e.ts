@@ -43,6 +43,7 @@ async function firstPaint(page: Page, stored: Record<string, string>) {
       dark: document.documentElement.classList.contains('dark'),
       lang: document.documentElement.lang,
       copies: document.querySelectorAll('template').length,
+      pressed: [...root.querySelectorAll('[aria-pressed="true"]')].map((b) => b.textContent?.trim()),
     };
   });
 }
@@ -83,6 +84,23 @@ describe('start page before the app runs', () => {
       'ko-KR',
       'dark',
       { 'tocka-settings': settings({ focusMin: 30 }) },
+      { visible: true, time: '30:00', pressed: ['집중'] },
+    ],
+    [
+      "another preset's lengths, in English",
+      'en-US',
+      'light',
+      {
+        'tocka-settings': settings({ focusMin: 50, shortMin: 10, longMin: 20, longBreakInterval: 3 }),
+        'tocka-timer': JSON.stringify({ state: { mode: 'focus', status: 'idle', totalSec: 3000 }, version: 1 }),
+      },
+      { visible: true, time: '50:00', pressed: ['Focus', 'Long Focus'], lang: 'en' },
+    ],
+    [
+      'lengths of no preset with another count of rounds',
+      'ko-KR',
+      'dark',
+      { 'tocka-settings': settings({ focusMin: 30, longBreakInterval: 6 }) },
       { visible: false },
     ],
     ['another daily goal', 'ko-KR', 'dark', { 'tocka-settings': settings({ dailyGoal: 3 }) }, { visible: false }],
@@ -122,25 +140,30 @@ describe('start page before the app runs', () => {
   });
 
   it.each([
-    ['en-US', 'light', 'en'],
-    ['ko-KR', 'dark', 'ko'],
-  ] as const)('paints in %s, %s, before the app exactly what the app then shows', async (locale, theme, lang) => {
-    const shot = async (blocked: boolean) => {
-      const context = await app.newContext({ locale });
-      const page = await context.newPage();
-      await page.addInitScript(
-        ([l, t]) => {
-          localStorage.setItem('tocka-lang', l);
-          localStorage.setItem('tocka-theme', t);
-        },
-        [lang, theme],
-      );
-      if (blocked) await page.route('**/assets/*.js', (route) => route.abort());
-      await page.goto('/');
-      if (!blocked) await waitForApp(page);
-      return page.screenshot();
-    };
-    const [before, after] = [await shot(true), await shot(false)];
-    expect(before.equals(after)).toBe(true);
-  });
+    ['the defaults', 'en-US', 'light', 'en', {}],
+    ['the defaults', 'ko-KR', 'dark', 'ko', {}],
+    ['a deep-work preset', 'en-US', 'dark', 'en', { focusMin: 90, shortMin: 20, longMin: 30, longBreakInterval: 2 }],
+  ] as const)(
+    'paints in %s, %s, with %s before the app exactly what the app then shows',
+    async (locale, theme, lang, _, lengths) => {
+      const shot = async (blocked: boolean) => {
+        const context = await app.newContext({ locale });
+        const page = await context.newPage();
+        await page.addInitScript(
+          ([l, t, stored]) => {
+            localStorage.setItem('tocka-lang', l);
+            localStorage.setItem('tocka-theme', t);
+            if (stored) localStorage.setItem('tocka-settings', stored);
+          },
+          [lang, theme, Object.keys(lengths).length ? settings(lengths) : ''] as const,
+        );
+        if (blocked) await page.route('**/assets/*.js', (route) => route.abort());
+        await page.goto('/');
+        if (!blocked) await waitForApp(page);
+        return page.screenshot();
+      };
+      const [before, after] = [await shot(true), await shot(false)];
+      expect(before.equals(after)).toBe(true);
+    },
+  );
 });

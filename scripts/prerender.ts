@@ -2,16 +2,17 @@
 // so the first paint shows the screen before any script has run.
 //
 // The drawing is the real app's: the built page is loaded in the system's Chromium with empty storage and a
-// fixed clock, once per language, and the root's markup of the idle Timer screen is saved into the start page
-// (Korean in the root, English in a template). With it go the values the drawing shows from the settings and the
-// timer, so the page's fill-in step (index.html) can tell whether a stored state looks the same: it then picks
-// the stored language's copy and writes the stored time left; otherwise it hides the drawing until the app
+// fixed clock, once per language, and the root's markup of the idle Timer screen is saved into the start page,
+// in a few variants of the settings it shows (Korean defaults in the root, every other copy in a template).
+// With them go the values each variant shows from the settings and the timer, so the page's fill-in step
+// (index.html) can tell whether a stored state looks the same as one of them: it then puts that copy in the
+// root in the stored language and writes the stored time left; otherwise it hides the drawing until the app
 // draws its own first frame, so a returning user never sees a wrong screen first.
 //
 // With the drawing, the page's own style sheet is inlined and its script is started by the fill-in step just
 // after the first paint, so that paint needs this one page and nothing else. Runs before the offline service
-// is generated (which precaches the finished page). Without a Chromium on the
-// build machine the page keeps its empty root and the app draws as it loads.
+// is generated (which precaches the finished page). Without a Chromium on the build machine the page keeps its
+// empty root and the app draws as it loads.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -38,14 +39,43 @@ function findChromium(): string | null {
 /** A fixed moment for the drawing, so every build of the same code draws the same markup. */
 const drawnAt = new Date('2026-01-05T09:00:00Z');
 
-export interface Drawing {
-  /** The root's markup per language. */
-  markup: Record<'ko' | 'en', string>;
-  /** The stored values the drawing shows, compared by the fill-in step. */
-  inputs: Record<string, unknown>;
+/** What the screen shows from the settings: the dots, the goal, the chips and which of them are lit. */
+interface ShownSettings {
+  longBreakInterval: number;
+  dailyGoal: number;
+  timerPresets: { name: string; focusMin: number; shortMin: number; longMin: number; longBreakInterval: number }[];
+  focusMin: number;
+  shortMin: number;
+  longMin: number;
 }
 
-/** Loads the built app in Chromium and returns the idle Timer screen's markup in both languages. */
+export interface Drawing {
+  /** The root's markup per variant, per language. */
+  markup: Record<'ko' | 'en', string>[];
+  /** The stored values each variant shows, and those of the timer and the stored versions, for the fill-in. */
+  inputs: { variants: ShownSettings[]; timer: Record<string, unknown>; versions: Record<string, number> };
+}
+
+type Handle = typeof import('../src/app/testHandle').appHandle;
+
+/** The root's markup once two readings a little apart agree (the live queries have answered). */
+async function settledMarkup(page: import('playwright-core').Page): Promise<string> {
+  let last = '';
+  for (let reading = 0; ; reading++) {
+    const now = await page.evaluate(() => document.getElementById('root')!.innerHTML);
+    if (now === last) return now;
+    // A screen that never settles has something moving on it that no drawing could show.
+    if (reading === 20) throw new Error('The idle Timer screen keeps changing; it cannot be prerendered.');
+    last = now;
+    await page.waitForTimeout(300);
+  }
+}
+
+/**
+ * Loads the built app in Chromium and returns the idle Timer screen's markup in both languages, in variants:
+ * the defaults (the first preset lit), each other preset's lengths (that preset lit), and lengths of no preset
+ * (none lit), so a returning user on any of them is shown the drawing with the time filled in.
+ */
 export async function drawTimerScreen(outDir: string, chromium: string): Promise<Drawing> {
   const { chromium: launcher } = await import('playwright-core');
   const { url, server } = await serveDist(outDir);
@@ -54,8 +84,8 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const markup = {} as Drawing['markup'];
-    let inputs: Drawing['inputs'] = {};
+    const markup: Drawing['markup'] = [];
+    let inputs: Drawing['inputs'] = { variants: [], timer: {}, versions: {} };
     for (const [lang, locale] of [
       ['ko', 'ko-KR'],
       ['en', 'en-US'],
@@ -72,34 +102,40 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
       await page.locator('#root [role="timer"]').waitFor();
       await page.waitForFunction(() => Boolean((window as { __tocka?: unknown }).__tocka));
       await page.waitForLoadState('networkidle');
-      // Settled when two readings a little apart agree (the live queries have answered). A screen that never
-      // settles has something moving on it that no drawing could show: that fails the build.
-      let last = '';
-      for (let reading = 0; ; reading++) {
-        const now = await page.evaluate(() => document.getElementById('root')!.innerHTML);
-        if (now === last) break;
-        if (reading === 20) throw new Error('The idle Timer screen keeps changing; it cannot be prerendered.');
-        last = now;
-        await page.waitForTimeout(300);
+      const presets = await page.evaluate(() =>
+        (window as unknown as { __tocka: Handle }).__tocka.core.SettingsStore.getState().timerPresets.map(
+          ({ focusMin, shortMin, longMin, longBreakInterval }) => ({ focusMin, shortMin, longMin, longBreakInterval }),
+        ),
+      );
+      // Lengths of no preset, one minute off the first; the dots stay the defaults' count.
+      const unlit = { ...presets[0], focusMin: presets[0].focusMin + 1 };
+      const lengths = [null, ...presets.slice(1), unlit];
+      const variants: ShownSettings[] = [];
+      for (const [index, change] of lengths.entries()) {
+        if (change) {
+          await page.evaluate(
+            (patch) => (window as unknown as { __tocka: Handle }).__tocka.core.SettingsStore.getState().update(patch),
+            change,
+          );
+        }
+        (markup[index] ??= { ko: '', en: '' })[lang] = await settledMarkup(page);
+        variants.push(
+          await page.evaluate(() => {
+            const s = (window as unknown as { __tocka: Handle }).__tocka.core.SettingsStore.getState();
+            const { longBreakInterval, dailyGoal, timerPresets, focusMin, shortMin, longMin } = s;
+            return { longBreakInterval, dailyGoal, timerPresets, focusMin, shortMin, longMin };
+          }),
+        );
       }
-      markup[lang] = last;
-      inputs = await page.evaluate(() => {
-        const handle = (window as unknown as { __tocka: typeof import('../src/app/testHandle').appHandle }).__tocka;
-        const s = handle.core.SettingsStore.getState();
+      inputs = await page.evaluate((shown) => {
+        const handle = (window as unknown as { __tocka: Handle }).__tocka;
         const t = handle.timer.TimerStore.getState();
         return {
-          settings: {
-            longBreakInterval: s.longBreakInterval,
-            dailyGoal: s.dailyGoal,
-            timerPresets: s.timerPresets,
-            focusMin: s.focusMin,
-            shortMin: s.shortMin,
-            longMin: s.longMin,
-          },
+          variants: shown,
           timer: { mode: t.mode, status: t.status, completedFocusInCycle: t.completedFocusInCycle },
           versions: { settings: 3, timer: handle.timer.timerVersion },
         };
-      });
+      }, variants);
       await context.close();
     }
     return { markup, inputs };
@@ -112,13 +148,20 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
 const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The start page with the drawing in its root and the other language's copy in a template after it. */
+/** The start page with the first variant's Korean drawing in its root and every other copy in a template. */
 export function withDrawing(html: string, drawing: Drawing): string {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The start page has no empty root to draw into.');
+  const copies = drawing.markup.flatMap((byLang, variant) =>
+    (['ko', 'en'] as const)
+      .filter((lang) => variant > 0 || lang !== 'ko')
+      .map((lang) => `<template data-variant="${variant}" data-lang="${lang}">${byLang[lang]}</template>`),
+  );
   const filled =
-    `<div id="root" data-prerendered="${attribute(JSON.stringify(drawing.inputs))}">${drawing.markup.ko}</div>` +
-    `<template data-lang="en">${drawing.markup.en}</template>`;
+    // Hidden until the fill-in step has made it right: the parser may let a frame be painted before it runs.
+    `<div id="root" style="visibility:hidden" data-prerendered="${attribute(JSON.stringify(drawing.inputs))}">` +
+    `${drawing.markup[0].ko}</div>` +
+    copies.join('');
   return html.replace(root, filled);
 }
 
