@@ -144,8 +144,8 @@ describe('start page before the app runs', () => {
     ['the defaults', 'ko-KR', 'dark', 'ko', {}],
     ['a deep-work preset', 'en-US', 'dark', 'en', { focusMin: 90, shortMin: 20, longMin: 30, longBreakInterval: 2 }],
   ] as const)(
-    'paints in %s, %s, with %s before the app exactly what the app then shows',
-    async (locale, theme, lang, _, lengths) => {
+    'paints with %s in %s, %s, before the app exactly what the app then shows',
+    async (_, locale, theme, lang, lengths) => {
       const shot = async (blocked: boolean) => {
         const context = await app.newContext({ locale });
         const page = await context.newPage();
