@@ -143,6 +143,7 @@ async function measure(rounds: number) {
   const range = stats.periodRange('year', now);
   const periodSessions = await core.sessionsStartedBetween(range.from, range.to);
   const time = (f: () => unknown) => {
+    for (let i = 0; i < 5; i++) f();
     const xs: number[] = [];
     for (let i = 0; i < 21; i++) {
       const t0 = performance.now();
