@@ -146,8 +146,8 @@ function TaskCardView({
               </span>
             )}
             {task.priority !== 'none' && (
-              <span class="task-meta" style={{ color: priority.color }}>
-                <Flag size={12} fill={priority.color} aria-hidden="true" />
+              <span class={`task-meta task-meta--${task.priority}`}>
+                <Flag size={12} fill={priority.color} stroke={priority.color} aria-hidden="true" />
                 {t(`priority.${task.priority}`)}
               </span>
             )}
