@@ -29,9 +29,17 @@ const started: ChildProcess[] = [];
 const folders: string[] = [];
 let server: Server | undefined;
 
-afterAll(() => {
-  for (const child of started.reverse()) if (child.exitCode === null) child.kill('SIGKILL');
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 5 });
+afterAll(async () => {
+  // Each browser is waited for, so its profile is no longer being written when it is removed.
+  await Promise.all(
+    started.reverse().map(async (child) => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((ok) => child.once('exit', ok));
+      child.kill('SIGKILL');
+      await exited;
+    }),
+  );
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   server?.close();
 });
 
