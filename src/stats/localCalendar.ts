@@ -68,13 +68,25 @@ function reset(): void {
 }
 reset();
 
+/** The platform zone's name; empty where the platform cannot say. */
+function zoneName(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // No Intl zone data: the offsets alone tell the zones apart.
+    return '';
+  }
+}
+
 /**
  * Checks that the cached offsets still belong to the platform's zone (the user may change it while the app
- * runs) and starts afresh when they do not. Cheap: three offsets read from the platform.
+ * runs) and starts afresh when they do not. Cheap: the zone's name and three offsets read from the platform.
+ * The name is needed: two zones can keep the same offsets this year and differ in the past (Monrovia and
+ * UTC before 1972; Istanbul and Moscow before 2016).
  */
 export function syncZone(now: number = Date.now()): void {
   const year = Number.isFinite(now) ? new Date(now).getFullYear() : 2000;
-  const mark = `${platformOffset(Date.UTC(year, 0, 1))}/${platformOffset(Date.UTC(year, 6, 1))}/${platformOffset(now)}`;
+  const mark = `${zoneName()}/${platformOffset(Date.UTC(year, 0, 1))}/${platformOffset(Date.UTC(year, 6, 1))}/${platformOffset(now)}`;
   if (mark === fingerprint) return;
   fingerprint = mark;
   reset();

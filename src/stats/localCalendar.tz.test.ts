@@ -72,4 +72,21 @@ describe('local calendar', () => {
       syncZone();
     }
   });
+
+  it('tells apart zones that keep the same offsets today but not in the past', () => {
+    const zone = process.env.TZ;
+    // Monrovia was 44 minutes 30 seconds behind UTC until 1972; both have been at UTC ever since.
+    const t = Date.UTC(1971, 5, 15, 12);
+    try {
+      process.env.TZ = 'Africa/Monrovia';
+      syncZone();
+      expect(dayStart(t)).toBe(startOfDay(t).getTime());
+      process.env.TZ = 'UTC';
+      syncZone();
+      expect(dayStart(t)).toBe(Date.UTC(1971, 5, 15));
+    } finally {
+      process.env.TZ = zone;
+      syncZone();
+    }
+  });
 });
