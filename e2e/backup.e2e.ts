@@ -56,7 +56,7 @@ async function seed(page: Page) {
 
 async function download(page: Page, run: () => Promise<unknown>) {
   const [file] = await Promise.all([page.waitForEvent('download'), run()]);
-  return { name: file.suggestedFilename(), bytes: await readFile((await file.path())!) };
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }
 
 describe('data files in the browser', () => {

@@ -1,8 +1,8 @@
 // A small static server for the built app: files from dist/, the start page for any other path (the app's
 // routes live in the page), and no caching headers so each test sees the build as it is.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,12 +18,13 @@ const types: Record<string, string> = {
 };
 
 export async function serveDist(root = resolve('dist'), port = 0): Promise<{ url: string; server: Server }> {
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => void answer(req, res));
+  async function answer(req: IncomingMessage, res: ServerResponse) {
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(root, path));
       // Never serve outside the build folder, whatever the path holds.
-      if (!file.startsWith(root)) file = join(root, 'index.html');
+      if (file !== root && !file.startsWith(root + sep)) file = join(root, 'index.html');
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(root, 'index.html');
       const body = await readFile(file);
@@ -35,7 +36,7 @@ export async function serveDist(root = resolve('dist'), port = 0): Promise<{ url
     } catch {
       res.writeHead(500).end();
     }
-  });
+  }
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const address = server.address();
   const actual = typeof address === 'object' && address ? address.port : port;

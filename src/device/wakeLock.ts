@@ -65,7 +65,7 @@ export function createWakeLock({ lock, visibility }: WakeLockDeps) {
     try {
       asked = releasing ? releasing.then(() => lock.request()) : lock.request();
     } catch (error) {
-      asked = Promise.reject(error);
+      asked = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     request = asked
       .then(

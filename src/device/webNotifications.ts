@@ -9,7 +9,8 @@ export interface WebNotificationOptions {
   silent: boolean;
 }
 
-export type WebPermission = 'granted' | 'denied' | 'default' | string;
+// Any other word a platform may answer is kept as it is; the three named ones are what the code reads.
+export type WebPermission = 'granted' | 'denied' | 'default' | (string & {});
 
 export interface WebNotificationPort {
   exists(): boolean;
@@ -36,8 +37,8 @@ export const browserWebNotifications = {
   // Older engines answer only through a callback and return nothing; the callback covers both.
   requestPermission: () =>
     new Promise<WebPermission>((resolve, reject) => {
-      const answer = Notification.requestPermission(resolve);
-      if (answer && typeof answer.then === 'function') answer.then(resolve, reject);
+      const answer = Notification.requestPermission(resolve) as Promise<WebPermission> | undefined;
+      if (answer !== undefined && typeof answer.then === 'function') answer.then(resolve, reject);
     }),
   show: (title, options) => {
     new Notification(title, options);
