@@ -182,7 +182,7 @@ it('stats figures in Node', () => {
 it('stats figures in Chromium', async () => {
   // A zone with clock changes, where the calendar work is heaviest.
   const page = await app.open('/', { timezoneId: 'America/New_York' });
-  const lines = (await page.evaluate(`(${runWorkload.toString()})(window.__tocka.stats, Date.now())`)) as string[];
+  const lines = await page.evaluate<string[]>(`(${runWorkload.toString()})(window.__tocka.stats, Date.now())`);
   const zone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
   console.log([`Stats figures in Chromium (built app, zone ${zone}):`, ...lines].join('\n  '));
 });
