@@ -1,5 +1,6 @@
 import type { Badge } from '../../stats';
 import { useT } from '../../core';
+import './BadgeGrid.css';
 
 /**
  * The achievements in their order; earned ones tinted, the others greyed. While the lists are `pending` the

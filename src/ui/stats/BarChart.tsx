@@ -1,5 +1,6 @@
 import type { TrendBar } from '../../stats';
 import { useT } from '../../core';
+import './BarChart.css';
 
 export interface BarChartProps {
   bars: readonly TrendBar[];

@@ -15,6 +15,8 @@ import {
 import { SettingsStore, useT, type Project, type Session, type Task } from '../../core';
 import { runBackupExport } from '../../backup';
 import { StatCard } from './SectionLabel';
+import { StatRow } from './StatRow';
+import './ExtraCards.css';
 
 /** Within this much of 1 the estimates are called spot on. */
 const spotOnBand = 0.1;
@@ -73,17 +75,13 @@ export function InterruptionsCard({ periodSessions }: { periodSessions: readonly
       {figures.total > 0 && (
         <ul class="stat-rows">
           {rows.map((c) => (
-            <li key={c.reason ?? 'none'} class="stat-row">
-              <div class="stat-row__head">
-                <span class="stat-row__name">
-                  {t(c.reason === null ? 'stats.interruptions.reason.none' : `stats.interruptions.reason.${c.reason}`)}
-                </span>
-                <span class="stat-row__figure">{t('stats.count', { n: c.count })}</span>
-              </div>
-              <div class="stat-row__track">
-                <div class="stat-row__fill" style={{ width: `${largest > 0 ? (c.count / largest) * 100 : 0}%` }} />
-              </div>
-            </li>
+            <StatRow
+              key={c.reason ?? 'none'}
+              name={t(c.reason === null ? 'stats.interruptions.reason.none' : `stats.interruptions.reason.${c.reason}`)}
+              figure={t('stats.count', { n: c.count })}
+              value={c.count}
+              largest={largest}
+            />
           ))}
         </ul>
       )}

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { heatmapLevel, mondayIndex, weekdayShortKeys, type HeatmapDay } from '../../stats';
 import { useT } from '../../core';
+import './Heatmap.css';
 
 /** The places of the grid, Monday first: blanks before the first day and after the last, to whole weeks. */
 export function heatmapPlaces(days: readonly HeatmapDay[]): (HeatmapDay | null)[] {

@@ -1,6 +1,8 @@
 import type { HistoryEntry, ProjectFocus } from '../../stats';
 import { formatDuration, useT } from '../../core';
 import { StatCard } from './SectionLabel';
+import { StatRow } from './StatRow';
+import './PeriodCards.css';
 
 /** The period's focus per project, largest first, each with a bar against the largest. */
 export function ProjectsCard({ rows }: { rows: readonly ProjectFocus[] }) {
@@ -13,19 +15,14 @@ export function ProjectsCard({ rows }: { rows: readonly ProjectFocus[] }) {
       ) : (
         <ul class="stat-rows">
           {rows.map((row) => (
-            <li key={row.key} class="stat-row">
-              <div class="stat-row__head">
-                <span class="stat-dot" style={{ background: row.color }} aria-hidden="true" />
-                <span class="stat-row__name">{row.name}</span>
-                <span class="stat-row__figure">{formatDuration(row.sec)}</span>
-              </div>
-              <div class="stat-row__track">
-                <div
-                  class="stat-row__fill"
-                  style={{ width: `${largest > 0 ? (row.sec / largest) * 100 : 0}%`, background: row.color }}
-                />
-              </div>
-            </li>
+            <StatRow
+              key={row.key}
+              name={row.name}
+              figure={formatDuration(row.sec)}
+              value={row.sec}
+              largest={largest}
+              color={row.color}
+            />
           ))}
         </ul>
       )}

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'react';
 import { Card } from '../kit';
+import './SectionLabel.css';
 
 /** The small heading of a Stats card. */
 export function SectionLabel({ id, children }: { id?: string; children: ComponentChildren }) {

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { Card } from '../kit';
+import './StatTile.css';
 
 export interface StatTileProps {
   icon: ComponentChildren;
