@@ -14,13 +14,12 @@ import {
   backupFileName,
   buildBackup,
   exportBackup,
-  importBackup,
   progressChunk,
   runBackupExport,
   serializeBackup,
   writeBackupText,
-  writeChunk,
-} from './backup';
+} from './exportBackup';
+import { importBackup, writeChunk } from './importBackup';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
 

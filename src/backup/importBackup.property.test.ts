@@ -11,7 +11,8 @@ import {
   type Subtask,
   type Task,
 } from '../core';
-import { buildBackup, importBackup, serializeBackup } from './backup';
+import { buildBackup, serializeBackup } from './exportBackup';
+import { importBackup } from './importBackup';
 
 const tableNames = ['projects', 'tasks', 'subtasks', 'sessions'] as const;
 type Tables = { projects: Project[]; tasks: Task[]; subtasks: Subtask[]; sessions: Session[] };

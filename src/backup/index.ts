@@ -1,3 +1,13 @@
 export * from './downloadFile';
-export * from './backup';
+export {
+  backupMediaType,
+  type Backup,
+  type BackupData,
+  type BackupDeps,
+  type ExportOutcome,
+  type ImportCounts,
+  type ProgressListener,
+} from './backup';
+export * from './exportBackup';
+export * from './importBackup';
 export * from './sessionsCsv';

@@ -11,7 +11,8 @@ import {
   type Session,
   type Task,
 } from '../core';
-import { offerFile, type ExportOutcome } from './backup';
+import type { ExportOutcome } from './backup';
+import { offerFile } from './exportBackup';
 import type { SaveFile } from './downloadFile';
 
 export const csvMediaType = 'text/csv;charset=utf-8';

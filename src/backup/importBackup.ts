@@ -1,0 +1,110 @@
+// Restoring a backup file: every record checked by type, the four tables replaced in one transaction, then the
+// settings merged and the theme set.
+import {
+  cleanJson,
+  db,
+  InvalidRecordError,
+  isRecord,
+  normalizeImportedTask,
+  normalizeProject,
+  normalizeSession,
+  normalizeSettings,
+  normalizeSubtask,
+  SettingsStore,
+  ThemeStore,
+  translate,
+  type Settings,
+} from '../core';
+import { tableNames, type BackupDeps, type ImportCounts } from './backup';
+
+/** Present and not null, false, 0 or the empty text. */
+const given = (value: unknown) => Boolean(value);
+
+/**
+ * The part of a backup's settings that may be merged: the settings check of core, which keeps a damaged file
+ * from making the timer show NaN, with the store's operations reserved.
+ */
+export function settingsPatch(value: unknown, currentState: object): Partial<Settings> {
+  const reserved = new Set<string>();
+  for (const [name, field] of Object.entries(currentState)) if (typeof field === 'function') reserved.add(name);
+  return normalizeSettings(value, reserved);
+}
+
+function failure(key: 'backup.errJson' | 'backup.errInvalid'): Error {
+  return new Error(translate(key));
+}
+
+const checks = {
+  projects: normalizeProject,
+  tasks: normalizeImportedTask,
+  subtasks: normalizeSubtask,
+  sessions: normalizeSession,
+} as const;
+
+/** Records added to the database between two reports of progress. */
+export const writeChunk = 5000;
+
+/**
+ * Restores a backup file, replacing all four tables in one transaction, then merges its settings and sets
+ * its theme. Returns the numbers of projects, tasks and sessions in the file. Every record is checked by
+ * type first: a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
+ * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
+ * `backup.errInvalid` for JSON that is not a backup, and the database's own error when it refuses a record
+ * (two with one id, storage full); in every failure nothing has changed.
+ */
+export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await file.text());
+  } catch {
+    throw failure('backup.errJson');
+  }
+  if (!isRecord(parsed) || parsed.app !== 'tocka' || !isRecord(parsed.data)) throw failure('backup.errInvalid');
+  const data = parsed.data;
+  const now = deps.now ?? Date.now;
+  const lists = {} as { [K in (typeof tableNames)[number]]: ReturnType<(typeof checks)[K]>[] };
+  let theme: unknown;
+  try {
+    for (const name of tableNames) {
+      const list = data[name];
+      if (list !== undefined && !Array.isArray(list)) throw new InvalidRecordError(name);
+      (lists as Record<string, unknown[]>)[name] = (list ?? []).map((record: unknown) => checks[name](record, now));
+    }
+    theme = cleanJson(parsed.theme);
+  } catch (error) {
+    if (error instanceof InvalidRecordError) throw failure('backup.errInvalid');
+    throw error;
+  }
+
+  const total = tableNames.reduce((sum, name) => sum + lists[name].length, 0);
+  let done = 0;
+  const report = deps.onProgress;
+  report?.(0, total);
+  const database = deps.database ?? db;
+  const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
+  await database.transaction('rw', tables, async () => {
+    await Promise.all(tables.map((table) => table.clear()));
+    for (const name of tableNames) {
+      const records = lists[name] as never[];
+      const table = database.table(name);
+      for (let at = 0; at < records.length; at += writeChunk) {
+        const chunk = records.slice(at, at + writeChunk);
+        await table.bulkAdd(chunk);
+        done += chunk.length;
+        report?.(done, total);
+      }
+    }
+  });
+
+  const store = (deps.settings ?? SettingsStore).getState();
+  const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
+  // The records now are exactly the file's, so the file is a backup of them as of its making; its settings
+  // carry only the backup before it.
+  const madeAt = parsed.exportedAt;
+  const lastBackupAt = patch.lastBackupAt ?? store.lastBackupAt;
+  if (typeof madeAt === 'number' && madeAt > lastBackupAt && madeAt <= now()) patch.lastBackupAt = madeAt;
+  if (Object.keys(patch).length > 0) store.update(patch);
+  if (given(theme)) (deps.theme ?? ThemeStore).getState().setTheme(theme);
+
+  return { projects: lists.projects.length, tasks: lists.tasks.length, sessions: lists.sessions.length };
+}
