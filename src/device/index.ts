@@ -14,18 +14,19 @@ export type {
 } from './notifications';
 export type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
 export type { HeldWakeLock, PageVisibilityPort, WakeLockPort } from './wakeLock';
-export type { NotificationActions, NotificationService, SessionEndOptions } from './notificationService';
+export type { NotificationService, SessionEndOptions } from './notificationService';
+export { createNotificationService } from './notificationService';
+export type { NotificationActions } from './notificationContent';
 export {
-  createNotificationService,
   ongoingNotificationId,
   pausedActionType,
-  registrationWaitMs,
   runningActionType,
   sessionEndNotificationId,
   silentChannel,
   webNotificationIcon,
   webNotificationTag,
-} from './notificationService';
+} from './notificationContent';
+export { registrationWaitMs } from './webNotice';
 export { createWakeLock } from './wakeLock';
 export {
   capacitorNotifications,

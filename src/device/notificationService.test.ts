@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageStore, type Task } from '../core';
-import { createNotificationService, reminderNotificationId, silentChannel } from './notificationService';
+import { reminderNotificationId, silentChannel } from './notificationContent';
+import { createNotificationService } from './notificationService';
 import { createFakeNotifications, type FakeNotifications } from './notifications.fake';
 import { createFakeWeb } from './webNotifications.fake';
 

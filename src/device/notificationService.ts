@@ -6,48 +6,26 @@
 // All calls to the phone's service go through one serial queue, one operation at a time with all of its own
 // calls, so the phone sees the calls in the order the operations were made. That is what keeps a cancel of the
 // end notification, made while a schedule of it still waits for its channel, from arriving before that
-// schedule and leaving a notification pending for an interval that no longer runs.
+// schedule and leaving a notification pending for an interval that no longer runs. The native operations stay
+// in this one file with the queue and the per-run flags they share; the notifications' contents are in
+// notificationContent.ts and the web notification in webNotice.ts.
 import { formatClock, translate, type Mode, type Task } from '../core';
-import type {
-  LocalNotification,
-  LocalNotificationsPort,
-  NotificationActionType,
-  NotificationChannel,
-} from './notifications';
-import type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
-
-export const sessionEndNotificationId = 1;
-export const ongoingNotificationId = 2;
-export const silentChannel: NotificationChannel = {
-  id: 'tocka_alarm_silent',
-  name: 'Tocka · Vibration only',
-  importance: 4,
-  vibration: true,
-  visibility: 1,
-};
-export const runningActionType = 'TOCKA_RUN';
-export const pausedActionType = 'TOCKA_PAUSED';
-export const webNotificationIcon = '/icons/icon-192.png';
-export const webNotificationTag = 'tocka-timer';
-/** How long the web notification waits for the offline-service registration before showing a plain one. */
-export const registrationWaitMs = 3000;
-
-/** The three notification actions, handed over by the timer once at start-up. */
-export interface NotificationActions {
-  pause: () => void;
-  resume: () => void;
-  stop: () => void;
-}
-
-/** The title and body announcing the end of an interval of `endedMode`, followed by `nextMode`. */
-export function sessionEndTexts(endedMode: Mode, nextMode: Mode): { title: string; body: string } {
-  if (endedMode !== 'focus')
-    return { title: translate('notif.breakDone.title'), body: translate('notif.breakDone.body') };
-  return {
-    title: translate('notif.focusDone.title'),
-    body: translate('notif.focusDone.body', { mode: translate(`mode.${nextMode}`) }),
-  };
-}
+import {
+  isActionId,
+  notificationActionTypes,
+  ongoingNotificationId,
+  pausedActionType,
+  reminderNotificationId,
+  runningActionType,
+  sessionEndNotificationId,
+  sessionEndTexts,
+  silentChannel,
+  type ActionId,
+  type NotificationActions,
+} from './notificationContent';
+import type { LocalNotification, LocalNotificationsPort } from './notifications';
+import { registrationWaitMs, requestWebPermission, showWebNotice } from './webNotice';
+import type { ServiceWorkerPort, WebNotificationPort } from './webNotifications';
 
 export interface SessionEndOptions {
   /** false: the vibration-only channel. Absent counts as sound on. */
@@ -63,18 +41,6 @@ export interface NotificationServiceDeps {
   clearTimeout?: (handle: unknown) => void;
   registrationWaitMs?: number;
 }
-
-/** A task's reminder id: a djb2-xor hash over UTF-16 code units, from 1000 to 2000000999, never 1 or 2. */
-export function reminderNotificationId(taskId: string): number {
-  let h = 5381;
-  for (let i = 0; i < taskId.length; i++) h = Math.imul(h, 33) ^ taskId.charCodeAt(i);
-  // Math.abs on a double: -2^31 gives 2^31 without wrapping.
-  return (Math.abs(h) % 2_000_000_000) + 1000;
-}
-
-const actionIds = ['pause', 'resume', 'stop'] as const;
-type ActionId = (typeof actionIds)[number];
-const isActionId = (id: string): id is ActionId => (actionIds as readonly string[]).includes(id);
 
 const done: Promise<void> = Promise.resolve();
 
@@ -191,28 +157,6 @@ export function createNotificationService(deps: NotificationServiceDeps) {
     }
   }
 
-  function actionTypes(): NotificationActionType[] {
-    const pause = translate('notif.action.pause');
-    const resume = translate('notif.action.resume');
-    const stop = translate('notif.action.stop');
-    return [
-      {
-        id: runningActionType,
-        actions: [
-          { id: 'pause', title: pause },
-          { id: 'stop', title: stop },
-        ],
-      },
-      {
-        id: pausedActionType,
-        actions: [
-          { id: 'resume', title: resume },
-          { id: 'stop', title: stop },
-        ],
-      },
-    ];
-  }
-
   return {
     isNativePlatform: (): boolean => native(),
 
@@ -220,20 +164,7 @@ export function createNotificationService(deps: NotificationServiceDeps) {
 
     requestNotificationPermission(): Promise<boolean> {
       if (native()) return enqueue(async () => (await plugin.requestPermissions()) === 'granted', false);
-      try {
-        if (!web.exists()) return Promise.resolve(false);
-        const state = web.permission();
-        if (state === 'granted') return Promise.resolve(true);
-        if (state === 'denied') return Promise.resolve(false);
-        return web.requestPermission().then(
-          (answer) => answer === 'granted',
-          // A failed request is a refusal.
-          () => false,
-        );
-      } catch {
-        // The facility broke while being asked: no permission.
-        return Promise.resolve(false);
-      }
+      return requestWebPermission(web);
     },
 
     ensureSilentChannel(): Promise<void> {
@@ -306,7 +237,7 @@ export function createNotificationService(deps: NotificationServiceDeps) {
       handlers = actions;
       return enqueueVoid(async () => {
         try {
-          await plugin.registerActionTypes(actionTypes());
+          await plugin.registerActionTypes(notificationActionTypes());
           await addListener();
         } finally {
           startDelivering();
@@ -331,56 +262,7 @@ export function createNotificationService(deps: NotificationServiceDeps) {
     },
 
     showWebNotification(endedMode: Mode, nextMode: Mode): Promise<void> {
-      try {
-        if (!web.exists() || web.permission() !== 'granted') return done;
-        const { title, body } = sessionEndTexts(endedMode, nextMode);
-        const options: WebNotificationOptions = {
-          body,
-          icon: webNotificationIcon,
-          badge: webNotificationIcon,
-          tag: webNotificationTag,
-          silent: false,
-        };
-        const plain = () => {
-          try {
-            web.show(title, options);
-          } catch {
-            // Some platforms allow notifications only through the registration; nothing more can be done.
-          }
-        };
-        if (!serviceWorker.exists()) {
-          plain();
-          return done;
-        }
-        return new Promise<void>((resolve) => {
-          // Whichever comes first, the registration or the end of the wait, decides how it is shown.
-          let winner: 'registration' | 'wait' | null = null;
-          const timer = setTimer(() => {
-            if (winner) return;
-            winner = 'wait';
-            plain();
-            resolve();
-          }, waitMs);
-          const viaRegistration = async () => {
-            const registration = await serviceWorker.ready();
-            if (winner) return;
-            winner = 'registration';
-            clearTimer(timer);
-            await registration.showNotification(title, options);
-          };
-          viaRegistration()
-            .catch(() => {
-              if (winner === 'wait') return;
-              winner = 'registration';
-              clearTimer(timer);
-              plain();
-            })
-            .finally(resolve);
-        });
-      } catch {
-        // The facility broke on the way; the end of the interval goes unannounced.
-        return done;
-      }
+      return showWebNotice({ web, serviceWorker, setTimer, clearTimer, waitMs }, endedMode, nextMode);
     },
   };
 }
