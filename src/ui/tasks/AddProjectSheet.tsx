@@ -2,9 +2,11 @@ import { Check } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useT } from '../../core';
 import { addProject } from '../../tasks';
-import { Button, Sheet } from '../kit';
+import { Sheet } from '../kit';
+import { AddFooter } from './sheetParts';
 import { useKeyboardInset } from './taskFields';
 import './taskSheets.css';
+import './AddProjectSheet.css';
 
 /** The project colours, in the order of the swatches; the first is chosen at first. */
 export const projectPalette = [
@@ -91,12 +93,7 @@ function AddProjectForm({ onSaved }: { onSaved: () => void }) {
           ))}
         </div>
       </div>
-      <div class="task-sheet__footer" style={keyboard ? { bottom: `${keyboard}px` } : undefined}>
-        <Button variant="primary" size="lg" full disabled={!canSave} onClick={() => void save()}>
-          {t('common.add')}
-        </Button>
-      </div>
-      {keyboard > 0 && <div style={{ height: `${keyboard}px` }} aria-hidden="true" />}
+      <AddFooter keyboard={keyboard} disabled={!canSave} onAdd={() => void save()} />
     </div>
   );
 }

@@ -1,22 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useT, type Project } from '../../core';
 import { addTask } from '../../tasks';
-import { Button, Sheet } from '../kit';
-import {
-  DueRow,
-  EstimateRow,
-  FieldBlock,
-  NoteField,
-  PriorityChoice,
-  ProjectRow,
-  ReminderBlock,
-  RepeatChoice,
-  formRemindAt,
-  newTaskForm,
-  useKeyboardInset,
-  useTaskForm,
-} from './taskFields';
-import { coachHint, type CoachByProject } from './coachHint';
+import { Sheet } from '../kit';
+import { AddFooter, TaskFieldList } from './sheetParts';
+import { FieldBlock, NoteField, formRemindAt, newTaskForm, useKeyboardInset, useTaskForm } from './taskFields';
+import type { CoachByProject } from './coachHint';
 import './taskSheets.css';
 
 export interface AddTaskSheetProps {
@@ -93,37 +81,11 @@ function AddTaskForm(props: {
           }
         }}
       />
-      <FieldBlock label={t('tasks.field.project')}>
-        <ProjectRow projects={props.projects} value={form.projectId} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.estimate')}>
-        <EstimateRow
-          value={form.estimate}
-          onChange={set}
-          hint={coachHint(props.coach, form.projectId, form.estimate)}
-        />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.priority')}>
-        <PriorityChoice value={form.priority} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.due')}>
-        <DueRow value={form.dueDate} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.remind')}>
-        <ReminderBlock on={form.remindOn} time={form.remindTime} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.repeat')}>
-        <RepeatChoice value={form.repeat} onChange={set} />
-      </FieldBlock>
+      <TaskFieldList form={form} set={set} projects={props.projects} coach={props.coach} />
       <FieldBlock label={t('tasks.field.note')}>
         <NoteField value={form.note} onChange={set} />
       </FieldBlock>
-      <div class="task-sheet__footer" style={keyboard ? { bottom: `${keyboard}px` } : undefined}>
-        <Button variant="primary" size="lg" full disabled={!canSave} onClick={() => void save()}>
-          {t('common.add')}
-        </Button>
-      </div>
-      {keyboard > 0 && <div style={{ height: `${keyboard}px` }} aria-hidden="true" />}
+      <AddFooter keyboard={keyboard} disabled={!canSave} onAdd={() => void save()} />
     </div>
   );
 }

@@ -13,22 +13,11 @@ import {
 } from '../../tasks';
 import { Button, IconButton, Sheet, classNames } from '../kit';
 import { navigate } from '../shell';
-import {
-  DueRow,
-  EstimateRow,
-  FieldBlock,
-  NoteField,
-  PriorityChoice,
-  ProjectRow,
-  ReminderBlock,
-  RepeatChoice,
-  formFromTask,
-  formRemindAt,
-  useTaskForm,
-  type TaskForm,
-} from './taskFields';
-import { coachHint, type CoachByProject } from './coachHint';
+import { TaskFieldList } from './sheetParts';
+import { FieldBlock, NoteField, formFromTask, formRemindAt, useTaskForm, type TaskForm } from './taskFields';
+import type { CoachByProject } from './coachHint';
 import './taskSheets.css';
+import './TaskDetailSheet.css';
 
 export interface TaskDetailSheetProps {
   /** The task as it was when its card was tapped; the sheet is open while one is given. */
@@ -136,29 +125,13 @@ function DetailForm(props: {
         value={form.title}
         onInput={(e) => set('title', e.currentTarget.value)}
       />
-      <FieldBlock label={t('tasks.field.project')}>
-        <ProjectRow projects={props.projects} value={form.projectId} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.estimate')}>
-        <EstimateRow
-          value={form.estimate}
-          onChange={set}
-          hint={coachHint(props.coach, form.projectId, form.estimate)}
-          aside={t('tasks.detail.completedCount', { count: task.completedTockas })}
-        />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.priority')}>
-        <PriorityChoice value={form.priority} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.due')}>
-        <DueRow value={form.dueDate} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.remind')}>
-        <ReminderBlock on={form.remindOn} time={form.remindTime} onChange={set} />
-      </FieldBlock>
-      <FieldBlock label={t('tasks.field.repeat')}>
-        <RepeatChoice value={form.repeat} onChange={set} />
-      </FieldBlock>
+      <TaskFieldList
+        form={form}
+        set={set}
+        projects={props.projects}
+        coach={props.coach}
+        estimateAside={t('tasks.detail.completedCount', { count: task.completedTockas })}
+      />
       <FieldBlock label={t('tasks.field.subtasks')}>
         <ul class="subtasks">
           {subtasks.map((s) => (

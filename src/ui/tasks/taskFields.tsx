@@ -1,4 +1,5 @@
-// The fields the add-task and task-detail sheets share, and the form state they edit.
+// The fields the add-task and task-detail sheets share, and the form state they edit; one file, because every
+// field reads and writes that one form state.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'react';
 import { inboxColor, priorities, repeats, useT, type Priority, type Project, type Repeat, type Task } from '../../core';
@@ -12,6 +13,9 @@ import {
   startOfToday,
   startOfTomorrow,
 } from './taskDates';
+// The sheets' shared input styles first: the fields' own rules refine them.
+import './taskSheets.css';
+import './taskFields.css';
 
 export interface TaskForm {
   title: string;

@@ -3,6 +3,7 @@ import { EmptyState, Sheet } from '../kit';
 import { useT } from '../../core';
 import { TimerStore } from '../../timer';
 import { useOpenTasks } from './useTasks';
+import './SelectTaskSheet.css';
 
 export interface SelectTaskSheetProps {
   open: boolean;
