@@ -2,14 +2,17 @@
 // a page opened in a language on Playwright's clock, and recorders of what the page asks of the platform.
 import type { Page } from 'playwright-core';
 import type { AppSession } from '../harness';
-import { catalogGroups } from '../../src/core';
+import { catalogGroups, loadCatalogGroups } from '../../src/core';
+
+// The sounds sheet's texts come with its code; here they are loaded at once.
+const [sounds] = await loadCatalogGroups(['sounds']);
 
 export type Lang = 'ko' | 'en';
 export const langs: Lang[] = ['ko', 'en'];
 
 /** The catalog's texts in one language, so a test reads as the screen does. */
 export function texts(lang: Lang) {
-  const { shared, timer, sounds } = catalogGroups;
+  const { shared, timer } = catalogGroups;
   return { ...shared[lang], ...timer[lang], ...sounds[lang] };
 }
 

@@ -9,13 +9,13 @@ import './styles/global.css';
 
 // The Timer screen is the start page and comes with the first script; every other tab is fetched when first
 // entered, or before that when the browser is idle, together with its catalog texts.
-const tab = (texts: LaterGroup, load: () => Promise<ComponentType>) =>
-  lazyScreen(() => Promise.all([load(), loadCatalogGroups([texts])]).then(([screen]) => screen));
+const tab = (texts: LaterGroup[], load: () => Promise<ComponentType>) =>
+  lazyScreen(() => Promise.all([load(), loadCatalogGroups(texts)]).then(([screen]) => screen));
 
 const screens = {
-  tasks: tab('tasks', () => import('./tasks').then((m) => m.TasksScreen)),
-  stats: tab('stats', () => import('./stats').then((m) => m.StatsScreen)),
-  settings: tab('settings', () => import('./settings').then((m) => m.SettingsScreen)),
+  tasks: tab(['tasks'], () => import('./tasks').then((m) => m.TasksScreen)),
+  stats: tab(['stats'], () => import('./stats').then((m) => m.StatsScreen)),
+  settings: tab(['settings', 'sounds'], () => import('./settings').then((m) => m.SettingsScreen)),
 };
 
 /** Fetches every tab's code that is not loaded yet; done once the app is shown. */

@@ -1,10 +1,10 @@
 // The message catalog: each group's tables merged into one lookup table per language. The groups the first
-// screen needs are merged at load; the Tasks, Stats and Settings groups come with their screens' code
+// screen needs are merged at load; the Tasks, Stats and Settings groups and the sounds sheet's come with their code
 // (`loadCatalogGroups`), so a first visit does not download their texts.
 import { navTexts } from './groups/nav';
 import type { settingsTexts } from './groups/settings';
 import { sharedTexts } from './groups/shared';
-import { soundsTexts } from './groups/sounds';
+import type { soundsTexts } from './groups/sounds';
 import type { statsTexts } from './groups/stats';
 import type { tasksTexts } from './groups/tasks';
 import { timerTexts } from './groups/timer';
@@ -16,7 +16,6 @@ export const catalogGroups = {
   shared: sharedTexts,
   nav: navTexts,
   timer: timerTexts,
-  sounds: soundsTexts,
 } as const;
 
 /** The groups merged when a screen that shows them is loaded. */
@@ -24,6 +23,7 @@ const laterGroups = {
   tasks: () => import('./groups/tasks').then((m) => m.tasksTexts),
   stats: () => import('./groups/stats').then((m) => m.statsTexts),
   settings: () => import('./groups/settings').then((m) => m.settingsTexts),
+  sounds: () => import('./groups/sounds').then((m) => m.soundsTexts),
 };
 
 export type LaterGroup = keyof typeof laterGroups;
@@ -61,6 +61,7 @@ type Groups = typeof catalogGroups & {
   tasks: typeof tasksTexts;
   stats: typeof statsTexts;
   settings: typeof settingsTexts;
+  sounds: typeof soundsTexts;
 };
 
 /** Every key the catalog holds (the English tables are the source); a mistyped key literal fails the typecheck. */
@@ -84,7 +85,9 @@ export const catalogTables: Record<Lang, ReadonlyMap<string, string>> = tables;
 const loading = new Map<LaterGroup, Promise<GroupTexts>>();
 
 /** Merges the named later groups (every one when none is named); each is fetched once. */
-export function loadCatalogGroups(names: readonly LaterGroup[] = Object.keys(laterGroups) as LaterGroup[]) {
+export function loadCatalogGroups<N extends LaterGroup = LaterGroup>(
+  names: readonly N[] = Object.keys(laterGroups) as N[],
+): Promise<Groups[N][]> {
   return Promise.all(
     names.map((name) => {
       let pending = loading.get(name);
@@ -97,7 +100,7 @@ export function loadCatalogGroups(names: readonly LaterGroup[] = Object.keys(lat
         pending.catch(() => loading.delete(name));
         loading.set(name, pending);
       }
-      return pending;
+      return pending as Promise<Groups[N]>;
     }),
   );
 }

@@ -1,16 +1,16 @@
 // The Timer tab: mode and presets, the ring with the time left, the attached task, the controls, and today's
 // count against the daily goal with its once-a-day burst. It reads stores and live queries and calls operations.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header } from '../shell';
-import { SoundsSheet } from '../sounds';
 import { TimerStore } from '../../timer';
 import {
   SettingsStore,
   countTodayCompletedFocus,
   db,
   formatClock,
+  loadCatalogGroups,
   modes,
   useLiveQuery,
   useT,
@@ -25,6 +25,11 @@ import { InterruptionChips } from './InterruptionChips';
 import { useAttachedTask } from './useTasks';
 import './TimerScreen.css';
 
+// The sounds sheet's code and texts are fetched when it is first opened, not with the start page.
+const SoundsSheet = lazy(() =>
+  Promise.all([import('../sounds'), loadCatalogGroups(['sounds'])]).then(([m]) => ({ default: m.SoundsSheet })),
+);
+
 export const ringSizePx = 288;
 /** Two pixels of the ring's arc: a smaller step (a long interval's second) is drawn without the eased move. */
 export const ringEaseFrom = 2 / (Math.PI * ringSizePx * 0.95);
@@ -32,6 +37,8 @@ export const ringEaseFrom = 2 / (Math.PI * ringSizePx * 0.95);
 export function TimerScreen() {
   const t = useT();
   const [soundsOpen, setSoundsOpen] = useState(false);
+  // Mounted from the first opening on, so what it holds (a name typed and not saved) lasts while the screen does.
+  const [soundsUsed, setSoundsUsed] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
   const confetti = useGoalCelebration();
   return (
@@ -43,7 +50,7 @@ export function TimerScreen() {
             <IconButton label={t('timer.clock')} onClick={() => ClockStore.getState().openClock()}>
               <Clock size={22} />
             </IconButton>
-            <IconButton label={t('timer.sounds')} onClick={() => setSoundsOpen(true)}>
+            <IconButton label={t('timer.sounds')} onClick={() => (setSoundsUsed(true), setSoundsOpen(true))}>
               <AudioLines size={22} />
             </IconButton>
           </>
@@ -59,7 +66,11 @@ export function TimerScreen() {
         <TodayLine />
       </div>
       <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
-      <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
+      {soundsUsed && (
+        <Suspense fallback={null}>
+          <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
+        </Suspense>
+      )}
       {confetti && <Confetti />}
     </>
   );

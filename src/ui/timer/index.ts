@@ -1,2 +1,2 @@
 export * from './TimerScreen';
-export * from './DeskClock';
+export { DeskClock } from './DeskClockLoader';
