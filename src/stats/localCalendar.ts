@@ -2,7 +2,8 @@
 // hundred thousand sessions costs far more than the figures themselves, so the zone's offset from UTC,
 // which only changes at clock changes, is worked out once per stretch of about 25 days and reused. Every
 // result equals what the platform's own local calendar (and date-fns over it) gives for the same moment;
-// near a clock change that cannot be settled by arithmetic, the platform is asked directly.
+// near a clock change that cannot be settled by arithmetic, the platform is asked directly. One file, as every
+// function here shares the one cached offset table and its clock-change fallbacks.
 import { startOfDay } from 'date-fns';
 
 const dayMs = 86_400_000;

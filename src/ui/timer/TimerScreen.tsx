@@ -1,5 +1,7 @@
 // The Timer tab: mode and presets, the ring with the time left, the attached task, the controls, and today's
 // count against the daily goal with its once-a-day burst. It reads stores and live queries and calls operations.
+// Longer than most screens because its sections share the one timer state and its sheets; the sheets, chips,
+// desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
