@@ -342,8 +342,9 @@ describe('restore at start-up', () => {
   });
 
   it('pauses an interval whose end lies ahead with the wall-clock time left', () => {
-    const t = timerFixture({ stored: running(), init: false });
-    expect(t.state().status).toBe('running');
+    // The stored time left is older than the end time says: the first drawing, before init, shows the real one.
+    const t = timerFixture({ stored: running({ remainingSec: 1400 }), init: false });
+    expect(t.state()).toMatchObject({ status: 'running', remainingSec: 1200 });
     t.state().init();
     expect(t.state()).toMatchObject({
       status: 'paused',

@@ -237,6 +237,13 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
 
   const patch = repair(store.getState(), settings());
   if (patch) store.setState(patch);
+  // A running interval's stored time left is as old as the last tick before the page closed; the first drawing,
+  // before `init` restores the interval, shows the time its end really leaves.
+  const restored = store.getState();
+  if (restored.status === 'running' && restored.endsAt !== null) {
+    const left = secondsLeft(restored.endsAt, clock.now());
+    if (left !== restored.remainingSec) store.setState({ remainingSec: left });
+  }
   return store;
 }
 
