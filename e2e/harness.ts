@@ -1,24 +1,15 @@
 // Browser-test harness: the system's Chromium (PATH or CHROMIUM_PATH, never a downloaded one) driven by
 // playwright-core against the built app, one browser per test file and a fresh context per test.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { locateChromium } from '../scripts/chromium.ts';
 
 export const phone = { width: 390, height: 844 };
 
 export function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH;
-  if (named && existsSync(named)) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH under this name; try the next.
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const found = locateChromium();
+  if (!found) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  return found;
 }
 
 export async function launchChromium(): Promise<Browser> {

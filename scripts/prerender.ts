@@ -13,28 +13,12 @@
 // after the first paint, so that paint needs this one page and nothing else. Runs before the offline service
 // is generated (which precaches the finished page). Without a Chromium on the build machine the page keeps its
 // empty root and the app draws as it loads.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { serveDist } from '../e2e/server.ts';
+import { locateChromium } from './chromium.ts';
 import { withContentSecurityPolicy } from './csp.ts';
-
-/** The Chromium binary: CHROMIUM_PATH, else the first of the usual names on PATH. */
-function findChromium(): string | null {
-  const named = process.env.CHROMIUM_PATH;
-  if (named && existsSync(named)) return named;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH under this name; try the next.
-    }
-  }
-  return null;
-}
 
 /** A fixed moment for the drawing, so every build of the same code draws the same markup. */
 const drawnAt = new Date('2026-01-05T09:00:00Z');
@@ -203,7 +187,7 @@ export function startPage(): Plugin {
       order: 'pre',
       sequential: true,
       async handler() {
-        const chromium = findChromium();
+        const chromium = locateChromium();
         if (!chromium) {
           this.warn('No Chromium found: the start page is not prerendered.');
           return;
