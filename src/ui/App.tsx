@@ -18,9 +18,15 @@ const screens = {
   settings: tab(['settings', 'sounds'], () => import('./settings').then((m) => m.SettingsScreen)),
 };
 
-/** Fetches every tab's code that is not loaded yet; done once the app is shown. */
+/**
+ * Fetches every tab's code that is not loaded yet, one tab per quiet moment: loading them together makes one long
+ * task of their evaluation, which a phone feels as a stalled first tap.
+ */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all(Object.values(screens).map((s) => s.preload()));
+  return Object.values(screens).reduce<Promise<unknown>>(
+    (before, screen) => before.then(() => new Promise((done) => whenIdle(() => void screen.preload().then(done)))),
+    Promise.resolve(),
+  );
 }
 
 export interface AppProps {
@@ -33,7 +39,7 @@ export function App({ onShown }: AppProps) {
   useEffect(() => {
     onShown?.();
     // Effects run after the first paint; the other tabs' code then waits for a quiet moment.
-    whenIdle(() => void preloadScreens());
+    void preloadScreens();
     // Only the first appearance counts; a new callback on a later drawing is not a new start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
