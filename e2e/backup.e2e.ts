@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { task } from '../src/test';
 import { useApp } from './harness';
+import { download } from './pages/settings';
 
 const app = useApp();
 
@@ -52,11 +52,6 @@ async function seed(page: Page) {
       },
     ]);
   }, t1);
-}
-
-async function download(page: Page, run: () => Promise<unknown>) {
-  const [file] = await Promise.all([page.waitForEvent('download'), run()]);
-  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }
 
 describe('data files in the browser', () => {

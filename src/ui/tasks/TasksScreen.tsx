@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-react';
 import { useEffect, useId, useMemo, useState } from 'react';
-import { db, useLiveQuery, useT, type Project, type Task } from '../../core';
+import { listTasks, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { computeEstimateCoach } from '../../stats';
 import { deleteTask, listProjects, toggleTaskCompleted } from '../../tasks';
 import { TimerStore } from '../../timer';
@@ -32,7 +32,7 @@ const startFocus = (id: string) => {
 export function TasksScreen() {
   const t = useT();
   const projects = useLiveQuery(() => listProjects(), [], noProjects);
-  const tasks = useLiveQuery(() => db.tasks.toArray(), [], noTasks);
+  const tasks = useLiveQuery(() => listTasks(), [], noTasks);
   const [filter, setFilter] = useState<TaskFilter>('all');
   const [addProjectOpen, setAddProjectOpen] = useState(false);
   const [addTaskOpen, setAddTaskOpen] = useState(false);

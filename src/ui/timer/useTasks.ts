@@ -1,9 +1,9 @@
 // The Timer screen's and desk clock's live reads of the tasks table.
-import { db, useLiveQuery, type Task } from '../../core';
+import { db, getTask, useLiveQuery, type Task } from '../../core';
 
 /** The attached task, or undefined when none is attached or it no longer exists. */
 export function useAttachedTask(taskId: string | null): Task | undefined {
-  return useLiveQuery(() => (taskId ? db.tasks.get(taskId) : undefined), [taskId], undefined);
+  return useLiveQuery(() => (taskId ? getTask(taskId) : undefined), [taskId], undefined);
 }
 
 /** Every open task by `order`; equal orders keep the table's own order (ascending id). */
