@@ -74,3 +74,4 @@ import { browserStoragePersist, createStoragePersist } from './storagePersist';
 export { browserStoragePersist, createStoragePersist };
 export type { StoragePersistPort } from './storagePersist';
 export const { persistStorage } = createStoragePersist(browserStoragePersist);
+export { enterFullScreen, leaveFullScreen } from './fullScreen';
