@@ -6,8 +6,8 @@ export function useAttachedTask(taskId: string | null): Task | undefined {
   return useLiveQuery(() => (taskId ? getTask(taskId) : undefined), [taskId], undefined);
 }
 
-/** Every open task by `order`; equal orders keep the table's own order (ascending id). */
-export function useOpenTasks(): Task[] {
+/** Every open task by `order`; equal orders keep the table's own order (ascending id). Undefined until read. */
+export function useOpenTasks(): Task[] | undefined {
   return useLiveQuery(
     () =>
       db.tasks
@@ -15,6 +15,6 @@ export function useOpenTasks(): Task[] {
         .filter((t) => !t.completed)
         .toArray(),
     [],
-    [] as Task[],
+    undefined,
   );
 }
