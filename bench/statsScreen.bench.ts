@@ -222,8 +222,11 @@ async function run(variant: Variant, page: Page, rounds: number) {
   return page.evaluate(measure, rounds);
 }
 
+/** A longest task from long-task entries, which are only those over 50 ms. */
+const longTask = (duration: number) => (duration > 0 ? `${duration.toFixed(0)} ms` : 'none over 50 ms');
+
 const describe = (r: { enter: number; bare: number; year: number; enterTask: number; yearTask: number }) =>
-  `enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); longest task entering ${r.enterTask.toFixed(0)} ms, tapping "This year" ${r.yearTask.toFixed(0)} ms`;
+  `enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); longest task entering ${longTask(r.enterTask)}, tapping "This year" ${longTask(r.yearTask)}`;
 
 it('Stats screen over 50,000 sessions in Chromium', async () => {
   const results = [];

@@ -4,7 +4,7 @@
 // elements and the heap that takes.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { useApp } from '../e2e/harness';
+import { useApp, waitForApp } from '../e2e/harness';
 import { project, task } from '../src/test';
 
 const app = useApp();
@@ -105,9 +105,11 @@ async function seedAndShow(page: Page, count: number) {
     },
     { projects, tasks },
   );
-  const open = tasks.filter((t) => !t.completed).length;
-  await page.waitForFunction((n) => document.querySelectorAll('[role=listitem]').length >= n, open);
-  return Date.now() - t0;
+  // Until the cards near the screen are drawn (the others only hold their place), and what follows settles.
+  await page.waitForFunction(() => document.querySelectorAll('[role=listitem]').length > 0);
+  const ms = Date.now() - t0;
+  await page.waitForTimeout(300);
+  return ms;
 }
 
 /** Drags the first card 60 px right and back in 80 pointer moves; each move's main-thread task, sorted. */
@@ -231,6 +233,18 @@ async function listingFigures(count: number) {
     },
     { projects, tasks },
   );
+  // The Timer screen's start over these tasks: its longest main-thread task from the first script on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { longestTask: number };
+    w.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.reload();
+  await waitForApp(page);
+  await page.waitForTimeout(1500);
+  const timerStart = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
   // The list's last card: in Someday (undated), of the lowest priority there ("low"), created last.
   const last = tasks.filter((t) => !t.completed && t.dueDate === null && t.priority === 'low').at(-1)!;
   const cdp = await page.context().newCDPSession(page);
@@ -263,8 +277,11 @@ async function listingFigures(count: number) {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
   await cdp.detach();
   await page.context().close();
-  return { ...figures, heapMb: heap / 1024 / 1024 };
+  return { ...figures, heapMb: heap / 1024 / 1024, timerStart };
 }
+
+/** A longest task from long-task entries, which are only those over 50 ms. */
+const longTask = (duration: number) => (duration > 0 ? `${duration.toFixed(0)} ms` : 'none over 50 ms');
 
 it('lists 2,000 and 20,000 tasks', async () => {
   const lines = ['tasks tab entered from the Timer tab, scrolled to the end (open are nine in ten):'];
@@ -274,7 +291,7 @@ it('lists 2,000 and 20,000 tasks', async () => {
   ] as const) {
     const r = await listingFigures(count);
     lines.push(
-      `  ${count} tasks: last open card shown after ${r.ms.toFixed(0)} ms, longest main-thread task ${r.longest.toFixed(0)} ms, ${r.elements} elements, JS heap ${r.heapMb.toFixed(1)} MB${goal}`,
+      `  ${count} tasks: last open card shown after ${r.ms.toFixed(0)} ms, longest main-thread task ${longTask(r.longest)}, ${r.elements} elements, JS heap ${r.heapMb.toFixed(1)} MB${goal}; Timer screen start before, longest task ${longTask(r.timerStart)}`,
     );
   }
   console.log(lines.join('\n'));
