@@ -91,9 +91,10 @@ export async function addSession(fields: Omit<Session, 'id'>, database: AppDatab
 
 /**
  * Records per read of the large lists. The page turns each answer into objects in one task of its own, about
- * 10 µs a session: at this size every such task stays near 50 ms, while the extra round trips add little.
+ * 10 µs a session on a desktop: at this size such a task takes some 25 ms there, leaving room for a slower phone,
+ * while the extra round trips add a few percent to a long read.
  */
-export const readChunk = 5000;
+export const readChunk = 2500;
 
 /**
  * Every record of a table in primary-key order, the same list as `toArray`, read `readChunk` at a time in one
