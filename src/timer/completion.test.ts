@@ -164,8 +164,9 @@ describe('completion', () => {
     const t = timerFixture({ settings: { shortMin: 1 } });
     t.state().setMode('short');
     t.state().start();
-    // Timers halted while hidden: the wall clock runs on with no tick, then the page comes back.
-    t.clock.jump(3 * minute);
+    // Timers halted while hidden: time runs on with no tick, then the page comes back.
+    t.page.hide();
+    t.clock.hold(3 * minute);
     t.page.show();
     await t.drain();
     const [session] = await t.sessions();

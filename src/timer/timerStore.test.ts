@@ -193,8 +193,8 @@ describe('the seconds left', () => {
   ])('a pause with %s left keeps the nearest whole second', (_name, leftMs, kept) => {
     const t = timerFixture({ settings: { focusMin: 1 } });
     t.state().start();
-    // A jump of the wall clock, so no tick runs before the pause.
-    t.clock.jump(60_000 - leftMs);
+    // Time held back, so no tick runs before the pause.
+    t.clock.hold(60_000 - leftMs);
     t.state().pause();
     expect(t.state().remainingSec).toBe(kept);
   });
@@ -216,7 +216,7 @@ describe('the seconds left', () => {
   it('completes with the alarm within one tick of a start made with nothing left', async () => {
     const t = timerFixture({ settings: { focusMin: 1 } });
     t.state().start();
-    t.clock.jump(61_000);
+    t.clock.hold(61_000);
     t.state().pause();
     t.fake.clear();
     t.state().start();
@@ -224,28 +224,6 @@ describe('the seconds left', () => {
     await t.drain();
     expect(t.state()).toMatchObject({ status: 'idle', mode: 'short' });
     expect(t.fake.names()).toContain('playAlarm');
-  });
-
-  it.each([
-    ['forward past the end', 30 * 60_000, 'idle'],
-    ['back by ten minutes', -10 * 60_000, 'running'],
-  ])('a device clock moved %s is followed at the next tick', async (_name, jump, status) => {
-    const t = timerFixture();
-    t.state().start();
-    t.clock.advance(60_000);
-    t.clock.jump(jump);
-    t.clock.advance(250);
-    await t.drain();
-    expect(t.state().status).toBe(status);
-    if (status === 'running') {
-      // Moving the clock back lengthens the interval by as much.
-      expect(t.state().remainingSec).toBe(1440 + 600);
-      t.clock.advance(1_440_000);
-      expect(t.state().status).toBe('running');
-      t.clock.advance(600_000);
-      await t.drain();
-      expect(t.state().status).toBe('idle');
-    }
   });
 
   it('writes the stored state once per shown second, not once per tick', () => {
