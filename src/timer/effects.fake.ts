@@ -1,6 +1,5 @@
 // A recording stand-in for the timer's effects: every call lands in `calls`, in order, with its arguments.
-import type { NotificationActions } from '../device';
-import type { TimerEffects } from './effects';
+import type { NotificationActions, TimerEffects } from './effects';
 import { timerEffectNames } from './effects';
 
 export type EffectCall = [name: keyof TimerEffects, ...args: unknown[]];
