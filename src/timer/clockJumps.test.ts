@@ -5,16 +5,11 @@ const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-/** The end moments handed to the phone's end notification, in order. */
-const scheduledEnds = (t: TimerFixture) =>
-  t.fake.calls.filter(([name]) => name === 'scheduleSessionEndNotification').map(([, endsAt]) => endsAt);
-
 /** A 25-minute focus interval started at T0 and run for ten minutes. */
 function tenMinutesIn(): TimerFixture {
   const t = timerFixture();
   t.state().start();
   t.clock.advance(10 * minute);
-  t.fake.clear();
   return t;
 }
 
@@ -27,7 +22,7 @@ describe('a device clock set during a focus interval', () => {
     t.clock.jump(jump);
     t.clock.advance(1000);
     expect(t.state()).toMatchObject({ status: 'running', remainingSec: 899, endsAt: T0 + 25 * minute + jump });
-    expect(scheduledEnds(t)).toEqual([T0 + 25 * minute + jump]);
+    expect(t.fake.device.endNotification).toEqual({ endsAt: T0 + 25 * minute + jump, mode: 'focus', sound: true });
 
     t.clock.advance(15 * minute - 1250);
     expect(t.state()).toMatchObject({ status: 'running', remainingSec: 0 });

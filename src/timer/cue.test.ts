@@ -76,17 +76,15 @@ describe('the cue before the end', () => {
     expect(await cueMoments(steps)).toEqual(expected);
   });
 
-  it.each<[string, Partial<Settings>, string[]]>([
-    ['is off by default', { cueBeforeEndSec: 0 }, []],
-    ['sounds and pulses once', {}, ['playCue 0.6', 'vibrate 40']],
-    ['follows the alarm: no sound with sound off', { soundEnabled: false }, ['vibrate 40']],
-    ['and no pulse with vibration off', { vibrationEnabled: false }, ['playCue 0.6']],
-  ])('%s', (_name, settings, expected) => {
+  it.each<[string, Partial<Settings>, number[], number[][]]>([
+    ['is off by default', { cueBeforeEndSec: 0 }, [], []],
+    ['sounds and pulses once', {}, [0.6], [[40]]],
+    ['follows the alarm: no sound with sound off', { soundEnabled: false }, [], [[40]]],
+    ['and no pulse with vibration off', { vibrationEnabled: false }, [0.6], []],
+  ])('%s', (_name, settings, cues, vibrations) => {
     const t = timerFixture({ settings: { ...cueOn, ...settings } });
     t.state().start();
-    t.fake.clear();
     run(t, 100);
-    const calls = t.fake.calls.filter(([name]) => name === 'playCue' || name === 'vibrate');
-    expect(calls.map(([name, arg]) => `${name} ${Array.isArray(arg) ? arg.join(',') : String(arg)}`)).toEqual(expected);
+    expect(t.fake.device).toMatchObject({ cues, vibrations });
   });
 });
