@@ -1,8 +1,9 @@
 // The focus-interval state machine, as the table of its operations. A running interval is measured against a
-// stored end time on the wall clock, so it stays exact however rarely the program runs; the state is persisted
-// under "tocka-timer" so a running interval is found again after a restart. The rules live in timerState, the
-// end of an interval in completion, the sounds in intervalSounds and the ticker in ticker; sound,
-// notifications, wake lock, vibration, accent and desk clock go through the guarded effects. What is left here
+// stored end time on the wall clock, so it stays exact however rarely the program runs, and the end moves when
+// the device's clock is set (`followClock`); the state is persisted under "tocka-timer" so a running interval is
+// found again after a restart. The rules live in timerState, the end of an interval in completion, the sounds in
+// intervalSounds and the ticker in ticker; sound, notifications, wake lock, vibration, accent and desk clock go
+// through the guarded effects. What is left here
 // is the operations table itself, kept whole so each operation reads beside the others it must agree with.
 import {
   SettingsStore,
