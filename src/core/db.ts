@@ -1,7 +1,7 @@
 // The on-device record database "tocka-db" (IndexedDB through Dexie), its schema versions and upgrades, and
 // the small shared reads and writes on sessions and tasks.
 import Dexie, { type EntityTable } from 'dexie';
-import { startOfDay } from 'date-fns';
+import { addDays, startOfDay } from 'date-fns';
 import { priorities, repeats, type Project, type Session, type Subtask, type Task } from './records';
 
 export const dbName = 'tocka-db';
@@ -83,12 +83,6 @@ export function getTask(id: string, database: AppDatabase = db): Promise<Task | 
   return database.tasks.get(id);
 }
 
-export async function addSession(fields: Omit<Session, 'id'>, database: AppDatabase = db): Promise<string> {
-  const id = newId();
-  await database.sessions.add({ ...fields, id });
-  return id;
-}
-
 export function listSessions(database: AppDatabase = db): Promise<Session[]> {
   return database.sessions.toArray();
 }
@@ -104,23 +98,32 @@ export function sessionsStartedBetween(from: number, to: number, database: AppDa
   return database.sessions.where('startedAt').between(from, to, true, true).toArray();
 }
 
-/**
- * Completed focus sessions started from local midnight to exactly 24 hours later, both ends included. The
- * window stays 24 hours long on a day when the clock changes; that is intended.
- */
-export async function countTodayCompletedFocus(now: number = Date.now(), database: AppDatabase = db): Promise<number> {
-  const start = startOfDay(now).getTime();
-  const sessions = await sessionsStartedBetween(start, start + 86_400_000, database);
-  let count = 0;
-  for (const s of sessions) if (s.mode === 'focus' && s.completed === true) count++;
-  return count;
+/** Open tasks by `order`; equal orders keep the table's own order (ascending id). */
+export function listOpenTasks(database: AppDatabase = db): Promise<Task[]> {
+  return database.tasks
+    .orderBy('order')
+    .filter((t) => !t.completed)
+    .toArray();
 }
 
-/** Adds one to a task's count; a missing task is left alone. Callers never run two at once for one task. */
-export async function incrementCompletedTockas(taskId: string, database: AppDatabase = db): Promise<void> {
-  const task = await database.tasks.get(taskId);
-  if (!task) return;
-  await database.tasks.update(taskId, { completedTockas: task.completedTockas + 1 });
+export interface DayCount {
+  count: number;
+  /** The next local midnight: from then on the count is another day's. */
+  until: number;
+}
+
+/**
+ * Today's completed focus sessions: those started from the local start of `now`'s day up to, not including,
+ * the start of the next (25 hours on the day the clock goes back, 23 when it goes forward). The read takes
+ * every session from the day's start on, so that in a live query a session logged after midnight re-runs it.
+ */
+export async function todayFocusCount(now: number = Date.now(), database: AppDatabase = db): Promise<DayCount> {
+  const start = startOfDay(now).getTime();
+  const until = startOfDay(addDays(start, 1)).getTime();
+  const sessions = await database.sessions.where('startedAt').aboveOrEqual(start).toArray();
+  let count = 0;
+  for (const s of sessions) if (s.startedAt < until && s.mode === 'focus' && s.completed === true) count++;
+  return { count, until };
 }
 
 /**
