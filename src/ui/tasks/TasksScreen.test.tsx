@@ -213,14 +213,19 @@ describe('task detail sheet', () => {
     expect(await stored('a')).toMatchObject({ title: 'Plan', note: '', dueDate: startOfDay(Date.now(), 1) });
   });
 
-  it('completes without writing the other edits', async () => {
-    await showWith({ tasks: [task('a', { title: 'Plan' })] });
+  it.each([
+    ['completes', false, 'Complete'],
+    ['reopens', true, 'Mark incomplete'],
+  ])('%s with the typed title and note written', async (_action, completed, button) => {
+    await showWith({ tasks: [task('a', { title: 'Plan', completed, completedAt: completed ? 5 : null })] });
+    if (completed) fireEvent.click(screen.getByRole('button', { name: 'Completed 1' }));
     open('Plan');
     fireEvent.input(titleField(), { target: { value: 'Renamed' } });
-    fireEvent.click(within(dialog()).getByRole('button', { name: 'Complete' }));
+    fireEvent.input(within(dialog()).getByRole('textbox', { name: 'Note' }), { target: { value: 'why' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: button }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(async () => expect((await stored('a'))?.completed).toBe(true));
-    expect((await stored('a'))?.title).toBe('Plan');
+    await waitFor(async () => expect((await stored('a'))?.completed).toBe(!completed));
+    expect(await stored('a')).toMatchObject({ title: 'Renamed', note: 'why' });
   });
 
   it('deletes in two taps, and Cancel goes back to the one delete button', async () => {
