@@ -1,13 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   AppDatabase,
+  applyPendingRestore,
+  createSettingsStore,
   LanguageStore,
+  type KeyValueStore,
   SettingsStore,
   ThemeStore,
   type Project,
   type Session,
   type Subtask,
   type Task,
+  type ThemePreference,
 } from '../core';
 import { FileWriteError } from '../device';
 import {
@@ -412,5 +416,61 @@ describe('the last backup after a restore', () => {
     SettingsStore.getState().update({ lastBackupAt: stored });
     await importBackup(fileOf(JSON.stringify({ app: 'tocka', data: {}, ...fields })), { database, now: () => 10_000 });
     expect(SettingsStore.getState().lastBackupAt).toBe(expected);
+  });
+});
+
+describe('a restore killed before local storage reached the disk', () => {
+  const memory = (): KeyValueStore => {
+    const map = new Map<string, string>();
+    return { getItem: (key) => map.get(key) ?? null, setItem: (key, value) => void map.set(key, value) };
+  };
+  const themeHolder = () => {
+    const holder = {
+      theme: 'light' as ThemePreference,
+      setTheme: (value: unknown) => (holder.theme = value as ThemePreference),
+    };
+    return { holder, getState: () => holder };
+  };
+  const file = fileOf(backupText({ exportedAt: 4_000, data: {}, settings: { dailyGoal: 12 }, theme: 'dark' }));
+
+  it('gets the settings and theme at the next start from the database, once', async () => {
+    const before = { storage: memory(), theme: themeHolder() };
+    await importBackup(file, {
+      database,
+      settings: createSettingsStore(before.storage),
+      theme: before.theme,
+      storage: before.storage,
+      now: () => 10_000,
+    });
+    // The next start after a kill: local storage as it was before the restore (here: nothing at all).
+    const after = { storage: memory(), theme: themeHolder() };
+    const settings = createSettingsStore(after.storage);
+    expect(settings.getState().dailyGoal).toBe(8);
+    const deps = { database, settings, theme: after.theme, storage: after.storage };
+    expect(await applyPendingRestore(deps)).toBe(true);
+    expect(settings.getState()).toMatchObject({ dailyGoal: 12, lastBackupAt: 4_000 });
+    expect(after.theme.holder.theme).toBe('dark');
+    // Applied once: a change made since stands at every later start.
+    settings.getState().update({ dailyGoal: 5 });
+    expect(await applyPendingRestore(deps)).toBe(false);
+    expect(settings.getState().dailyGoal).toBe(5);
+  });
+
+  it('changes nothing at the next start when local storage kept the restore', async () => {
+    const storage = memory();
+    const settings = createSettingsStore(storage);
+    const theme = themeHolder();
+    await importBackup(file, { database, settings, theme, storage });
+    settings.getState().update({ dailyGoal: 5 });
+    expect(await applyPendingRestore({ database, settings, theme, storage })).toBe(false);
+    expect(settings.getState().dailyGoal).toBe(5);
+  });
+
+  it('keeps no copy when the restore fails', async () => {
+    await database.tasks.add(task('t-old'));
+    const broken = backupText({ data: { tasks: [task('a'), task('a')] }, settings: { dailyGoal: 12 } });
+    await expect(importBackup(fileOf(broken), { database })).rejects.toThrow();
+    expect(await database.restores.count()).toBe(0);
+    expect(await applyPendingRestore({ database, storage: memory() })).toBe(false);
   });
 });

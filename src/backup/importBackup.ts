@@ -1,8 +1,12 @@
-// Restoring a backup file: every record checked by type, the four tables replaced in one transaction, then the
-// settings merged and the theme set.
+// Restoring a backup file: every record checked by type, the four tables replaced in one transaction with a
+// copy of the file's settings and theme (so a kill just after the restore cannot keep one without the other),
+// then the settings merged and the theme set.
 import {
+  applyRestoredSettings,
   cleanJson,
   db,
+  keepRestoredSettings,
+  restoredSettings,
   InvalidRecordError,
   isRecord,
   normalizeImportedTask,
@@ -11,7 +15,6 @@ import {
   normalizeSettings,
   normalizeSubtask,
   SettingsStore,
-  ThemeStore,
   translate,
   type Settings,
 } from '../core';
@@ -76,13 +79,22 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
     throw error;
   }
 
+  const store = (deps.settings ?? SettingsStore).getState();
+  const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
+  // The records now are exactly the file's, so the file is a backup of them as of its making; its settings
+  // carry only the backup before it.
+  const madeAt = parsed.exportedAt;
+  const lastBackupAt = patch.lastBackupAt ?? store.lastBackupAt;
+  if (typeof madeAt === 'number' && madeAt > lastBackupAt && madeAt <= now()) patch.lastBackupAt = madeAt;
+  const copy = restoredSettings(patch, given(theme) ? theme : null, now());
+
   const total = tableNames.reduce((sum, name) => sum + lists[name].length, 0);
   let done = 0;
   const report = deps.onProgress;
   report?.(0, total);
   const database = deps.database ?? db;
   const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
-  await database.transaction('rw', tables, async () => {
+  await database.transaction('rw', [...tables, database.restores], async () => {
     await Promise.all(tables.map((table) => table.clear()));
     for (const name of tableNames) {
       const records = lists[name] as never[];
@@ -94,17 +106,9 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
         report?.(done, total);
       }
     }
+    await keepRestoredSettings(copy, database);
   });
-
-  const store = (deps.settings ?? SettingsStore).getState();
-  const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
-  // The records now are exactly the file's, so the file is a backup of them as of its making; its settings
-  // carry only the backup before it.
-  const madeAt = parsed.exportedAt;
-  const lastBackupAt = patch.lastBackupAt ?? store.lastBackupAt;
-  if (typeof madeAt === 'number' && madeAt > lastBackupAt && madeAt <= now()) patch.lastBackupAt = madeAt;
-  if (Object.keys(patch).length > 0) store.update(patch);
-  if (given(theme)) (deps.theme ?? ThemeStore).getState().setTheme(theme);
+  applyRestoredSettings(copy, { settings: deps.settings, theme: deps.theme, storage: deps.storage });
 
   return { projects: lists.projects.length, tasks: lists.tasks.length, sessions: lists.sessions.length };
 }

@@ -3,6 +3,7 @@
 import Dexie, { type EntityTable } from 'dexie';
 import { addDays, startOfDay } from 'date-fns';
 import { priorities, repeats, type Project, type Session, type Subtask, type Task } from './records';
+import type { Settings } from './settings';
 
 export const dbName = 'tocka-db';
 
@@ -14,11 +15,25 @@ export const schema = {
   sessions: 'id, mode, taskId, projectId, startedAt, endedAt',
 };
 
+/**
+ * A restore's settings and theme, written in the restore's own transaction: local storage, where they live,
+ * reaches the disk seconds after the records do. One row, id "settings"; `stamp` names the restore.
+ */
+export interface RestoredSettings {
+  id: 'settings';
+  stamp: string;
+  at: number;
+  settings: Partial<Settings>;
+  /** The file's theme word as given (checked when applied); null when the file had none. */
+  theme: unknown;
+}
+
 export class AppDatabase extends Dexie {
   projects!: EntityTable<Project, 'id'>;
   tasks!: EntityTable<Task, 'id'>;
   subtasks!: EntityTable<Subtask, 'id'>;
   sessions!: EntityTable<Session, 'id'>;
+  restores!: EntityTable<RestoredSettings, 'id'>;
 
   constructor(name = dbName) {
     // Strict durability: a logged session or a restore is on disk when its transaction completes.
@@ -44,6 +59,7 @@ export class AppDatabase extends Dexie {
             normalizeTask(task);
           }),
       );
+    this.version(4).stores({ ...schema, restores: 'id' });
   }
 }
 
