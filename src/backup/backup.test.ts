@@ -225,6 +225,23 @@ describe('import failures change nothing', () => {
     expect((error as Error).message).not.toMatch(/^(Couldn't read|Not a valid)/);
     await expectUnchanged();
   });
+
+  it.each([
+    ['en', 'Not enough storage space on this device to import the file. Nothing was changed.'],
+    ['ko', '기기의 저장 공간이 부족해서 파일을 가져오지 못했어요. 아무것도 바뀌지 않았어요.'],
+  ] as const)('a device out of space fails with the catalog text in %s', async (lang, message) => {
+    LanguageStore.getState().setPref(lang);
+    database.sessions.hook('creating', () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const data = { tasks: [task('t1')], sessions: [session('s1')] };
+    try {
+      await expect(importBackup(fileOf(backupText({ data, ...withSettings })), { database })).rejects.toThrow(message);
+    } finally {
+      LanguageStore.getState().setPref('en');
+    }
+    await expectUnchanged();
+  });
 });
 
 describe('import', () => {

@@ -33,8 +33,17 @@ export function settingsPatch(value: unknown, currentState: object): Partial<Set
   return normalizeSettings(value, reserved);
 }
 
-function failure(key: 'backup.errJson' | 'backup.errInvalid'): Error {
+function failure(key: 'backup.errJson' | 'backup.errInvalid' | 'backup.errFull'): Error {
   return new Error(translate(key));
+}
+
+/** A refusal for lack of space, however the database wraps it (an aborted transaction, a bulk add's failures). */
+function isQuotaError(error: unknown, depth = 0): boolean {
+  if (!error || typeof error !== 'object' || depth > 4) return false;
+  const e = error as { name?: unknown; inner?: unknown; cause?: unknown; failures?: unknown };
+  if (e.name === 'QuotaExceededError') return true;
+  const failures = Array.isArray(e.failures) ? (e.failures as unknown[]) : [];
+  return [e.inner, e.cause, ...failures].some((inner) => isQuotaError(inner, depth + 1));
 }
 
 const checks = {
@@ -52,8 +61,8 @@ export const writeChunk = 5000;
  * its theme. Returns the numbers of projects, tasks and sessions in the file. Every record is checked by
  * type first: a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
  * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
- * `backup.errInvalid` for JSON that is not a backup, and the database's own error when it refuses a record
- * (two with one id, storage full); in every failure nothing has changed.
+ * `backup.errInvalid` for JSON that is not a backup, `backup.errFull` when the device has no room for it, and
+ * the database's own error when it refuses a record (two with one id); in every failure nothing has changed.
  */
 export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts> {
   let parsed: unknown;
@@ -94,7 +103,7 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
   report?.(0, total);
   const database = deps.database ?? db;
   const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
-  await database.transaction('rw', [...tables, database.restores], async () => {
+  const restore = database.transaction('rw', [...tables, database.restores], async () => {
     await Promise.all(tables.map((table) => table.clear()));
     for (const name of tableNames) {
       const records = lists[name] as never[];
@@ -107,6 +116,9 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
       }
     }
     await keepRestoredSettings(copy, database);
+  });
+  await restore.catch((error: unknown) => {
+    throw isQuotaError(error) ? failure('backup.errFull') : error;
   });
   applyRestoredSettings(copy, { settings: deps.settings, theme: deps.theme, storage: deps.storage });
 
