@@ -7,3 +7,4 @@ export * from './theme';
 export * from './liveQuery';
 export * from './normalize';
 export * from './restoredSettings';
+export * from './visibleText';

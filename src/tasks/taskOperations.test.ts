@@ -86,6 +86,18 @@ describe('addTask', () => {
   });
 });
 
+describe('invisible characters', () => {
+  it('keeps none at the ends of a title, a project name or a step, and an emoji whole', async () => {
+    const id = await ops.addTask({ title: '\u200B 👩\u200D💻 code \u2060' });
+    expect((await database.tasks.get(id))?.title).toBe('👩\u200D💻 code');
+    await ops.addSubtask(id, '\u200Bstep\u200D');
+    expect((await ops.listSubtasks(id)).map((s) => s.title)).toEqual(['step']);
+    LanguageStore.getState().setPref('en');
+    const project = await ops.addProject('\u200B\u200D\u2060', '#ef4444');
+    expect((await database.projects.get(project))?.name).toBe('New project');
+  });
+});
+
 describe('updateTask and toggleTaskCompleted', () => {
   it('merges the changes and schedules the reminder of the task as stored', async () => {
     const id = await ops.addTask({ title: 'Old', note: 'keep' });

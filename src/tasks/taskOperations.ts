@@ -4,6 +4,7 @@ import {
   db as defaultDb,
   newId,
   translate,
+  visibleText,
   type AppDatabase,
   type Priority,
   type Project,
@@ -53,7 +54,7 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     const created: Task = {
       id: makeId(),
       projectId: input.projectId ?? null,
-      title: input.title.trim(),
+      title: visibleText(input.title),
       note: input.note ?? '',
       estimatedTockas: input.estimatedTockas ?? 1,
       completedTockas: 0,
@@ -165,10 +166,10 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
 
   async function addProject(name: string, color: string): Promise<string> {
     const id = makeId();
-    const trimmed = name.trim();
+    const shown = visibleText(name);
     const project: Omit<Project, 'order'> = {
       id,
-      name: trimmed === '' ? translate('project.untitled') : trimmed,
+      name: shown === '' ? translate('project.untitled') : shown,
       color,
       archived: false,
       createdAt: now(),
@@ -187,7 +188,7 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     const id = makeId();
     await database.transaction('rw', database.subtasks, async () => {
       const order = await database.subtasks.where('taskId').equals(taskId).count();
-      await database.subtasks.add({ id, taskId, title: title.trim(), completed: false, order });
+      await database.subtasks.add({ id, taskId, title: visibleText(title), completed: false, order });
     });
     return id;
   }

@@ -1,6 +1,6 @@
 import { Check, Play, Plus, Trash2, X } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useLiveQuery, useT, type Project, type Task } from '../../core';
+import { useLiveQuery, useT, visibleText, type Project, type Task } from '../../core';
 import { TimerStore } from '../../timer';
 import {
   addSubtask,
@@ -33,7 +33,7 @@ const ignore = () => {};
 
 /** Every field as the form holds it, to be written whether changed or not. */
 function editsOf(task: Task, form: TaskForm): TaskChanges {
-  const title = form.title.trim();
+  const title = visibleText(form.title);
   return {
     title: title === '' ? task.title : title,
     note: form.note.trim(),
@@ -111,7 +111,7 @@ function DetailForm(props: {
     }
   };
   const add = async () => {
-    const title = newSubtask.trim();
+    const title = visibleText(newSubtask);
     if (title === '') return;
     try {
       await addSubtask(task.id, title);

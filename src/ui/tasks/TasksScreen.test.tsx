@@ -106,11 +106,14 @@ describe('past midnight', () => {
 });
 
 describe('add-task sheet', () => {
-  it('keeps Add disabled and Enter idle for a title of blanks', async () => {
+  it.each([
+    ['blanks', '   '],
+    ['invisible characters', '\u200B\u200D \u2060'],
+  ])('keeps Add disabled and Enter idle for a title of %s', async (_what, typed) => {
     await showWith();
     fireEvent.click(screen.getByRole('button', { name: 'Add task' }));
     const title = within(dialog()).getByPlaceholderText('What needs doing?');
-    fireEvent.input(title, { target: { value: '   ' } });
+    fireEvent.input(title, { target: { value: typed } });
     fireEvent.keyDown(title, { key: 'Enter' });
     expect(within(dialog()).getByRole<HTMLButtonElement>('button', { name: 'Add' }).disabled).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -170,6 +173,13 @@ describe('add-task sheet', () => {
 });
 
 describe('add-project sheet', () => {
+  it('keeps Save disabled for a name of invisible characters', async () => {
+    await showWith();
+    fireEvent.click(screen.getByRole('button', { name: 'Add project' }));
+    fireEvent.input(within(dialog()).getByPlaceholderText('Project name'), { target: { value: '\u2060\u200B' } });
+    expect(within(dialog()).getByRole<HTMLButtonElement>('button', { name: 'Add' }).disabled).toBe(true);
+  });
+
   it('starts again from an empty name and the first colour on its next opening', async () => {
     await showWith();
     fireEvent.click(screen.getByRole('button', { name: 'Add project' }));
