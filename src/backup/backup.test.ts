@@ -73,6 +73,7 @@ beforeAll(() => LanguageStore.getState().setPref('en'));
 beforeEach(async () => {
   database = new AppDatabase(`backup-test-${serial++}`);
   SettingsStore.getState().reset();
+  SettingsStore.getState().update({ lastBackupAt: 0, backupNudgeHiddenUntil: 0 });
   ThemeStore.getState().setTheme('light');
 });
 

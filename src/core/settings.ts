@@ -107,6 +107,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
 
 export interface SettingsState extends Settings {
   update: (patch: Partial<Settings>) => void;
+  /** Every preference back to its default; the last backup's moment and a dismissed reminder stay. */
   reset: () => void;
 }
 
@@ -155,9 +156,13 @@ export function createSettingsStore(storage?: KeyValueStore | null) {
     migrate: migrateSettings,
     // Stored text is outside input too: a field of the wrong type gets its default, as in an imported file.
     normalize: (state) => normalizeSettings(state),
-    operations: (set) => ({
+    operations: (set, get) => ({
       update: (patch) => set(patch),
-      reset: () => set(freshDefaults()),
+      // The moment of the last backup and a dismissed reminder are facts, not preferences: they outlive a reset.
+      reset: () => {
+        const { lastBackupAt, backupNudgeHiddenUntil } = get();
+        set({ ...freshDefaults(), lastBackupAt, backupNudgeHiddenUntil });
+      },
     }),
     storage,
   });
