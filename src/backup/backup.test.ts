@@ -24,6 +24,7 @@ import {
   writeBackupText,
 } from './exportBackup';
 import { importBackup, writeChunk } from './importBackup';
+import { exportSessionsCsv } from './sessionsCsv';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
 
@@ -490,5 +491,35 @@ describe('a restore killed before local storage reached the disk', () => {
     await expect(importBackup(fileOf(broken), { database })).rejects.toThrow();
     expect(await database.restores.count()).toBe(0);
     expect(await applyPendingRestore({ database, storage: memory() })).toBe(false);
+  });
+});
+
+describe('one transfer at a time', () => {
+  it('starts no second export, import or CSV while an export waits on its file, and starts again after it', async () => {
+    await seed(database, existing);
+    let finish: (outcome: 'saved') => void = () => {};
+    const saves: string[] = [];
+    const save = (_content: string, _type: string, fileName: string) => {
+      saves.push(fileName);
+      return new Promise<'saved'>((resolve) => (finish = resolve));
+    };
+    const first = runBackupExport({ database, save, now: () => 5_000 });
+    const file = fileOf(backupText({ data: { tasks: [task('new')] } }));
+    // A double tap, and the other buttons, while the first export runs.
+    await expect(runBackupExport({ database, save, now: () => 6_000 })).resolves.toBeUndefined();
+    await expect(importBackup(file, { database })).resolves.toBeUndefined();
+    await expect(exportSessionsCsv({ database, save })).resolves.toBeUndefined();
+    await expect.poll(() => saves.length).toBe(1);
+    finish('saved');
+    await expect(first).resolves.toBe('saved');
+    expect(SettingsStore.getState().lastBackupAt).toBe(5_000);
+    expect(await contents(database)).toEqual(existing);
+
+    await expect(importBackup(file, { database })).resolves.toEqual({ projects: 0, tasks: 1, sessions: 0 });
+  });
+
+  it('lets the next transfer start after one that failed', async () => {
+    await expect(importBackup(fileOf('not json'), { database })).rejects.toThrow(errJson);
+    await expect(importBackup(fileOf(backupText({ data: {} })), { database })).resolves.toBeDefined();
   });
 });

@@ -19,6 +19,7 @@ import {
   type Settings,
 } from '../core';
 import { tableNames, type BackupDeps, type ImportCounts } from './backup';
+import { oneTransfer } from './oneTransfer';
 
 /** Present and not null, false, 0 or the empty text. */
 const given = (value: unknown) => Boolean(value);
@@ -63,8 +64,13 @@ export const writeChunk = 5000;
  * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
  * `backup.errInvalid` for JSON that is not a backup, `backup.errFull` when the device has no room for it, and
  * the database's own error when it refuses a record (two with one id); in every failure nothing has changed.
+ * Answers undefined, doing nothing, while another export or import runs.
  */
-export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts> {
+export function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts | undefined> {
+  return oneTransfer(() => restoreBackup(file, deps));
+}
+
+async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promise<ImportCounts> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(await file.text());
