@@ -6,9 +6,9 @@ import { todayFocusCount, useLiveQuery } from '../../core';
 
 /** Today's count; 0 until the first result. */
 export function useTodayCount(): number {
-  // A new value makes the live query count again, for the day of that moment.
+  // A new value makes the live query count again; every run counts the day of its own moment.
   const [countedAt, setCountedAt] = useState(() => Date.now());
-  const today = useLiveQuery(() => todayFocusCount(countedAt), [countedAt], null);
+  const today = useLiveQuery(() => todayFocusCount(Date.now()), [countedAt], null);
   const until = today?.until ?? null;
   useEffect(() => {
     if (until === null) return;
