@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { createPortal, useEffect, useId, useRef } from 'react';
+import { createPortal, useId, useLayoutEffect, useRef } from 'react';
 import { useOverlayBackGuard } from './useOverlayBackGuard';
 import { lockBodyScroll } from './bodyScrollLock';
 import './Sheet.css';
@@ -52,7 +52,9 @@ export function Sheet({ open, onClose, title, 'aria-label': ariaLabel, children 
   const panelRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
-  useEffect(() => {
+  // Attached while the open sheet is committed, before it is painted: an effect would run a frame later, and an
+  // Escape or a tap pressed as the sheet appears would reach the page behind it.
+  useLayoutEffect(() => {
     if (!open) return;
     const token = {};
     openSheets.push(token);
