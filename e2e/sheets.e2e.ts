@@ -140,7 +140,9 @@ describe('the header close button', () => {
     ['en', 'Close'],
   ])('in %s is named %s, closes the sheet and returns focus to its opener', async (lang, name) => {
     const page = await app.open('/', {
-      before: (p) => p.addInitScript((l) => localStorage.setItem('tocka-lang', l), lang),
+      before: async (p) => {
+        await p.addInitScript((l) => localStorage.setItem('tocka-lang', l), lang);
+      },
     });
     const opener = page.getByRole('button', { name: lang === 'ko' ? '사운드' : 'Sounds' });
     await opener.click();

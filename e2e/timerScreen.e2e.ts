@@ -71,7 +71,7 @@ describe.each(langs)('timer screen (%s)', (lang) => {
     await updateSettings(page, { focusMin: 1 });
     await button(page, tx['timer.selectTask']).click();
     const sheet = page.getByRole('dialog', { name: tx['timer.selectTask'] });
-    await expect.poll(() => sheet.getByRole('button').allTextContents()).toEqual(['First🍅 0/2', 'Second🍅 0/3']);
+    await expect.poll(() => sheet.getByRole('listitem').allTextContents()).toEqual(['First🍅 0/2', 'Second🍅 0/3']);
     await sheet.getByRole('button', { name: /Second/ }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('Second').waitFor();

@@ -1,21 +1,8 @@
 // Restoring a backup file: every record checked by type, the four tables replaced in one transaction, then the
 // settings merged and the theme set.
-import {
-  cleanJson,
-  db,
-  InvalidRecordError,
-  isRecord,
-  normalizeImportedTask,
-  normalizeProject,
-  normalizeSession,
-  normalizeSettings,
-  normalizeSubtask,
-  SettingsStore,
-  ThemeStore,
-  translate,
-  type Settings,
-} from '../core';
+import { db, normalizeSettings, SettingsStore, ThemeStore, type Settings } from '../core';
 import { tableNames, type BackupDeps, type ImportCounts } from './backup';
+import { readBackup } from './inspectBackup';
 
 /** Present and not null, false, 0 or the empty text. */
 const given = (value: unknown) => Boolean(value);
@@ -30,51 +17,20 @@ export function settingsPatch(value: unknown, currentState: object): Partial<Set
   return normalizeSettings(value, reserved);
 }
 
-function failure(key: 'backup.errJson' | 'backup.errInvalid'): Error {
-  return new Error(translate(key));
-}
-
-const checks = {
-  projects: normalizeProject,
-  tasks: normalizeImportedTask,
-  subtasks: normalizeSubtask,
-  sessions: normalizeSession,
-} as const;
-
 /** Records added to the database between two reports of progress. */
 export const writeChunk = 5000;
 
 /**
  * Restores a backup file, replacing all four tables in one transaction, then merges its settings and sets
  * its theme. Returns the numbers of projects, tasks and sessions in the file. Every record is checked by
- * type first: a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
- * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
+ * type first (`readBackup`): a wrong field takes its default, and a record that cannot stand (no id, no start
+ * time) refuses the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
  * `backup.errInvalid` for JSON that is not a backup, and the database's own error when it refuses a record
  * (two with one id, storage full); in every failure nothing has changed.
  */
 export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await file.text());
-  } catch {
-    throw failure('backup.errJson');
-  }
-  if (!isRecord(parsed) || parsed.app !== 'tocka' || !isRecord(parsed.data)) throw failure('backup.errInvalid');
-  const data = parsed.data;
   const now = deps.now ?? Date.now;
-  const lists = {} as { [K in (typeof tableNames)[number]]: ReturnType<(typeof checks)[K]>[] };
-  let theme: unknown;
-  try {
-    for (const name of tableNames) {
-      const list = data[name];
-      if (list !== undefined && !Array.isArray(list)) throw new InvalidRecordError(name);
-      (lists as Record<string, unknown[]>)[name] = (list ?? []).map((record: unknown) => checks[name](record, now));
-    }
-    theme = cleanJson(parsed.theme);
-  } catch (error) {
-    if (error instanceof InvalidRecordError) throw failure('backup.errInvalid');
-    throw error;
-  }
+  const { parsed, lists, theme } = await readBackup(file, now);
 
   const total = tableNames.reduce((sum, name) => sum + lists[name].length, 0);
   let done = 0;

@@ -136,7 +136,8 @@ export function Sheet({ open, onClose, title, 'aria-label': ariaLabel, children 
     const token = {};
     openSheets.push(token);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (openSheets[openSheets.length - 1] !== token) return;
+      // A dialog above the sheet has the keys (its own Escape cancels it, not the sheet).
+      if (openSheets[openSheets.length - 1] !== token || document.querySelector('dialog[open]')) return;
       // Escape while an input method composes (Korean text) ends the composition, not the sheet.
       if (event.key === 'Escape' && !event.isComposing) closeRef.current();
       else if (event.key === 'Tab' && panelRef.current) keepFocusInside(panelRef.current, event);

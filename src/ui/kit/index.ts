@@ -10,3 +10,5 @@ export * from './EmptyState';
 export * from './RingProgress';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
+export * from './Dialog';
+export { alertDialog, confirmDialog, promptDialog, DialogHost, type ConfirmOptions, type PromptOptions } from './dialogs';

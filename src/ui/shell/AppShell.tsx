@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
+import { DialogHost } from '../kit';
 import { BottomNav } from './BottomNav';
 import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
@@ -20,6 +21,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
       </main>
       <BottomNav />
       <GlobalShortcuts />
+      <DialogHost />
     </div>
   );
 }

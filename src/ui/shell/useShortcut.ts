@@ -1,6 +1,6 @@
 // Single-key shortcuts for a keyboard beside the touch screen. A key counts only while nothing is being typed:
 // no text field has focus, no input method is composing, no Ctrl, Alt or Meta is held (those belong to the
-// browser) and no sheet is open (a sheet's own keys, Escape above all, stay its own).
+// browser) and no sheet or dialog is open (a sheet's own keys, Escape above all, stay its own).
 import { useEffect, useRef } from 'react';
 
 const textInputTypes = new Set([
@@ -43,9 +43,9 @@ function spaceBelongsTo(element: Element | null): boolean {
   }
 }
 
-/** A sheet lies open above the page (sheets are drawn straight into the body). */
+/** A sheet lies open above the page (sheets are drawn straight into the body), or a modal dialog. */
 function sheetOpen(): boolean {
-  return document.body.querySelector(':scope > .sheet') !== null;
+  return document.body.querySelector(':scope > .sheet') !== null || document.querySelector('dialog[open]') !== null;
 }
 
 /** Whether a key press may act as a shortcut at all. */
