@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'react';
+import { keepFocusInside } from './focusInside';
 import { useOverlayBackGuard } from './useOverlayBackGuard';
 import './Dialog.css';
 
@@ -46,6 +47,10 @@ export function Dialog({ open, title, onCancel, children, actions }: DialogProps
       class="dialog"
       aria-labelledby={titleId}
       aria-describedby={children ? bodyId : undefined}
+      // The platform's modal leaves Tab free to reach the browser's own controls; here it goes round.
+      onKeyDown={(event) => {
+        if (event.key === 'Tab') keepFocusInside(event.currentTarget, event);
+      }}
       onCancel={(event) => {
         // The owner decides: the dialog stays drawn until `open` turns false.
         event.preventDefault();

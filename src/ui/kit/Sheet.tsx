@@ -5,6 +5,7 @@ import { useT } from '../../core';
 import { IconButton } from './IconButton';
 import { useOverlayBackGuard } from './useOverlayBackGuard';
 import { lockBodyScroll } from './bodyScrollLock';
+import { keepFocusInside } from './focusInside';
 import { dragCloses, releaseSpeed, speedWindowMs, type DragSample } from './sheetDrag';
 import './Sheet.css';
 
@@ -20,30 +21,6 @@ export interface SheetProps {
 // Open sheets, oldest first. Escape closes only the newest, so a sheet opened from another one leaves its
 // opener in place.
 const openSheets: object[] = [];
-
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab and Shift+Tab go round the sheet's own controls instead of into the page behind it. */
-function keepFocusInside(panel: HTMLElement, event: KeyboardEvent): void {
-  const items = Array.from(panel.querySelectorAll<HTMLElement>(focusable));
-  const active = document.activeElement;
-  if (items.length === 0) {
-    event.preventDefault();
-    panel.focus();
-    return;
-  }
-  const first = items[0];
-  const last = items[items.length - 1];
-  const outside = !(active instanceof Node) || !panel.contains(active) || active === panel;
-  if (event.shiftKey && (outside || active === first)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (outside || active === last)) {
-    event.preventDefault();
-    first.focus();
-  }
-}
 
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 const slideOutMs = 200;

@@ -11,4 +11,11 @@ export * from './RingProgress';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
 export * from './Dialog';
-export { alertDialog, confirmDialog, promptDialog, DialogHost, type ConfirmOptions, type PromptOptions } from './dialogs';
+export {
+  alertDialog,
+  confirmDialog,
+  promptDialog,
+  DialogHost,
+  type ConfirmOptions,
+  type PromptOptions,
+} from './dialogs';
