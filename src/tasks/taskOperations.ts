@@ -34,6 +34,18 @@ export interface TaskReminders {
   rescheduleAllReminders(tasks: Task[]): Promise<void> | void;
 }
 
+/** What a delete took away: the task and its subtasks, exactly as they were stored. */
+export interface DeletedTask {
+  task: Task;
+  subtasks: Subtask[];
+}
+
+/** What a complete or reopen changed: the task as it was, and the next occurrence a completion made. */
+export interface TaskToggle {
+  before: Task;
+  nextId: string | null;
+}
+
 export interface TaskOperationsDeps {
   database?: AppDatabase;
   reminders?: TaskReminders;
@@ -80,20 +92,22 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     if (task) await reminders.scheduleTaskReminder(task);
   }
 
-  async function toggleTaskCompleted(id: string): Promise<void> {
+  async function toggleTaskCompleted(id: string): Promise<TaskToggle | undefined> {
     // Read and write in one transaction, so a double tap completes and reopens rather than completing twice.
-    const changed = await database.transaction('rw', database.tasks, async () => {
+    const result = await database.transaction('rw', database.tasks, async () => {
       const task = await database.tasks.get(id);
       if (!task) return undefined;
       const completed = !task.completed;
       const completedAt = completed ? now() : null;
       await database.tasks.update(id, { completed, completedAt });
-      return { ...task, completed, completedAt };
+      return { before: task, changed: { ...task, completed, completedAt } };
     });
-    if (!changed) return;
+    if (!result) return undefined;
+    const { before, changed } = result;
     await reminders.scheduleTaskReminder(changed);
+    let nextId: string | null = null;
     if (changed.completed && changed.repeat && changed.repeat !== 'none') {
-      await addTask({
+      nextId = await addTask({
         title: changed.title,
         projectId: changed.projectId,
         note: changed.note,
@@ -103,14 +117,45 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
         dueDate: nextDueDate(changed.dueDate ?? now(), changed.repeat),
       });
     }
+    return { before, nextId };
   }
 
-  async function deleteTask(id: string): Promise<void> {
-    await database.transaction('rw', database.tasks, database.subtasks, async () => {
+  /**
+   * Takes a complete or reopen back: the task's completion as it was before, and the next occurrence that
+   * completion made removed again, in one transaction. The task's other fields, edited meanwhile or not, stay.
+   */
+  async function undoTaskToggle({ before, nextId }: TaskToggle): Promise<void> {
+    const restored = await database.transaction('rw', database.tasks, async () => {
+      if (nextId !== null) await database.tasks.delete(nextId);
+      const task = await database.tasks.get(before.id);
+      if (!task) return undefined;
+      await database.tasks.update(before.id, { completed: before.completed, completedAt: before.completedAt });
+      return { ...task, completed: before.completed, completedAt: before.completedAt };
+    });
+    if (nextId !== null) await reminders.cancelTaskReminder(nextId);
+    if (restored) await reminders.scheduleTaskReminder(restored);
+  }
+
+  /** Deletes a task with its subtasks; answers what was deleted (null when there was no such task). */
+  async function deleteTask(id: string): Promise<DeletedTask | null> {
+    const deleted = await database.transaction('rw', database.tasks, database.subtasks, async () => {
+      const task = await database.tasks.get(id);
+      const subtasks = await database.subtasks.where('taskId').equals(id).toArray();
       await database.subtasks.where('taskId').equals(id).delete();
       await database.tasks.delete(id);
+      return task ? { task, subtasks } : null;
     });
     await reminders.cancelTaskReminder(id);
+    return deleted;
+  }
+
+  /** Puts a deleted task and its subtasks back exactly as they were, ids and every field, in one transaction. */
+  async function restoreDeletedTask({ task, subtasks }: DeletedTask): Promise<void> {
+    await database.transaction('rw', database.tasks, database.subtasks, async () => {
+      await database.tasks.put(task);
+      await database.subtasks.bulkPut(subtasks);
+    });
+    await reminders.scheduleTaskReminder(task);
   }
 
   async function rescheduleTaskReminders(): Promise<void> {
@@ -168,7 +213,9 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     addTask,
     updateTask,
     toggleTaskCompleted,
+    undoTaskToggle,
     deleteTask,
+    restoreDeletedTask,
     rescheduleTaskReminders,
     listProjects,
     addProject,
