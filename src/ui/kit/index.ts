@@ -19,3 +19,5 @@ export {
   type ConfirmOptions,
   type PromptOptions,
 } from './dialogs';
+export { ToastHost } from './ToastHost';
+export { ToastStore, showToast, dismissToast, undoToast, toastMs, type Toast } from './toastStore';

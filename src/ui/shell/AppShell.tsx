@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
-import { DialogHost } from '../kit';
+import { DialogHost, ToastHost } from '../kit';
 import { BottomNav } from './BottomNav';
 import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
@@ -19,6 +19,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
       <main ref={main} class="app-shell__main no-scrollbar">
         {children}
       </main>
+      <ToastHost />
       <BottomNav />
       <GlobalShortcuts />
       <DialogHost />

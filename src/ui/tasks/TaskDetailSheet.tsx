@@ -2,20 +2,13 @@ import { Check, Play, Plus, Trash2, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useLiveQuery, useT, type Project, type Task } from '../../core';
 import { TimerStore } from '../../timer';
-import {
-  addSubtask,
-  deleteSubtask,
-  deleteTask,
-  listSubtasks,
-  toggleSubtask,
-  toggleTaskCompleted,
-  updateTask,
-} from '../../tasks';
+import { addSubtask, deleteSubtask, listSubtasks, toggleSubtask, updateTask } from '../../tasks';
 import { Button, IconButton, Sheet, classNames } from '../kit';
 import { navigate } from '../shell';
 import { TaskFieldList } from './sheetParts';
 import { FieldBlock, NoteField, formFromTask, formRemindAt, useTaskForm, type TaskForm } from './taskFields';
 import type { CoachByProject } from './coachHint';
+import { deleteWithUndo, toggleWithUndo } from './taskUndo';
 import './taskSheets.css';
 import './TaskDetailSheet.css';
 
@@ -93,12 +86,12 @@ function DetailForm(props: {
   const toggleDone = () => {
     // Completing or reopening leaves the other edits unwritten.
     detach();
-    toggleTaskCompleted(task.id).catch(ignore);
+    toggleWithUndo(task.id).catch(ignore);
     onClose();
   };
   const remove = async () => {
     try {
-      await deleteTask(task.id);
+      await deleteWithUndo(task.id);
       detach();
       onClose();
     } catch {

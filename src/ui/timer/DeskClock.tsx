@@ -3,7 +3,7 @@
 import { Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useEasedJump, useOverlayBackGuard } from '../kit';
-import { ClockStore } from '../shell';
+import { ClockStore, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import { acquireWakeLock, enterFullScreen, leaveFullScreen, releaseWakeLock } from '../../device';
 import { formatClock, useT } from '../../core';
@@ -90,12 +90,7 @@ function OpenDeskClock() {
         onClick={(event) => event.stopPropagation()}
       >
         {status !== 'idle' && (
-          <button
-            type="button"
-            class="desk-clock__btn"
-            aria-label={t('timer.reset')}
-            onClick={() => TimerStore.getState().reset()}
-          >
+          <button type="button" class="desk-clock__btn" aria-label={t('timer.reset')} onClick={resetTimer}>
             <RotateCcw size={24} />
           </button>
         )}
@@ -111,12 +106,7 @@ function OpenDeskClock() {
           {running ? <Pause size={30} /> : <Play size={30} />}
         </button>
         {status !== 'idle' && (
-          <button
-            type="button"
-            class="desk-clock__btn"
-            aria-label={t('timer.skip')}
-            onClick={() => TimerStore.getState().skip()}
-          >
+          <button type="button" class="desk-clock__btn" aria-label={t('timer.skip')} onClick={skipTimer}>
             <SkipForward size={24} />
           </button>
         )}
