@@ -90,7 +90,8 @@ describe('undoing a task change', () => {
     const before = await storedText(page);
     await card(page, 'Write the report').click();
     const sheet = page.getByRole('dialog');
-    await sheet.getByRole('button', { name: 'Delete', exact: true }).click();
+    // The sheet's own delete, with its word showing (the subtasks' delete buttons are icons).
+    await sheet.getByRole('button', { name: 'Delete', exact: true }).filter({ hasText: 'Delete' }).click();
     await sheet.getByRole('button', { name: 'Confirm delete' }).click();
     await sheet.waitFor({ state: 'detached' });
     await toast(page).getByRole('button', { name: en.undo }).click();

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
-import { DialogHost, ToastHost } from '../kit';
+import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
 import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
@@ -10,13 +10,17 @@ import './AppShell.css';
 export function AppShell({ children }: { children?: ComponentChildren }) {
   const [location] = useLocation();
   const main = useRef<HTMLElement>(null);
+  const toastShown = ToastStore((s) => s.current !== null);
   // Each screen opens at its top, not at the scroll position of the one before.
   useLayoutEffect(() => {
     main.current?.scrollTo?.(0, 0);
   }, [location]);
   return (
     <div class="app-shell">
-      <main ref={main} class="app-shell__main no-scrollbar">
+      <main
+        ref={main}
+        class={toastShown ? 'app-shell__main app-shell__main--toast no-scrollbar' : 'app-shell__main no-scrollbar'}
+      >
         {children}
       </main>
       <ToastHost />
