@@ -177,9 +177,11 @@ describe('undoing a stopped focus interval', () => {
   });
 
   it.each([
-    [390, 844],
-    [360, 640],
-  ])('at %sx%s the toast never covers the main button', async (width, height) => {
+    [390, 844, 'screen'],
+    [360, 640, 'screen'],
+    [390, 844, 'desk clock'],
+    [360, 640, 'desk clock'],
+  ])('at %sx%s the toast never covers the main button of the Timer %s', async (width, height, where) => {
     const page = await app.open('/', {
       viewport: { width, height },
       before: async (p) => {
@@ -189,11 +191,13 @@ describe('undoing a stopped focus interval', () => {
     });
     await page.getByRole('button', { name: en.start, exact: true }).click();
     await page.clock.runFor(120_000);
-    await page.getByRole('button', { name: en.reset, exact: true }).click();
+    if (where === 'desk clock') await page.getByRole('button', { name: 'Desk clock' }).click();
+    const view = where === 'desk clock' ? page.getByRole('dialog', { name: 'Desk clock' }) : page.getByRole('main');
+    await view.getByRole('button', { name: en.reset, exact: true }).click();
     const shown = toast(page).locator('.toast');
     await shown.waitFor();
     const box = (await shown.boundingBox())!;
-    const main = (await page.getByRole('button', { name: en.start, exact: true }).boundingBox())!;
+    const main = (await view.getByRole('button', { name: en.start, exact: true }).boundingBox())!;
     expect(box.y >= main.y + main.height || box.y + box.height <= main.y).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
 import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
+import { ClockStore } from './ClockStore';
 import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
 
@@ -11,6 +12,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
   const [location] = useLocation();
   const main = useRef<HTMLElement>(null);
   const toastShown = ToastStore((s) => s.current !== null);
+  const clockOpen = ClockStore((s) => s.clockOpen);
   // Each screen opens at its top, not at the scroll position of the one before.
   useLayoutEffect(() => {
     main.current?.scrollTo?.(0, 0);
@@ -23,7 +25,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
       >
         {children}
       </main>
-      <ToastHost />
+      <ToastHost raised={clockOpen} />
       <BottomNav />
       <GlobalShortcuts />
       <DialogHost />
