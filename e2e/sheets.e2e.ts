@@ -25,7 +25,7 @@ interface Stroke {
   from: 'header' | 'content';
   dy: number;
   steps: number;
-  /** Pause between moves, in ms: a slow drag or a flick. */
+  /** Pause between moves, in ms, for a slow drag; 0 for a flick. */
   pace: number;
   /** Hold still this long before letting go. */
   hold: number;
@@ -43,12 +43,18 @@ async function stroke(page: Page, { from, dy, steps, pace, hold }: Stroke) {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
     });
   await touch('touchStart', y);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (dy * i) / steps);
-    if (pace) await page.waitForTimeout(pace);
+  if (pace === 0) {
+    // A flick: the moves and the lift sent at once, so a loaded machine cannot spread them out in time.
+    const moves = Array.from({ length: steps }, (_, i) => touch('touchMove', y + (dy * (i + 1)) / steps));
+    await Promise.all([...moves, touch('touchEnd', y + dy)]);
+  } else {
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', y + (dy * i) / steps);
+      await page.waitForTimeout(pace);
+    }
+    if (hold) await page.waitForTimeout(hold);
+    await touch('touchEnd', y + dy);
   }
-  if (hold) await page.waitForTimeout(hold);
-  await touch('touchEnd', y + dy);
   await cdp.detach();
 }
 
@@ -86,7 +92,7 @@ describe('dragging a sheet by its header', () => {
 
   it('closes on a fast short flick down', async () => {
     const { page, sheet } = await openSounds();
-    await stroke(page, { from: 'header', dy: 90, steps: 4, pace: 8, hold: 0 });
+    await stroke(page, { from: 'header', dy: 90, steps: 4, pace: 0, hold: 0 });
     await sheet.waitFor({ state: 'detached' });
   });
 

@@ -66,8 +66,10 @@ export function Sheet({ open, onClose, title, 'aria-label': ariaLabel, children 
     if (!panel || drag.current || event.button !== 0) return;
     if (event.target instanceof Element && event.target.closest('button')) return;
     (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
-    // The opening slide is over; without it the panel's transform is the drag's alone.
+    // The opening slide and fade are over; without them the panel's transform and the backdrop's opacity are
+    // the drag's alone.
     panel.style.animation = 'none';
+    if (backdropRef.current) backdropRef.current.style.animation = 'none';
     const sample = { at: event.timeStamp, y: event.clientY };
     drag.current = { pointerId: event.pointerId, startY: event.clientY, height: panel.offsetHeight, samples: [sample] };
   };
