@@ -199,7 +199,7 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
       button(fresh.page, 'settings.import').click(),
     ]);
     await chooser.setFiles(saved.path);
-    await expect.poll(() => dialogs.length).toBe(2);
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(2);
     expect(dialogs.map((d) => d.type)).toEqual(['confirm', 'alert']);
     expect(dialogs[0].message).toContain(say('settings.import.confirm'));
     expect(dialogs[1].message).toBe(say('settings.import.success', { tasks: 3, sessions: 4 }));

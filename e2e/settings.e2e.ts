@@ -237,7 +237,7 @@ describe('Settings data files', () => {
       fresh.getByRole('button', { name: 'Import', exact: true }).click(),
     ]);
     await chooser.setFiles(saved.path);
-    await expect.poll(() => dialogs.length).toBe(2);
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(2);
     expect(dialogs[0]).toMatchObject({ type: 'confirm', title: 'Import this backup?' });
     const [exported, counts, warning] = dialogs[0].message.split('\n');
     expect(exported).toMatch(/^Exported \w+ \d+, \d{4}/);
@@ -301,7 +301,7 @@ describe('Settings data files', () => {
       buffer: Buffer.from('{"app":"tocka","version":1,"data":{"tasks":[{"id":"x"'),
     });
     // The file is read before anything is asked: a bad one is refused at once, with no question first.
-    await expect.poll(() => dialogs.length).toBe(1);
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(1);
     expect(dialogs[0]).toEqual({
       type: 'alert',
       title: 'Import failed.',

@@ -151,9 +151,16 @@ describe('undoing a task change', () => {
 describe('undoing a stopped focus interval', () => {
   const t0 = Date.UTC(2025, 5, 4, 0, 0);
 
-  it('a reset after three minutes: back paused where it stood, and its abandoned session gone', async () => {
+  /** Stops the page's clock a minute on, then starts a focus interval: only `runFor` moves it from there. */
+  async function startFrozen() {
     const page = await openTimer(app, { lang: 'en', time: t0 });
+    await page.clock.pauseAt(t0 + 60_000);
     await page.getByRole('button', { name: en.start, exact: true }).click();
+    return page;
+  }
+
+  it('a reset after three minutes: back paused where it stood, and its abandoned session gone', async () => {
+    const page = await startFrozen();
     await page.clock.runFor(180_000);
     await page.getByRole('button', { name: en.reset, exact: true }).click();
     await toast(page).getByText('Focus reset').waitFor();
@@ -165,8 +172,7 @@ describe('undoing a stopped focus interval', () => {
   });
 
   it('a skip after twenty minutes says what went unlogged and puts the interval back paused', async () => {
-    const page = await openTimer(app, { lang: 'en', time: t0 });
-    await page.getByRole('button', { name: en.start, exact: true }).click();
+    const page = await startFrozen();
     await page.clock.runFor(20 * 60_000);
     await page.getByRole('button', { name: en.skip, exact: true }).click();
     await toast(page).getByText('Skipped · 20 min not logged').waitFor();
