@@ -12,3 +12,4 @@ export * from './exportBackup';
 export * from './importBackup';
 export * from './sessionsCsv';
 export { inspectBackup, type BackupSummary } from './inspectBackup';
+export { transferRunning } from './oneTransfer';

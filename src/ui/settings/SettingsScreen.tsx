@@ -106,11 +106,7 @@ export function SettingsScreen() {
       confirmLabel: t('settings.reset'),
       danger: true,
     });
-    if (!yes) return;
-    // The moment of the last backup and a dismissed reminder are facts, not preferences: they outlive a reset.
-    const { lastBackupAt, backupNudgeHiddenUntil, reset: resetAll } = SettingsStore.getState();
-    resetAll();
-    if (lastBackupAt || backupNudgeHiddenUntil) update({ lastBackupAt, backupNudgeHiddenUntil });
+    if (yes) SettingsStore.getState().reset();
   };
 
   return (

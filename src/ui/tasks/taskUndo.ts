@@ -1,11 +1,11 @@
 // Completing and deleting a task as the screens do it: at once, with the way back offered in a toast.
 import { translate } from '../../core';
-import { deleteTask, restoreDeletedTask, toggleTaskCompleted, undoTaskToggle } from '../../tasks';
+import { deleteTask, restoreDeletedTask, toggleTaskCompleted, undoTaskToggle, type TaskChanges } from '../../tasks';
 import { showToast } from '../kit';
 
-/** Completes or reopens the task; a completion can be taken back from the toast. */
-export async function toggleWithUndo(id: string): Promise<void> {
-  const toggle = await toggleTaskCompleted(id);
+/** Completes or reopens the task (with the detail sheet's `edits`); a completion can be taken back from the toast. */
+export async function toggleWithUndo(id: string, edits?: TaskChanges): Promise<void> {
+  const toggle = await toggleTaskCompleted(id, edits);
   if (toggle && !toggle.before.completed) showToast(translate('undo.completed'), () => undoTaskToggle(toggle));
 }
 
