@@ -47,14 +47,16 @@ async function openTasks(records: { tasks: unknown[]; subtasks?: unknown[] }, si
 const card = (page: Page, title: string) =>
   page.getByRole('listitem').filter({ hasText: title }).getByRole('button', { name: title });
 
-async function swipeLeft(page: Page, target: Locator) {
+async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width / 2, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 - (200 * i) / 12, y);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 12, y);
   await page.mouse.up();
 }
+
+const swipeLeft = (page: Page, target: Locator) => swipe(page, target, -200);
 
 const report = task('t1', {
   title: 'Write the report',
@@ -99,16 +101,20 @@ describe('undoing a task change', () => {
   });
 
   it.each([
-    ['a one-off task', 'none'],
-    ['a daily task, whose next occurrence goes again', 'daily'],
-  ] as const)('a completion by its check of %s', async (_, repeat) => {
+    ['its check', 'a one-off task', 'none'],
+    ['its check', 'a daily task, whose next occurrence goes again', 'daily'],
+    ['a swipe', 'a daily task, whose next occurrence goes again', 'daily'],
+  ] as const)('a completion by %s of %s', async (how, _, repeat) => {
     const page = await openTasks({ tasks: [{ ...report, repeat }], subtasks: steps });
+    await card(page, 'Write the report').waitFor();
     const before = await storedText(page);
-    await page
-      .getByRole('listitem')
-      .filter({ hasText: 'Write the report' })
-      .getByRole('button', { name: en.complete })
-      .click();
+    if (how === 'a swipe') await swipe(page, card(page, 'Write the report'), 100);
+    else
+      await page
+        .getByRole('listitem')
+        .filter({ hasText: 'Write the report' })
+        .getByRole('button', { name: en.complete })
+        .click();
     await toast(page).getByText(en.completed).waitFor();
     await expect
       .poll(() => page.evaluate(() => window.__tocka!.core.db.tasks.count()))
