@@ -62,6 +62,21 @@ describe('the cue before the end', () => {
       ),
       [90],
     ],
+    [
+      'plays again before the new end of an interval lengthened after its cue',
+      (t) => (t.state().start(), run(t, 100), t.state().addMinutes(1), run(t, 90)),
+      [90, 150],
+    ],
+    [
+      'plays once, before the new end, for an interval lengthened before its cue',
+      (t) => (t.state().start(), run(t, 60), t.state().addMinutes(1), run(t, 125)),
+      [150],
+    ],
+    [
+      'stays silent for a lengthened interval whose new end is nearer than the cue',
+      (t) => (t.state().start(), run(t, 110), t.state().addMinutes(0.25), run(t, 30)),
+      [90],
+    ],
     ['never plays at the end itself', (t) => (t.state().start(), t.clock.hold(120_000), run(t, 0.25)), []],
     [
       'plays again for the next interval, a break too',

@@ -1,6 +1,7 @@
 // The soft cue before the end: once per interval, when a running interval reaches `cueBeforeEndSec` seconds left.
 // Not when the interval starts or resumes with that little time left already, never after the end, and not when
 // the moment went by unseen (a hidden page whose ticks were held back): a cue that comes late says nothing true.
+// An interval lengthened is cued again before its new end.
 import type { Settings } from '../core';
 import type { TimerEffects } from './effects';
 import type { TimerFields } from './timerState';
@@ -20,7 +21,8 @@ export function createCue(fx: TimerEffects, settings: () => Settings): Cue {
   // The interval the cue is still due for, and the one it was played (or passed) for.
   let due: string | null = null;
   let done: string | null = null;
-  const keyOf = (s: TimerFields) => `${s.mode}:${s.startedAt}`;
+  // The length is part of the key: an interval lengthened after its cue has a new end to be cued before.
+  const keyOf = (s: TimerFields) => `${s.mode}:${s.startedAt}:${s.totalSec}`;
   return {
     begin(s, msLeft) {
       const cueMs = settings().cueBeforeEndSec * 1000;

@@ -53,6 +53,11 @@ export interface TimerOperations {
    * logged. Only while the timer is idle (nothing started since); answers whether it did.
    */
   putBack: (stopped: StoppedInterval) => boolean;
+  /**
+   * Lengthens the running focus interval by `minutes`: its end and its length move, so it completes later and
+   * logs its whole length. Nothing in any other state, or once its end has come.
+   */
+  addMinutes: (minutes: number) => void;
   setMode: (mode: Mode) => void;
   selectTask: (taskId: string | null) => void;
   syncDurations: () => void;
@@ -129,6 +134,20 @@ export function movedBy(s: TimerFields, ms: number): Partial<TimerFields> | null
     if (at !== null) patch[field] = at + ms;
   }
   return Object.keys(patch).length ? patch : null;
+}
+
+/**
+ * A running interval lengthened by `sec` seconds at `now`: its end and its planned length move together, so the
+ * time already run stays and the ring shows the share of the longer interval.
+ */
+export function lengthenedBy(
+  s: TimerFields & { endsAt: number },
+  sec: number,
+  now: number,
+): Pick<TimerFields, 'endsAt' | 'totalSec' | 'remainingSec'> & { endsAt: number } {
+  const endsAt = s.endsAt + sec * 1000;
+  const totalSec = s.totalSec + sec;
+  return { endsAt, totalSec, remainingSec: secondsLeft(endsAt, now, totalSec) };
 }
 
 /** The mode after a completed `mode`, given the cycle count after it. */

@@ -28,6 +28,7 @@ import {
   elapsedSec,
   idleAt,
   initialFields,
+  lengthenedBy,
   movedBy,
   pausedAt,
   repair,
@@ -232,6 +233,26 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         return true;
       };
 
+      // Through the stored state like a pause, so every window shows the new end; the cue, the hidden page's
+      // wake-up and the phone's end notification follow it here.
+      const addMinutes = (minutes: number) => {
+        if (!(minutes > 0) || completion.busy()) return;
+        followClock();
+        const s = get();
+        const now = clock.now();
+        if (s.mode !== 'focus' || s.status !== 'running' || s.endsAt === null || now >= s.endsAt) return;
+        set(lengthenedBy({ ...s, endsAt: s.endsAt }, Math.round(minutes * 60), now));
+        const after = get();
+        if (after.endsAt === null) return;
+        cue.begin(after, after.endsAt - now);
+        ticker.start(after.endsAt);
+        const st = settings();
+        if (st.notificationsEnabled) {
+          fx.scheduleSessionEndNotification(after.endsAt, after.mode, { sound: st.soundEnabled });
+          fx.showOngoingNotification(after.mode, after.remainingSec, false);
+        }
+      };
+
       const setMode = (mode: Mode) => {
         const s = get();
         if (s.status === 'running' || completion.busy()) return;
@@ -265,6 +286,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         reset,
         skip,
         putBack,
+        addMinutes,
         setMode,
         selectTask: (taskId) => set({ activeTaskId: taskId }),
         syncDurations: () => {
