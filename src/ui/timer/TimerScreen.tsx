@@ -22,6 +22,7 @@ import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
 import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
+import { MoreMinutes } from './MoreMinutes';
 import { useAttachedTask } from './useTasks';
 import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
@@ -160,6 +161,7 @@ function Dial() {
           <span key={k} class={k < done ? 'timer-screen__dot timer-screen__dot--done' : 'timer-screen__dot'} />
         ))}
       </span>
+      <MoreMinutes />
     </RingProgress>
   );
 }
