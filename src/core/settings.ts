@@ -146,6 +146,8 @@ export function createSettingsStore(storage?: KeyValueStore | null) {
       reset: () => set(freshDefaults()),
     }),
     storage,
+    // Every window of the app follows the stored settings, and a change writes only the fields it touched.
+    shared: { writeChanged: true },
   });
 }
 
