@@ -4,6 +4,8 @@
 // end of an interval in completion, the sounds in intervalSounds and the ticker in ticker; sound,
 // notifications, wake lock, vibration, accent and desk clock go through the guarded effects. What is left here
 // is the operations table itself, kept whole so each operation reads beside the others it must agree with.
+// Every window of the app shows the one stored interval and acts on it; the window that runs it (intervalLock)
+// alone plays its sounds, rings at its end and logs it.
 import {
   SettingsStore,
   createPersistedStore,
@@ -18,6 +20,7 @@ import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
+import { webIntervalLock, type IntervalLock } from './intervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createTicker } from './ticker';
@@ -38,6 +41,9 @@ import {
   type TimerState,
 } from './timerState';
 
+/** How long a window taking over an interval whose end has passed waits for the closing window's completion. */
+const takeOverWaitMs = 1000;
+
 export interface TimerStoreOptions {
   effects?: Partial<TimerEffectAdapters>;
   clock?: TimerClock;
@@ -50,6 +56,8 @@ export interface TimerStoreOptions {
   outbox?: Outbox;
   /** The running focus interval's interruptions; one of its own over `storage` when absent. */
   interruptions?: InterruptionStoreApi;
+  /** Which window runs the interval; the platform's Web Lock when absent, null for a window alone. */
+  lock?: IntervalLock | null;
 }
 
 /** Creates a timer engine with its own store; the app has one, `TimerStore`. */
@@ -61,6 +69,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const records = options.records ?? databaseRecords();
   const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
   const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
+  const lock = options.lock === undefined ? webIntervalLock() : options.lock;
+  // This window runs the running interval (it began this stretch, or took it over from a window that closed).
+  let runner = false;
+  // Set with the operations: takes in another window's stored change.
+  let follow: (s: TimerState, previous: TimerState) => void = () => undefined;
   const settings = () => settingsSource.getState();
   const initialTotal = durationSecFor(settings(), 'focus');
   let initialized = false;
@@ -71,7 +84,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     fields: timerFields,
     storage: options.storage,
     defaults: () => initialFields(initialTotal),
-    operations: (set, get) => {
+    shared: { onOtherWrite: (state, previous) => follow(state, previous) },
+    operations: (set, get, { setLocal, stored }) => {
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
       const ticker = createTicker(clock, page, () => {
@@ -79,14 +93,75 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
         const left = secondsLeft(s.endsAt, now);
-        if (left !== s.remainingSec) set({ remainingSec: left });
+        // Derived from the stored end, so not stored: a tick never overwrites another window's change.
+        if (left !== s.remainingSec) setLocal({ remainingSec: left });
+        if (!runner) return;
         cue.check(s, s.endsAt - now);
         if (now >= s.endsAt) void completion.complete(false);
       });
       // Sessions that could not be written yet go at the next start or showing, or at a completion.
       const retryRecords = () => void outbox.getState().flush();
 
+      /** This window no longer runs an interval (or waits to take one over). */
+      const standDown = () => {
+        runner = false;
+        lock?.release();
+      };
+      const runHere = () => {
+        runner = true;
+        // Another window resumed or started the interval: it runs it now, and its write is followed here.
+        lock?.hold(() => {
+          runner = false;
+        });
+      };
+      /** Another window runs the interval: this one shows it and takes it over if that window goes away. */
+      const watch = (endsAt: number) => {
+        setLocal({ remainingSec: secondsLeft(endsAt, clock.now()) });
+        ticker.start(endsAt);
+        lock?.wait(takeOver, () => {
+          runner = false;
+        });
+      };
+      const takeOver = () => {
+        const s = get();
+        const found = stored();
+        if (s.status !== 'running' || found?.status !== 'running' || found.startedAt !== s.startedAt) {
+          lock?.release();
+          return;
+        }
+        // An end already passed may be the closing window's own completion not heard here yet: look again shortly.
+        if (s.endsAt !== null && clock.now() >= s.endsAt && !retaking) {
+          retaking = true;
+          clock.setTimeout(() => {
+            takeOver();
+            retaking = false;
+          }, takeOverWaitMs);
+          return;
+        }
+        runner = true;
+      };
+      let retaking = false;
+
+      follow = (s, previous) => {
+        if (s.mode !== previous.mode) fx.applyAccent(s.mode);
+        const sameStretch =
+          s.status === 'running' &&
+          previous.status === 'running' &&
+          s.startedAt === previous.startedAt &&
+          s.segmentStartMs === previous.segmentStartMs;
+        if (sameStretch) {
+          if (s.endsAt !== null && s.endsAt !== previous.endsAt) ticker.start(s.endsAt);
+          return;
+        }
+        // What this window ran of the interval before stops: another window paused, reset, skipped or resumed it.
+        if (runner) stopEverything();
+        else ticker.stop();
+        standDown();
+        if (s.status === 'running' && s.endsAt !== null) watch(s.endsAt);
+      };
+
       const beginInterval = (automatic: boolean) => {
+        runHere();
         const now = clock.now();
         const s = get();
         const endsAt = now + s.remainingSec * 1000;
@@ -116,7 +191,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         ticker,
         sounds,
         get,
-        set,
+        set: (patch) => {
+          set(patch);
+          if (patch.status !== undefined && patch.status !== 'running') standDown();
+        },
         beginAutomatic: () => beginInterval(true),
       });
 
@@ -137,6 +215,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.mode === 'focus') interruptions.getState().record(now);
         const paused = pausedAt(s, now);
         set(paused);
+        standDown();
         fx.releaseWakeLock();
         fx.cancelSessionEndNotification();
         fx.showOngoingNotification(s.mode, paused.remainingSec, true);
@@ -157,6 +236,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const length = abandonedLength(s, now);
         if (length !== null) completion.logAbandoned(s, length, now);
         set(idleAt({ mode: s.mode, totalSec: s.totalSec }));
+        standDown();
       };
 
       const skip = () => {
@@ -165,6 +245,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         stopEverything();
         fx.applyAccent(next.mode);
         set(idleAt(next));
+        standDown();
       };
 
       const setMode = (mode: Mode) => {
@@ -176,8 +257,26 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.status === 'paused') fx.clearOngoingNotification();
       };
 
-      /** Start-up: a stored running interval is completed silently when its end has passed, else paused. */
+      /**
+       * Start-up: a stored running interval that another window runs is followed; one that no window runs any
+       * more is completed silently when its end has passed, else paused.
+       */
       const restore = () => {
+        const s = get();
+        if (s.status !== 'running' || s.endsAt === null) return;
+        if (!lock) {
+          restoreAlone();
+          return;
+        }
+        void lock.heldElsewhere().then((held) => {
+          const now = get();
+          // Changed meanwhile by another window's write, which is followed already.
+          if (now.status !== 'running' || now.startedAt !== s.startedAt || now.endsAt === null || runner) return;
+          if (held) watch(now.endsAt);
+          else restoreAlone();
+        });
+      };
+      const restoreAlone = () => {
         const s = get();
         if (s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
@@ -212,8 +311,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
           const now = clock.now();
-          set({ remainingSec: secondsLeft(s.endsAt, now) });
-          if (now >= s.endsAt) void completion.complete(false);
+          setLocal({ remainingSec: secondsLeft(s.endsAt, now) });
+          if (now >= s.endsAt && runner) void completion.complete(false);
         },
         init: () => {
           if (initialized) return;
