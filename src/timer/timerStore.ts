@@ -109,18 +109,19 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
       const runHere = () => {
         runner = true;
-        // Another window resumed or started the interval: it runs it now, and its write is followed here.
-        lock?.hold(() => {
-          runner = false;
-        });
+        // Another window resumed or started the interval: it runs it now, and this one waits to take it over.
+        lock?.hold(waitAgain);
       };
       /** Another window runs the interval: this one shows it and takes it over if that window goes away. */
       const watch = (endsAt: number) => {
         setLocal({ remainingSec: secondsLeft(endsAt, clock.now()) });
         ticker.start(endsAt);
-        lock?.wait(takeOver, () => {
-          runner = false;
-        });
+        lock?.wait(takeOver, waitAgain);
+      };
+      // The lock went to the window running the interval (which may ask for it a moment after this one did).
+      const waitAgain = () => {
+        runner = false;
+        if (get().status === 'running') lock?.wait(takeOver, waitAgain);
       };
       const takeOver = () => {
         const s = get();
