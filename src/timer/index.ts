@@ -33,3 +33,4 @@ export {
   type InterruptionState,
   type InterruptionStoreApi,
 } from './interruptions';
+export { intervalRunningAnywhere, intervalLockName, webIntervalLock, type IntervalLock } from './intervalLock';

@@ -78,3 +78,8 @@ export function webIntervalLock(name = intervalLockName): IntervalLock | null {
       ),
   };
 }
+
+/** Whether any window of the app runs an interval now; false where there are no Web Locks to ask. */
+export function intervalRunningAnywhere(): Promise<boolean> {
+  return webIntervalLock()?.heldElsewhere() ?? Promise.resolve(false);
+}

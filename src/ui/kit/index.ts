@@ -10,3 +10,4 @@ export * from './EmptyState';
 export * from './RingProgress';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
+export * from './LoadFailed';
