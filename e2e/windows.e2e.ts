@@ -147,3 +147,25 @@ describe('settings across windows', () => {
     expect([stored.dailyGoal, stored.focusMin]).toEqual([9, 26]);
   });
 });
+
+describe('code that cannot be fetched', () => {
+  it.each([
+    ['the desk clock', /DeskClock-[\w-]+\.js$/, 'timer.clock', 'button', 'dialog'],
+    ['a tab', /stats-[\w-]+\.js$/, 'nav.stats', 'link', 'heading'],
+  ] as const)('%s says so and opens once tried again', async (_name, file, key, control, shows) => {
+    // No idle prefetch: the code is fetched when first wanted.
+    const page = await app.open('/', {
+      locale: 'en-US',
+      before: (p) => p.addInitScript(() => void (window.requestIdleCallback = () => 0)),
+    });
+    await page.route(file, (route) => route.abort());
+    const name = await text(page, key);
+    await page.getByRole(control, { name, exact: true }).click();
+    const alert = page.getByRole('alert').filter({ hasText: await text(page, 'common.loadFailed') });
+    await alert.waitFor();
+    await page.unroute(file);
+    await alert.getByRole('button', { name: await text(page, 'common.tryAgain') }).click();
+    await page.getByRole(shows, { name, exact: true }).waitFor({ timeout: 5000 });
+    expect(await alert.count()).toBe(0);
+  });
+});

@@ -7,6 +7,9 @@
 // run on the old code, whose files the new version's precache no longer has). A page left on the old version
 // whose screen code then cannot load reloads into the new one as soon as no interval runs in it.
 
+/** How soon a page asks again while another window's interval runs (its end brings no moment change here). */
+const askAgainMs = 2000;
+
 export interface UpdateHost {
   intervalRunning(): boolean;
   /** Whether any window of the app runs an interval now (asked once the page's own moment has come). */
@@ -47,6 +50,8 @@ export function createUpdatePolicy(host: UpdateHost): UpdatePolicy {
         .catch(() => false)
         .then((elsewhere) => {
           asking = false;
+          // The window whose interval just ended may let its lock go a moment after its state is heard here.
+          if (elsewhere) setTimeout(check, askAgainMs);
           // Looked at again: an interval may have started (or the page shown) while the answer came.
           if (elsewhere || !waiting || host.intervalRunning() || !host.pageHidden()) return;
           waiting = false;
