@@ -156,7 +156,9 @@ describe('code that cannot be fetched', () => {
     // No idle prefetch: the code is fetched when first wanted.
     const page = await app.open('/', {
       locale: 'en-US',
-      before: (p) => p.addInitScript(() => void (window.requestIdleCallback = () => 0)),
+      before: async (p) => {
+        await p.addInitScript(() => void (window.requestIdleCallback = () => 0));
+      },
     });
     await page.route(file, (route) => route.abort());
     const name = await text(page, key);

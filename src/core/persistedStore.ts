@@ -15,7 +15,7 @@ export interface KeyValueStore {
 }
 
 /** Follows what other windows write under `key` in `storage`; nothing where they cannot be heard. */
-function onOtherWrite(storage: KeyValueStore, key: string, listener: (text: string | null) => void): void {
+export function onOtherWrite(storage: KeyValueStore, key: string, listener: (text: string | null) => void): void {
   if (storage.onOtherWrite) {
     storage.onOtherWrite(key, listener);
     return;

@@ -116,6 +116,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       const watch = (endsAt: number) => {
         setLocal({ remainingSec: secondsLeft(endsAt, clock.now()) });
         ticker.start(endsAt);
+        // The screen stays on wherever the running focus interval is shown (each window holds its own lock).
+        if (get().mode === 'focus' && settings().keepAwake) fx.acquireWakeLock();
         lock?.wait(takeOver, waitAgain);
       };
       // The lock went to the window running the interval (which may ask for it a moment after this one did).
@@ -156,7 +158,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         }
         // What this window ran of the interval before stops: another window paused, reset, skipped or resumed it.
         if (runner) stopEverything();
-        else ticker.stop();
+        else if (previous.status === 'running') {
+          ticker.stop();
+          if (!fx.isClockOpen()) fx.releaseWakeLock();
+        }
         standDown();
         if (s.status === 'running' && s.endsAt !== null) watch(s.endsAt);
       };

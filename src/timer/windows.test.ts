@@ -44,6 +44,9 @@ describe('one timer across windows', () => {
     expect([alarms(a), alarms(b)]).toEqual([1, 0]);
     expect(b.state()).toMatchObject({ status: 'idle', mode: 'short', completedFocusInCycle: 1 });
     expect(b.fake.names()).not.toContain('startTicking');
+    // The screen was kept on in both windows while the focus interval showed, and let go in both after it.
+    for (const w of [a, b])
+      expect(w.fake.names().filter((n) => n.endsWith('WakeLock'))).toEqual(['acquireWakeLock', 'releaseWakeLock']);
   });
 
   it('acts on the interval from the other window: a pause stops it there, a reset logs it once', async () => {
