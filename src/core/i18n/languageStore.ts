@@ -62,7 +62,7 @@ export function createLanguageStore(options: LanguageStoreOptions = {}) {
   const setDocumentLanguage = options.setDocumentLanguage ?? setDocumentLanguageTag;
   const pref = validPref(readStoredText(languageStorageKey, storage));
 
-  const store = create<LanguageState>()((set) => ({
+  const store = create<LanguageState>()(() => ({
     pref,
     lang: resolveLanguage(pref, platformLanguage()),
     setPref: (value) => {

@@ -82,7 +82,7 @@ export interface ThemeDeps {
 export function createTheme(deps: ThemeDeps): { store: ThemeStoreApi; initTheme: () => void } {
   const isDarkFor = (theme: ThemePreference) => theme === 'dark' || (theme === 'system' && deps.scheme.prefersDark());
 
-  const store = create<ThemeState>()((set) => ({
+  const store = create<ThemeState>()(() => ({
     theme: deps.storage ? normalizeTheme(readStoredText(themeKey, deps.storage)) : 'system',
     isDark: false,
     setTheme: (value) => {
