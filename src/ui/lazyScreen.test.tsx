@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen as screen_ } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen as screen_ } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { Suspense } from 'react';
 import { LoadFailed, onLoadFailed, type LoadFailedProps } from './kit';
@@ -54,15 +54,37 @@ describe('lazy screen', () => {
   it('draws the message with its button, which draws the screen once its code comes', async () => {
     let fail = true;
     const screen = lazyScreen(() => (fail ? Promise.reject(new Error('gone')) : Promise.resolve(Loaded)));
-    render(
-      <Suspense fallback={null}>
-        <screen.Screen />
-      </Suspense>,
-    );
+    const view = () =>
+      render(
+        <Suspense fallback={null}>
+          <screen.Screen />
+        </Suspense>,
+      );
+    view();
     const retry = await screen_.findByRole('button', { name: 'Try again' });
     expect(screen_.getByRole('alert').textContent).toContain("This screen couldn't be loaded.");
     fail = false;
     fireEvent.click(retry);
     expect(await screen_.findByText('loaded')).toBeTruthy();
+    cleanup();
+  });
+
+  it('fetches again at the next entry after the message was left', async () => {
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve(Loaded)];
+    const screen = lazyScreen(() => answers.shift()!);
+    const view = () =>
+      render(
+        <Suspense fallback={null}>
+          <screen.Screen />
+        </Suspense>,
+      );
+    view();
+    await screen_.findByRole('alert');
+    // Effects run after the drawing is shown.
+    await new Promise((done) => setTimeout(done, 50));
+    cleanup();
+    view();
+    expect(await screen_.findByText('loaded')).toBeTruthy();
+    cleanup();
   });
 });

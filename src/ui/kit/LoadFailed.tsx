@@ -43,19 +43,14 @@ export function lazyPart(
         for (const listener of failureListeners) listener();
       },
     ));
+  const retry = () => {
+    failed = false;
+  };
   function Part() {
     const Loaded = loaded;
     if (Loaded) return <Loaded />;
     if (failed) {
-      return (
-        <LoadFailed
-          {...failure}
-          again={Part}
-          onRetry={() => {
-            failed = false;
-          }}
-        />
-      );
+      return <LoadFailed {...failure} again={Part} onRetry={retry} />;
     }
     // Suspense's protocol: a thrown promise suspends the boundary until it settles.
     // eslint-disable-next-line @typescript-eslint/only-throw-error
@@ -77,6 +72,8 @@ export interface LoadFailedProps {
 export function LoadFailed({ again: Again, onRetry, overlay, onClose }: LoadFailedProps) {
   const t = useT();
   const [retried, setRetried] = useState(false);
+  // Left (another tab, the clock closed): the next entry fetches again.
+  useEffect(() => onRetry, [onRetry]);
   useEffect(() => {
     if (retried) return;
     const retry = () => {
