@@ -1,5 +1,6 @@
 // The Web Lock between windows, in memory: one lock, its holder and the queue, with `close` for a window that
-// goes away. Grants come at once (the platform's come a moment later), which keeps tests step by step.
+// goes away. Grants come at once (the platform's come a moment later), which keeps tests step by step; with
+// `lateHolds` a window's taking of the lock waits for `arrive()`, as a request still on its way does.
 import type { IntervalLock } from './intervalLock';
 
 interface Claim {
@@ -8,8 +9,9 @@ interface Claim {
   onLost: () => void;
 }
 
-export function sharedIntervalLock() {
+export function sharedIntervalLock(options: { lateHolds?: boolean } = {}) {
   let holder: Claim | null = null;
+  let late: (() => void)[] = [];
   const queue: Claim[] = [];
   let views = 0;
 
@@ -27,16 +29,26 @@ export function sharedIntervalLock() {
   };
 
   return {
+    /** The late takings arrive. */
+    arrive() {
+      const due = late;
+      late = [];
+      for (const take of due) take();
+    },
     /** The lock as one window sees it. */
     view(): IntervalLock & { close(): void; holds(): boolean } {
       const view = ++views;
       return {
         hold(onLost) {
           if (holder?.view === view) return;
-          drop(view);
-          const previous = holder;
-          holder = { view, onGranted: () => undefined, onLost };
-          previous?.onLost();
+          const take = () => {
+            drop(view);
+            const previous = holder;
+            holder = { view, onGranted: () => undefined, onLost };
+            previous?.onLost();
+          };
+          if (options.lateHolds) late.push(take);
+          else take();
         },
         wait(onGranted, onLost) {
           if (holder?.view === view || queue.some((c) => c.view === view)) return;

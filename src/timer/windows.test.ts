@@ -7,17 +7,17 @@ import { T0, timerFixture, type FixtureOptions } from './timerFixture';
 
 let apps = 0;
 
-function twoWindows(settings: FixtureOptions['settings'] = {}) {
+function twoWindows(settings: FixtureOptions['settings'] = {}, lateHolds = false) {
   const storage = sharedMemoryStorage();
   const clock = createManualClock(T0);
   const database = new AppDatabase(`windows-test-${++apps}`);
-  const locks = sharedIntervalLock();
+  const locks = sharedIntervalLock({ lateHolds });
   const open = (options: Omit<FixtureOptions, 'window'> = {}) => {
     const lock = locks.view();
     const window = timerFixture({ settings, ...options, window: { storage: storage(), clock, database, lock } });
     return Object.assign(window, { lock });
   };
-  return { open, clock };
+  return { open, clock, locks };
 }
 
 const alarms = (w: ReturnType<ReturnType<typeof twoWindows>['open']>) =>
@@ -83,6 +83,24 @@ describe('one timer across windows', () => {
     a.state().start();
     clock.advance(20_000);
     a.lock.close();
+    clock.advance(40_250);
+    await b.drain();
+    expect((await b.sessions()).map((s) => [s.mode, s.completed])).toEqual([['focus', true]]);
+    expect(alarms(b)).toBe(1);
+  });
+
+  it('gives the lock back to the window that started the interval when it was granted first, and waits again', async () => {
+    const { open, clock, locks } = twoWindows({ focusMin: 1 }, true);
+    const a = open();
+    const b = open();
+    a.state().start();
+    // B heard of the start and asked for the free lock before A's request came.
+    expect(b.lock.holds()).toBe(true);
+    locks.arrive();
+    expect(a.lock.holds()).toBe(true);
+    clock.advance(20_000);
+    a.lock.close();
+    expect(b.lock.holds()).toBe(true);
     clock.advance(40_250);
     await b.drain();
     expect((await b.sessions()).map((s) => [s.mode, s.completed])).toEqual([['focus', true]]);
