@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './persistedStore';
-import { createPersistedStore, sharedMemoryStorage } from './persistedStore';
+import { createPersistedStore } from './persistedStore';
+import { sharedMemoryStorage } from '../test';
 import { createSettingsStore, defaultSettings, durationSecFor, migrateSettings } from './settings';
 
 /** An in-memory key-value store that records every write. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sharedMemoryStorage, type Session } from '../core';
+import type { Session } from '../core';
+import { sharedMemoryStorage } from '../test';
 import { session } from '../test';
 import { createOutbox, outboxKey } from './outbox';
 import type { TimerRecords } from './records';

@@ -1,6 +1,7 @@
 // One timer across the windows of the app: two engines over one shared storage, clock, database and lock.
 import { describe, expect, it } from 'vitest';
-import { AppDatabase, sharedMemoryStorage } from '../core';
+import { AppDatabase } from '../core';
+import { sharedMemoryStorage } from '../test';
 import { createManualClock } from './clock.fake';
 import { sharedIntervalLock } from './intervalLock.fake';
 import { T0, timerFixture, type FixtureOptions } from './timerFixture';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { sharedMemoryStorage, type KeyValueStore } from '../persistedStore';
+import type { KeyValueStore } from '../persistedStore';
+import { sharedMemoryStorage } from '../../test';
 import { applyDocumentLanguage, createLanguageStore, LanguageStore } from './languageStore';
 import type { Lang } from './catalog';
 

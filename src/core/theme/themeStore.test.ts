@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sharedMemoryStorage, type KeyValueStore } from '../persistedStore';
+import type { KeyValueStore } from '../persistedStore';
+import { sharedMemoryStorage } from '../../test';
 import { createFakeColorScheme } from './colorScheme.fake';
 import { applyAccent, createTheme, themeKey } from './themeStore';
 
