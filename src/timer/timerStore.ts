@@ -109,7 +109,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
       const runHere = () => {
         runner = true;
-        // Another window resumed or started the interval: it runs it now, and this one waits to take it over.
+        // Should another window take the lock (it started or resumed the interval), this one waits to take it over.
         lock?.hold(waitAgain);
       };
       /** Another window runs the interval: this one shows it and takes it over if that window goes away. */
