@@ -26,6 +26,20 @@ async function twoWindows(path = '/') {
         throw new DOMException('refused', 'UnknownError');
       return add.apply(this, args);
     };
+    // What each window plays and vibrates.
+    const heard = { sounds: 0, vibrations: [] as string[] };
+    (window as unknown as { __heard: typeof heard }).__heard = heard;
+    for (const proto of [OscillatorNode.prototype, AudioBufferSourceNode.prototype]) {
+      const start = proto.start as (this: AudioScheduledSourceNode, ...args: unknown[]) => void;
+      proto.start = function (this: AudioScheduledSourceNode, ...args: unknown[]) {
+        heard.sounds++;
+        start.apply(this, args);
+      };
+    }
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: number | number[]) => heard.vibrations.push(JSON.stringify(pattern)) > 0,
+    });
   });
   const a = await openPage(context, path);
   const b = await openPage(context, path);
@@ -54,43 +68,50 @@ describe('one timer across windows', () => {
       },
       task('t1', { title: 'Write', estimatedTockas: 2 }),
     );
-    await lengths(a, 4);
+    await lengths(a, 6);
     // The other window follows the settings: its idle timer shows the new length.
-    await expect.poll(() => shown(b)).toBe('00:04');
+    await expect.poll(() => shown(b)).toBe('00:06');
     await (await button(a, 'timer.start')).click();
     // B's main button is the running interval's Pause; there is no Start to run a second interval.
     await (await button(b, 'timer.pause')).waitFor();
     expect(await (await button(b, 'timer.start')).count()).toBe(0);
     await expect.poll(() => b.getByText('Write').count()).toBeGreaterThan(0);
-    await expect.poll(async () => (await timer(b)).mode, { timeout: 10_000 }).toBe('short');
+    await expect.poll(async () => (await timer(b)).mode, { timeout: 20_000 }).toBe('short');
     await expect.poll(async () => (await timer(a)).mode).toBe('short');
     await b.waitForTimeout(1500);
     const logged = await sessions(b);
     expect(logged.map((s) => [s.mode, s.taskId, s.completed])).toEqual([['focus', 't1', true]]);
     expect(await b.evaluate(() => window.__tocka!.core.db.tasks.get('t1').then((t) => t?.completedTockas))).toBe(1);
     expect((await timer(a)).completedFocusInCycle).toBe(1);
+    // The alarm sounded and vibrated once, in the window that ran the interval.
+    const heard = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __heard: { sounds: number; vibrations: string[] } }).__heard);
+    const inA = await heard(a);
+    expect(inA.vibrations).toEqual(['[300,120,300]']);
+    expect(inA.sounds).toBeGreaterThan(0);
+    expect(await heard(b)).toEqual({ sounds: 0, vibrations: [] });
   });
 
   it('follows an interval running when a window opens, and that window pauses, resumes and resets it', async () => {
     const context = await app.newContext({ locale: 'en-US' });
     const a = await openPage(context);
-    await lengths(a, 8);
+    await lengths(a, 15);
     await (await button(a, 'timer.start')).click();
-    await a.waitForTimeout(1500);
+    const { endsAt } = await timer(a);
     const b = await openPage(context);
     // Running here too, not paused as after a restart.
     await (await button(b, 'timer.pause')).waitFor();
     expect((await timer(b)).status).toBe('running');
     await (await button(b, 'timer.pause')).click();
     await expect.poll(async () => (await timer(a)).status).toBe('paused');
-    expect(await shown(a)).toBe(await shown(b));
+    await expect.poll(() => shown(a)).toBe(await shown(b));
     await (await button(b, 'timer.start')).click();
     await expect.poll(async () => (await timer(a)).status).toBe('running');
     await b.getByRole('button', { name: await text(b, 'timer.reset') }).click();
     await expect.poll(async () => (await timer(a)).status).toBe('idle');
-    expect(await shown(a)).toBe('00:08');
-    // Past the interval's end nothing completes it anywhere.
-    await a.waitForTimeout(8000);
+    await expect.poll(() => shown(a)).toBe('00:15');
+    // Past the interval's first end nothing completes it anywhere.
+    await a.waitForTimeout(Math.max(0, endsAt! - Date.now()) + 1500);
     expect(await sessions(a)).toEqual([]);
     expect((await timer(a)).mode).toBe('focus');
     expect(await a.evaluate(() => window.__tocka!.timer.InterruptionStore.getState().list.length)).toBe(2);
@@ -98,11 +119,11 @@ describe('one timer across windows', () => {
 
   it('hands a running interval to the window left when the one running it closes', async () => {
     const { a, b } = await twoWindows();
-    await lengths(a, 4);
+    await lengths(a, 8);
     await (await button(a, 'timer.start')).click();
     await (await button(b, 'timer.pause')).waitFor();
     await a.close();
-    await expect.poll(async () => (await timer(b)).mode, { timeout: 10_000 }).toBe('short');
+    await expect.poll(async () => (await timer(b)).mode, { timeout: 20_000 }).toBe('short');
     expect((await sessions(b)).map((s) => [s.mode, s.completed])).toEqual([['focus', true]]);
   });
 });
@@ -114,10 +135,10 @@ describe('one outbox across windows', () => {
       await page.evaluate(() => ((window as { __refuseWrites?: boolean }).__refuseWrites = true));
     await lengths(a, 3);
     await (await button(a, 'timer.start')).click();
-    await expect.poll(async () => (await timer(a)).mode, { timeout: 10_000 }).toBe('short');
+    await expect.poll(async () => (await timer(a)).mode, { timeout: 20_000 }).toBe('short');
     // The break is run and logged by the other window.
     await (await button(b, 'timer.start')).click();
-    await expect.poll(async () => (await timer(b)).mode, { timeout: 10_000 }).toBe('focus');
+    await expect.poll(async () => (await timer(b)).mode, { timeout: 20_000 }).toBe('focus');
     const waiting = () =>
       b.evaluate(() =>
         (
