@@ -67,7 +67,12 @@ describe('update policy', async () => {
 
   it('reloads a page left on the old version at once when a screen of it fails to load, unless it runs an interval', async () => {
     const { policy, calls, change } = setup({ running: true });
+    // A failure while the page's own version is still the one in charge is the network's.
+    policy.screenFailed();
     policy.controlling();
+    await change({ running: false });
+    expect(calls).toEqual([]);
+    await change({ running: true });
     policy.screenFailed();
     await change({});
     expect(calls).toEqual([]);

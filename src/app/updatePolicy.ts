@@ -72,6 +72,8 @@ export function createUpdatePolicy(host: UpdateHost): UpdatePolicy {
       check();
     },
     screenFailed() {
+      // Before a new version took over, a failure is the network's: the page's own files are still there.
+      if (!replaced) return;
       stranded = true;
       check();
     },
