@@ -5,26 +5,25 @@
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
-import { ClockStore, Header } from '../shell';
+import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import {
   SettingsStore,
-  countTodayCompletedFocus,
-  db,
   formatClock,
   loadCatalogGroups,
   modes,
-  useLiveQuery,
+  presetMatches,
+  presetValues,
   useT,
   type Mode,
 } from '../../core';
 import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
-import { presetMatches, presetValues } from './presets';
 import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
 import { useAttachedTask } from './useTasks';
+import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
 
 // The sounds sheet's code and texts are fetched when it is first opened, not with the start page.
@@ -75,24 +74,6 @@ export function TimerScreen() {
       )}
       {confetti && <Confetti />}
     </>
-  );
-}
-
-/** Today's count of completed focus sessions; 0 until the first result. */
-function useTodayCount(): number {
-  return useLiveQuery(
-    async () => {
-      const now = Date.now();
-      // The count alone watches only today's range; reading every session from today's start on as well means a
-      // session written after midnight re-runs the count, for the new day.
-      await db.sessions
-        .where('startedAt')
-        .aboveOrEqual(new Date(now).setHours(0, 0, 0, 0))
-        .primaryKeys();
-      return countTodayCompletedFocus(now);
-    },
-    [],
-    0,
   );
 }
 
@@ -218,11 +199,7 @@ function Controls() {
   return (
     <div class="timer-screen__controls">
       {status !== 'idle' && (
-        <IconButton
-          class="timer-screen__side-btn"
-          label={t('timer.reset')}
-          onClick={() => TimerStore.getState().reset()}
-        >
+        <IconButton class="timer-screen__side-btn" label={t('timer.reset')} onClick={resetTimer}>
           <RotateCcw size={22} />
         </IconButton>
       )}
@@ -231,7 +208,7 @@ function Controls() {
         {t(running ? 'timer.pause' : 'timer.start')}
       </Button>
       {status !== 'idle' && (
-        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={() => TimerStore.getState().skip()}>
+        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={skipTimer}>
           <SkipForward size={22} />
         </IconButton>
       )}
