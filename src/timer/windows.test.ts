@@ -108,6 +108,22 @@ describe('one timer across windows', () => {
     expect(alarms(b)).toBe(1);
   });
 
+  it('keeps running where it ran when the device clock is set, whichever window takes the change in first', async () => {
+    const { open, clock } = twoWindows({ focusMin: 1, tickingEnabled: true });
+    const a = open();
+    const b = open();
+    a.state().start();
+    clock.advance(20_000);
+    clock.jump(-3_600_000);
+    clock.advance(40_250);
+    await a.drain();
+    await b.drain();
+    expect((await a.sessions()).map((s) => [s.mode, s.durationSec])).toEqual([['focus', 60]]);
+    expect([alarms(a), alarms(b)]).toEqual([1, 0]);
+    // The running window's ticking went on until the end.
+    expect(a.fake.names().filter((n) => n === 'stopTicking')).toHaveLength(1);
+  });
+
   it('keeps the restart rule when no window runs the stored interval any more', async () => {
     const { open, clock } = twoWindows({ focusMin: 1 });
     const a = open();
