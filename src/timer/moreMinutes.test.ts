@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../core';
+import { AppDatabase, type Settings } from '../core';
+import { sharedMemoryStorage } from '../test';
+import { createManualClock } from './clock.fake';
+import { sharedIntervalLock } from './intervalLock.fake';
 import { T0, timerFixture, type TimerFixture } from './timerFixture';
 import type { TimerFields } from './timerState';
 
@@ -113,5 +116,29 @@ describe('more minutes for a running focus interval', () => {
     const before = fields(t);
     t.state().addMinutes(minutes);
     expect(fields(t)).toEqual(before);
+  });
+
+  it('taps in one window are followed by the other, whose cue and end move with them', async () => {
+    const storage = sharedMemoryStorage();
+    const clock = createManualClock(T0);
+    const database = new AppDatabase('more-minutes-windows');
+    const locks = sharedIntervalLock();
+    const settings = { ...short, cueBeforeEndSec: 30 };
+    const open = () => timerFixture({ settings, window: { storage: storage(), clock, database, lock: locks.view() } });
+    const a = open();
+    const b = open();
+    a.state().start();
+    clock.advance(100_000);
+    expect(a.fake.device.cues).toHaveLength(1);
+    b.state().addMinutes(1);
+    expect(a.state()).toMatchObject({ totalSec: 180, endsAt: T0 + 180_000 });
+    clock.advance(50_000);
+    expect(a.fake.device.cues).toHaveLength(2);
+    clock.advance(30_250);
+    await a.drain();
+    await b.drain();
+    expect((await a.sessions()).map((s) => [s.completed, s.durationSec])).toEqual([[true, 180]]);
+    expect([a.fake.device.alarms.length, b.fake.device.alarms.length]).toEqual([1, 0]);
+    expect(b.state()).toMatchObject({ status: 'idle', mode: 'short' });
   });
 });
