@@ -1,6 +1,7 @@
 // Restart drills: a running day of short intervals with automatic starts, where the page is closed and opened
 // again at seeded random moments (some before an interval's end, some long after it). Whatever the moment,
-// each interval is logged at most once and the task's count matches its completed focus sessions. And a kill of
+// each interval is logged at most once and the task's count matches its completed focus sessions; so too with
+// the overtime kept, where a focus interval counts on past its end across the closes. And a kill of
 // the whole browser just after a restore, on a profile kept on disk: the restore survives whole.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,8 +19,8 @@ const t0 = new Date('2025-06-02T08:00:00Z').getTime();
 
 const timer = (page: Page) =>
   page.evaluate(() => {
-    const { mode, status, remainingSec } = window.__tocka!.timer.TimerStore.getState();
-    return { mode, status, remainingSec };
+    const { mode, status, remainingSec, overtimeFrom } = window.__tocka!.timer.TimerStore.getState();
+    return { mode, status, remainingSec, overtime: overtimeFrom !== null };
   });
 
 /** Opens the app on the context's clock, lets its start-up run, then holds the clock still. */
@@ -36,6 +37,12 @@ async function open(context: BrowserContext): Promise<Page> {
 async function pressStart(page: Page) {
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect.poll(async () => (await timer(page)).status).toBe('running');
+}
+
+/** Presses "Start break" on a focus interval counting on past its end. */
+async function pressStartBreak(page: Page) {
+  await page.getByRole('button', { name: 'Start break', exact: true }).click();
+  await expect.poll(async () => (await timer(page)).overtime).toBe(false);
 }
 
 describe('restart drills', () => {
@@ -88,6 +95,66 @@ describe('restart drills', () => {
     const completed = sessions.filter((s) => s.completed);
     expect(completed.length).toBeGreaterThan(5);
     // One interval, one record: no two sessions share a start, and none overlaps the next.
+    const starts = sessions.map((s) => s.startedAt);
+    expect(new Set(starts).size).toBe(starts.length);
+    const ordered = [...sessions].sort((a, b) => a.startedAt - b.startedAt);
+    for (let i = 1; i < ordered.length; i++)
+      expect(ordered[i].startedAt).toBeGreaterThanOrEqual(ordered[i - 1].endedAt);
+    const focusDone = completed.filter((s) => s.mode === 'focus' && s.taskId === taskId).length;
+    expect(credited).toBe(focusDone);
+  }, 240_000);
+
+  it('logs every focus once, with its overtime, across 20 closes and reopens with overtime on', async () => {
+    const random = seededRandom(20260224);
+    const context = await app.newContext({ locale: 'en-US' });
+    await context.clock.install({ time: t0 });
+    await context.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
+
+    let page = await open(context);
+    const taskId = await page.evaluate(async () => {
+      const h = window.__tocka!;
+      h.core.SettingsStore.getState().update({
+        focusMin: 2,
+        shortMin: 1,
+        longMin: 1,
+        autoStartFocus: true,
+        keepCountingAfterFocus: true,
+        soundEnabled: false,
+      });
+      const id = await h.tasks.addTask({ title: 'Drill', estimatedTockas: 40 });
+      h.timer.TimerStore.getState().selectTask(id);
+      return id;
+    });
+    await pressStart(page);
+
+    for (let drill = 0; drill < 20; drill++) {
+      await page.clock.runFor(Math.floor(random() * 200_000));
+      // Now and then the break is started from the overtime before the page closes, else after it opens.
+      if ((await timer(page)).overtime && random() < 0.3) await pressStartBreak(page);
+      const closedAt = await page.evaluate(() => Date.now());
+      await page.close();
+      const closedFor = random() < 0.5 ? Math.floor(random() * 60_000) : 120_000 + Math.floor(random() * 300_000);
+      await context.clock.setSystemTime(closedAt + closedFor);
+      page = await open(context);
+      const { status, overtime } = await timer(page);
+      if (overtime) {
+        if (random() < 0.5) await pressStartBreak(page);
+      } else if (status !== 'running') await pressStart(page);
+    }
+    if ((await timer(page)).overtime) await pressStartBreak(page);
+    await page.clock.runFor(5_000);
+
+    const { sessions, credited } = await page.evaluate(async (id) => {
+      const h = window.__tocka!;
+      const all = await h.core.listSessions();
+      const task = await h.core.db.tasks.get(id);
+      return { sessions: all, credited: task?.completedTockas ?? -1 };
+    }, taskId);
+
+    const completed = sessions.filter((s) => s.completed);
+    expect(completed.filter((s) => (s.overtimeSec ?? 0) > 0).length).toBeGreaterThan(2);
+    for (const s of completed.filter((s) => s.mode === 'focus'))
+      expect(s.durationSec).toBe(s.plannedSec + (s.overtimeSec ?? 0));
     const starts = sessions.map((s) => s.startedAt);
     expect(new Set(starts).size).toBe(starts.length);
     const ordered = [...sessions].sort((a, b) => a.startedAt - b.startedAt);

@@ -44,9 +44,12 @@ describe('record checks', () => {
   });
 
   it('keeps a well-formed session as it is, fields this version does not know included', () => {
-    const given = { ...session, interruptions: [{ at: 9, reason: null }], source: 'watch' };
+    const given = { ...session, interruptions: [{ at: 9, reason: null }], overtimeSec: 95, source: 'watch' };
     expect(normalizeSession(structuredClone(given))).toEqual(given);
     expect(normalizeSession({ ...session, interruptions: 'many' })).not.toHaveProperty('interruptions');
+    for (const overtimeSec of ['95', -1, Number.NaN, null])
+      expect(normalizeSession({ ...session, overtimeSec })).not.toHaveProperty('overtimeSec');
+    expect(normalizeSession({ ...session, overtimeSec: 94.6 })).toMatchObject({ overtimeSec: 95 });
   });
 
   it.each([

@@ -112,6 +112,8 @@ export function normalizeSession(value: unknown): Session {
   s.plannedSec = isFiniteNumber(s.plannedSec) && s.plannedSec >= 0 ? Math.round(s.plannedSec) : s.durationSec;
   s.endedAt = isFiniteNumber(s.endedAt) ? s.endedAt : s.startedAt + (s.durationSec as number) * 1000;
   s.completed = s.completed === true;
+  if (isFiniteNumber(s.overtimeSec) && s.overtimeSec >= 0) s.overtimeSec = Math.round(s.overtimeSec);
+  else delete s.overtimeSec;
   const interruptions = normalizeInterruptions(s.interruptions);
   if (interruptions) s.interruptions = interruptions;
   else delete s.interruptions;

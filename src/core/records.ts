@@ -70,10 +70,15 @@ export interface Session {
   projectId: string | null;
   startedAt: number;
   endedAt: number;
-  /** Whole seconds credited: the planned length for a completed focus interval, the running time otherwise. */
+  /**
+   * Whole seconds credited: the planned length for a completed focus interval (plus its overtime), the running
+   * time otherwise.
+   */
   durationSec: number;
   plannedSec: number;
   completed: boolean;
+  /** Seconds a completed focus interval counted on past its planned end; absent when it did not. */
+  overtimeSec?: number;
   /** The focus interval's pauses and resets; absent on sessions logged before they were kept, and on breaks. */
   interruptions?: Interruption[];
 }

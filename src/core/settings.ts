@@ -25,6 +25,8 @@ export interface Settings {
   longBreakInterval: number;
   autoStartBreaks: boolean;
   autoStartFocus: boolean;
+  /** At the end of a focus interval the time counts on as overtime until the break is started. */
+  keepCountingAfterFocus: boolean;
   dailyGoal: number;
   soundEnabled: boolean;
   alarmSound: string;
@@ -85,6 +87,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   longBreakInterval: 4,
   autoStartBreaks: false,
   autoStartFocus: false,
+  keepCountingAfterFocus: false,
   dailyGoal: 8,
   soundEnabled: true,
   alarmSound: 'bell',

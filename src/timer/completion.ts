@@ -2,7 +2,8 @@
 // and the abandoned focus interval's session on a reset. Sessions go through the outbox, so a database that
 // fails or hangs never silences the end: the alarm, the notification and the next mode come as always and the
 // session waits to be written. While a completion is under way, every event that could complete, abandon or
-// restart the same interval is turned away (`busy`).
+// restart the same interval is turned away (`busy`). With overtime kept, a focus interval's end rings and
+// counts on instead; its session is logged when the overtime ends (the break started, a reset or skip).
 import type { Session, Settings } from '../core';
 import type { TimerClock } from './clock';
 import type { TimerEffects } from './effects';
@@ -10,7 +11,7 @@ import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
 import type { Ticker } from './ticker';
-import { afterCompletion, idleAt, intervalSession, type TimerFields } from './timerState';
+import { afterCompletion, idleAt, intervalSession, overtimeAt, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */
 export const writeWaitMs = 2000;
@@ -30,8 +31,12 @@ export interface CompletionDeps {
 }
 
 export interface Completion {
-  /** Completes the running interval; silent at start-up (no alarm, no automatic start). */
-  complete(silent: boolean): Promise<void>;
+  /**
+   * Completes the running interval; silent at start-up (no alarm, no automatic start). A focus interval whose
+   * overtime is wanted rings and turns to overtime instead. An interval in overtime is logged with it, and its
+   * break starts when `startBreak` says so.
+   */
+  complete(silent: boolean, startBreak?: boolean): Promise<void>;
   /** A completion is under way. */
   busy(): boolean;
   /** Logs an abandoned focus interval of `length` seconds, in the background; answers the session's id. */
@@ -74,9 +79,30 @@ export function createCompletion(deps: CompletionDeps): Completion {
       work.then(done, done);
     });
 
-  const complete = async (silent: boolean) => {
+  /** The end of a focus interval whose time counts on: the alarm as at any end, then the overtime. */
+  const beginOvertime = (s: TimerFields) => {
+    const st = settings();
+    sounds.stop();
+    fx.cancelSessionEndNotification();
+    fx.clearOngoingNotification();
+    if (st.soundEnabled) fx.playAlarm(st.alarmSound, st.alarmVolume);
+    if (st.vibrationEnabled) fx.vibrate([300, 120, 300]);
+    if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, afterCompletion(s, st).mode);
+    // Ticks go on for the count, with no wake-up: the end it would wake for has passed.
+    ticker.start(null);
+    const from = s.endsAt ?? clock.now();
+    set({ overtimeFrom: from, remainingSec: 0, overtimeSec: overtimeAt({ overtimeFrom: from }, clock.now()) });
+  };
+
+  const complete = async (silent: boolean, startBreak = false) => {
     const s = get();
     if (s.status === 'idle' || completing) return;
+    const wanted = settings();
+    const overtime = s.overtimeFrom !== null;
+    if (!silent && !overtime && s.mode === 'focus' && wanted.keepCountingAfterFocus && !wanted.autoStartBreaks) {
+      beginOvertime(s);
+      return;
+    }
     completing = true;
     ticker.stop();
     sounds.stop();
@@ -84,16 +110,18 @@ export function createCompletion(deps: CompletionDeps): Completion {
     const end = clock.now();
     // Written before the state turns idle when the database answers, so the screens' counts are new no later
     // than the mode; stored in the outbox first, so a reload in between does not log the interval twice.
-    await waitAtMost(log(sessionOf(s, end, { completed: true })), writeWaitMs);
+    const ending = { completed: true as const, ...(overtime ? { overtimeSec: overtimeAt(s, end) } : {}) };
+    await waitAtMost(log(sessionOf(s, end, ending)), writeWaitMs);
     const st = settings();
     const focus = s.mode === 'focus';
     const next = afterCompletion(s, st);
-    if (!silent) {
+    // An interval in overtime rang at its planned end already.
+    if (!silent && !overtime) {
       if (st.soundEnabled) fx.playAlarm(st.alarmSound, st.alarmVolume);
       if (st.vibrationEnabled) fx.vibrate(focus ? [300, 120, 300] : [200]);
     }
-    if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next.mode);
-    const automatic = !silent && (focus ? st.autoStartBreaks : st.autoStartFocus);
+    if (st.notificationsEnabled && !fx.isNativePlatform() && !overtime) fx.showWebNotification(s.mode, next.mode);
+    const automatic = overtime ? startBreak : !silent && (focus ? st.autoStartBreaks : st.autoStartFocus);
     fx.applyAccent(next.mode);
     // Records of focus are what the user would miss; ask the browser not to evict them.
     if (focus) fx.persistStorage();

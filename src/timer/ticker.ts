@@ -7,8 +7,8 @@ import type { TimerClock, TimerHandle, TimerPage } from './clock';
 import { tickMs } from './timerState';
 
 export interface Ticker {
-  /** Starts ticking for an interval that ends at `endsAt`. */
-  start(endsAt: number): void;
+  /** Starts ticking for an interval that ends at `endsAt`; null for one past its end (no wake-up to set). */
+  start(endsAt: number | null): void;
   stop(): void;
   /** Listens to the page's visibility for the hidden wake-up; once, at start-up. */
   followPage(): void;

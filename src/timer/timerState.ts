@@ -23,6 +23,13 @@ export interface TimerFields {
   /** Focus intervals completed since the last completed or skipped long break. */
   completedFocusInCycle: number;
   activeTaskId: string | null;
+  /**
+   * The planned end of a focus interval that counts on past it (overtime), until its break is started; null
+   * otherwise. The interval stays running meanwhile, with no time left.
+   */
+  overtimeFrom: number | null;
+  /** Whole seconds of overtime so far; derived from `overtimeFrom` at each tick, not stored. */
+  overtimeSec: number;
 }
 
 /**
@@ -40,7 +47,10 @@ export interface TimerOperations {
   /** Starts an idle interval or resumes a paused one; nothing while running. */
   start: () => void;
   pause: () => void;
+  /** Pauses or starts; in overtime it starts the break. */
   toggle: () => void;
+  /** Ends the overtime of a focus interval: logs it completed with its overtime and starts the break. */
+  startBreak: () => void;
   /**
    * Abandons the interval and returns to its start; a focus interval run for a minute or more is logged.
    * Answers what was stopped (null when the timer was idle or completing).
@@ -86,6 +96,7 @@ export const timerFields = [
   'segmentStartMs',
   'completedFocusInCycle',
   'activeTaskId',
+  'overtimeFrom',
 ] as const satisfies readonly (keyof TimerFields)[];
 
 export const timerKey = 'tocka-timer';
@@ -93,7 +104,14 @@ export const timerVersion = 1;
 export const tickMs = 250;
 
 /** The fields that an idle interval has cleared. */
-export const idleFields = { endsAt: null, startedAt: null, segmentStartMs: null, accumulatedSec: 0 } as const;
+export const idleFields = {
+  endsAt: null,
+  startedAt: null,
+  segmentStartMs: null,
+  accumulatedSec: 0,
+  overtimeFrom: null,
+  overtimeSec: 0,
+} as const;
 
 export function initialFields(totalSec: number): TimerFields {
   return {
@@ -128,8 +146,8 @@ export function secondsLeft(endsAt: number, now: number, totalSec: number): numb
  * start and its segment's start, so the time left and the running time stay what they were. Null when none is set.
  */
 export function movedBy(s: TimerFields, ms: number): Partial<TimerFields> | null {
-  const patch: Partial<Record<'endsAt' | 'startedAt' | 'segmentStartMs', number>> = {};
-  for (const field of ['endsAt', 'startedAt', 'segmentStartMs'] as const) {
+  const patch: Partial<Record<'endsAt' | 'startedAt' | 'segmentStartMs' | 'overtimeFrom', number>> = {};
+  for (const field of ['endsAt', 'startedAt', 'segmentStartMs', 'overtimeFrom'] as const) {
     const at = s[field];
     if (at !== null) patch[field] = at + ms;
   }
@@ -148,6 +166,11 @@ export function lengthenedBy(
   const endsAt = s.endsAt + sec * 1000;
   const totalSec = s.totalSec + sec;
   return { endsAt, totalSec, remainingSec: secondsLeft(endsAt, now, totalSec) };
+}
+
+/** Whole seconds of overtime at `now`: 0 when the interval is not in overtime. */
+export function overtimeAt(s: Pick<TimerFields, 'overtimeFrom'>, now: number): number {
+  return s.overtimeFrom === null ? 0 : Math.max(0, Math.floor((now - s.overtimeFrom) / 1000));
 }
 
 /** The mode after a completed `mode`, given the cycle count after it. */
@@ -238,11 +261,16 @@ export function abandonedLength(s: TimerFields, now: number): number | null {
 export function intervalSession(
   s: TimerFields,
   end: number,
-  ending: { completed: true } | { completed: false; length: number },
+  ending: { completed: true; overtimeSec?: number } | { completed: false; length: number },
   interruptions: readonly Interruption[] = [],
 ): Session {
   const focus = s.mode === 'focus';
-  const durationSec = !ending.completed ? ending.length : focus ? s.totalSec : Math.round(elapsedSec(s, end));
+  const overtimeSec = ending.completed && focus ? (ending.overtimeSec ?? 0) : 0;
+  const durationSec = !ending.completed
+    ? ending.length
+    : focus
+      ? s.totalSec + overtimeSec
+      : Math.round(elapsedSec(s, end));
   const startedAt = s.startedAt ?? end - (ending.completed ? s.totalSec : ending.length) * 1000;
   return {
     id: `${s.mode}-${startedAt}${ending.completed ? '' : '-abandoned'}`,
@@ -254,6 +282,7 @@ export function intervalSession(
     durationSec,
     plannedSec: s.totalSec,
     completed: ending.completed,
+    ...(overtimeSec > 0 ? { overtimeSec } : {}),
     ...(focus && interruptions.length ? { interruptions: interruptions.map((i) => ({ ...i })) } : {}),
   };
 }
@@ -272,7 +301,8 @@ export function repair(state: TimerFields, settings: Settings): Partial<TimerFie
   if (!isTime(s.totalSec) || s.totalSec < 1 || !Number.isInteger(s.totalSec))
     s.totalSec = durationSecFor(settings, s.mode as Mode);
   if (!isTime(s.remainingSec) || s.remainingSec < 0) s.remainingSec = s.totalSec;
-  for (const field of ['endsAt', 'startedAt', 'segmentStartMs'] as const) if (!isTime(s[field])) s[field] = null;
+  for (const field of ['endsAt', 'startedAt', 'segmentStartMs', 'overtimeFrom'] as const)
+    if (!isTime(s[field])) s[field] = null;
   if (!isTime(s.accumulatedSec) || s.accumulatedSec < 0) s.accumulatedSec = 0;
   if (!isTime(s.completedFocusInCycle) || s.completedFocusInCycle < 0) s.completedFocusInCycle = 0;
   s.completedFocusInCycle = Math.floor(s.completedFocusInCycle as number);
@@ -280,6 +310,8 @@ export function repair(state: TimerFields, settings: Settings): Partial<TimerFie
   if (s.status === 'running' && (s.endsAt === null || s.startedAt === null)) s.status = 'paused';
   if (s.status === 'running' && s.segmentStartMs === null) s.segmentStartMs = s.startedAt;
   if (s.status === 'paused') Object.assign(s, { endsAt: null, segmentStartMs: null });
+  // Only a running focus interval counts overtime.
+  if (s.status !== 'running' || s.mode !== 'focus') s.overtimeFrom = null;
   if (s.status === 'idle') Object.assign(s, idleFields, { remainingSec: s.totalSec });
   const patch: Partial<Record<keyof TimerFields, unknown>> = {};
   for (const field of timerFields) if (!Object.is(s[field], state[field])) patch[field] = s[field];

@@ -33,6 +33,7 @@ import {
   initialFields,
   lengthenedBy,
   movedBy,
+  overtimeAt,
   pausedAt,
   repair,
   restoredPaused,
@@ -99,6 +100,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const s = get();
         if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
+        if (s.overtimeFrom !== null) {
+          const over = overtimeAt(s, now);
+          if (over !== s.overtimeSec) setLocal({ overtimeSec: over });
+          return;
+        }
         const left = secondsLeft(s.endsAt, now, s.totalSec);
         // Derived from the stored end, so not stored: a tick never overwrites another window's change.
         if (left !== s.remainingSec) setLocal({ remainingSec: left });
@@ -125,7 +131,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         set(patch);
         const after = get();
         watched = after.startedAt;
-        if (after.status !== 'running' || after.endsAt === null) return;
+        if (after.status !== 'running' || after.endsAt === null || after.overtimeFrom !== null) return;
         cue.begin(after, after.endsAt - clock.now());
         const st = settings();
         if (st.notificationsEnabled)
@@ -144,8 +150,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
       /** Another window runs the interval: this one shows it and takes it over if that window goes away. */
       const followRunning = (endsAt: number) => {
-        setLocal({ remainingSec: secondsLeft(endsAt, clock.now(), get().totalSec) });
-        ticker.start(endsAt);
+        const s = get();
+        setLocal({ remainingSec: secondsLeft(endsAt, clock.now(), s.totalSec), overtimeSec: overtimeAt(s, clock.now()) });
+        ticker.start(s.overtimeFrom !== null ? null : endsAt);
         // The screen stays on wherever the running focus interval is shown (each window holds its own lock).
         if (get().mode === 'focus' && settings().keepAwake) fx.acquireWakeLock();
         lock?.wait(takeOver, waitAgain);
@@ -185,6 +192,12 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           s.mode === previous.mode &&
           (s.startedAt ?? 0) - (previous.startedAt ?? 0) === (s.segmentStartMs ?? 0) - (previous.segmentStartMs ?? 0);
         if (sameStretch) {
+          // The other window's interval turned to overtime: this one counts on with it.
+          if (s.overtimeFrom !== null) {
+            if (previous.overtimeFrom === null) ticker.start(null);
+            setLocal({ overtimeSec: overtimeAt(s, clock.now()) });
+            return;
+          }
           if (s.endsAt === null || s.endsAt === previous.endsAt) return;
           ticker.start(s.endsAt);
           if (runner) cue.begin(s, s.endsAt - clock.now());
@@ -250,7 +263,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       const pause = () => {
         followClock();
         const s = get();
-        if (s.status !== 'running' || completion.busy()) return;
+        // Overtime has nothing to pause: its end is the break.
+        if (s.status !== 'running' || completion.busy() || s.overtimeFrom !== null) return;
         ticker.stop();
         sounds.stop();
         const now = clock.now();
@@ -269,8 +283,18 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (settings().clockOnStart) fx.openClock();
       };
 
+      // The end of overtime: the focus interval logged completed with it, then the break, started or waiting.
+      const endOvertime = (startBreak: boolean) => {
+        if (completion.busy() || get().overtimeFrom === null) return false;
+        followClock();
+        if (startBreak) fx.unlock();
+        void completion.complete(false, startBreak);
+        return true;
+      };
+
       const reset = () => {
         if (completion.busy()) return null;
+        if (endOvertime(false)) return null;
         followClock();
         const s = get();
         const now = clock.now();
@@ -285,6 +309,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
 
       const skip = () => {
         if (completion.busy()) return null;
+        if (endOvertime(false)) return null;
         // A device clock set meanwhile is taken in first, so the interval kept for its undo is where it stood.
         followClock();
         const s = get();
@@ -376,6 +401,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const s = get();
         if (s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
+        // Overtime counts on across a reload or restart: its end is the user's to choose.
+        if (s.overtimeFrom !== null) {
+          runHere();
+          setLocal({ remainingSec: 0, overtimeSec: overtimeAt(s, now) });
+          ticker.start(null);
+          if (settings().keepAwake) fx.acquireWakeLock();
+          return;
+        }
         if (now >= s.endsAt) {
           void completion.complete(true);
           return;
@@ -391,7 +424,13 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       return {
         start,
         pause,
-        toggle: () => (get().status === 'running' ? pause() : start()),
+        toggle: () => {
+          const s = get();
+          if (s.overtimeFrom !== null) endOvertime(true);
+          else if (s.status === 'running') pause();
+          else start();
+        },
+        startBreak: () => void endOvertime(true),
         reset,
         skip,
         putBack,
@@ -410,6 +449,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
           const now = clock.now();
+          if (s.overtimeFrom !== null) {
+            setLocal({ overtimeSec: overtimeAt(s, now) });
+            return;
+          }
           setLocal({ remainingSec: secondsLeft(s.endsAt, now, s.totalSec) });
           if (now >= s.endsAt && runner) void completion.complete(false);
         },
@@ -441,6 +484,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   if (restored.status === 'running' && restored.endsAt !== null) {
     const left = secondsLeft(restored.endsAt, clock.now(), restored.totalSec);
     if (left !== restored.remainingSec) store.setState({ remainingSec: left });
+    if (restored.overtimeFrom !== null) store.setState({ overtimeSec: overtimeAt(restored, clock.now()) });
   }
   return store;
 }

@@ -150,6 +150,11 @@ export function SettingsScreen() {
           <SwitchRow field="autoStartBreaks" label={t('settings.autoStartBreaks')} />
           <SwitchRow field="autoStartFocus" label={t('settings.autoStartFocus')} />
           <SwitchRow
+            field="keepCountingAfterFocus"
+            label={t('settings.keepCounting')}
+            hint={t('settings.keepCounting.hint')}
+          />
+          <SwitchRow
             field="askInterruptionReason"
             label={t('settings.askInterruption')}
             hint={t('settings.askInterruption.hint')}

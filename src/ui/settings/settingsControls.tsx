@@ -41,7 +41,13 @@ export function SwitchRow({
   hint,
 }: {
   field:
-    'autoStartBreaks' | 'autoStartFocus' | 'tickingEnabled' | 'keepAwake' | 'clockOnStart' | 'askInterruptionReason';
+    | 'autoStartBreaks'
+    | 'autoStartFocus'
+    | 'keepCountingAfterFocus'
+    | 'tickingEnabled'
+    | 'keepAwake'
+    | 'clockOnStart'
+    | 'askInterruptionReason';
   label: string;
   hint?: string;
 }) {

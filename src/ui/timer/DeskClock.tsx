@@ -9,6 +9,7 @@ import { ClockStore, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import { acquireWakeLock, enterFullScreen, leaveFullScreen, releaseWakeLock } from '../../device';
 import { formatClock, useT } from '../../core';
+import { overtimeClock } from './MoreMinutes';
 import { useAutoHide } from './useAutoHide';
 import { useAttachedTask } from './useTasks';
 import './DeskClock.css';
@@ -39,6 +40,7 @@ function OpenDeskClock() {
   const status = TimerStore((s) => s.status);
   const totalSec = TimerStore((s) => s.totalSec);
   const remainingSec = TimerStore((s) => s.remainingSec);
+  const overtimeSec = TimerStore((s) => (s.overtimeFrom === null ? null : s.overtimeSec));
   const activeTaskId = TimerStore((s) => s.activeTaskId);
   const task = useAttachedTask(activeTaskId);
   // Held as its text, so the reading each second redraws only when the minute changes.
@@ -69,11 +71,11 @@ function OpenDeskClock() {
     };
   }, []);
 
-  const running = status === 'running';
-  const progress = totalSec > 0 ? Math.min(1, Math.max(0, (totalSec - remainingSec) / totalSec)) : 0;
+  const running = status === 'running' && overtimeSec === null;
+  const progress = overtimeSec !== null ? 1 : totalSec > 0 ? Math.min(1, Math.max(0, (totalSec - remainingSec) / totalSec)) : 0;
   const eased = useEasedJump(progress, deskBarEaseFrom);
   const bars = shown ? 'desk-clock__bar' : 'desk-clock__bar desk-clock__bar--hidden';
-  const time = formatClock(remainingSec);
+  const time = overtimeSec !== null ? overtimeClock(overtimeSec) : formatClock(remainingSec);
   return (
     <div
       class={night ? 'desk-clock desk-clock--night' : 'desk-clock'}
@@ -142,7 +144,7 @@ function OpenDeskClock() {
         <button
           type="button"
           class="desk-clock__btn desk-clock__btn--main"
-          aria-label={t(running ? 'timer.pause' : 'timer.start')}
+          aria-label={t(overtimeSec !== null ? 'timer.startBreak' : running ? 'timer.pause' : 'timer.start')}
           onClick={() => {
             TimerStore.getState().toggle();
             show();

@@ -2,14 +2,19 @@
 // the flow should not be cut off. Placed below the ring's centred content without taking its room, so the time
 // stays where it is when they come and go.
 import { TimerStore } from '../../timer';
-import { useT } from '../../core';
+import { formatClock, useT } from '../../core';
 import './MoreMinutes.css';
 
 export const moreMinuteSteps = [1, 5] as const;
 
+/** The time of a focus interval counting on past its end: "+mm:ss". */
+export function overtimeClock(sec: number): string {
+  return `+${formatClock(sec)}`;
+}
+
 export function MoreMinutes() {
   const t = useT();
-  const shown = TimerStore((s) => s.mode === 'focus' && s.status === 'running');
+  const shown = TimerStore((s) => s.mode === 'focus' && s.status === 'running' && s.overtimeFrom === null);
   if (!shown) return null;
   return (
     <span class="more-minutes" role="group" aria-label={t('timer.more.group')}>

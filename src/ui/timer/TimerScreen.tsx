@@ -22,7 +22,7 @@ import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
 import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
-import { MoreMinutes } from './MoreMinutes';
+import { MoreMinutes, overtimeClock } from './MoreMinutes';
 import { useAttachedTask } from './useTasks';
 import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
@@ -146,14 +146,15 @@ function Dial() {
   const mode = TimerStore((s) => s.mode);
   const totalSec = TimerStore((s) => s.totalSec);
   const remainingSec = TimerStore((s) => s.remainingSec);
+  const overtimeSec = TimerStore((s) => (s.overtimeFrom === null ? null : s.overtimeSec));
   const done = TimerStore((s) => s.completedFocusInCycle);
   const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
-  const progress = totalSec > 0 ? (totalSec - remainingSec) / totalSec : 0;
+  const progress = overtimeSec !== null ? 1 : totalSec > 0 ? (totalSec - remainingSec) / totalSec : 0;
   const dots = Math.max(1, Math.trunc(longBreakInterval) || 0);
   return (
     <RingProgress progress={progress} stroke={5} easeFrom={ringEaseFrom} class="timer-screen__ring">
-      <span class="timer-screen__time" role="timer">
-        {formatClock(remainingSec)}
+      <span class={overtimeSec !== null ? 'timer-screen__time overtime-time' : 'timer-screen__time'} role="timer">
+        {overtimeSec !== null ? overtimeClock(overtimeSec) : formatClock(remainingSec)}
       </span>
       <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
       <span class="timer-screen__dots" role="img" aria-label={t('timer.rounds')}>
@@ -197,7 +198,8 @@ function TaskArea({ onPick }: { onPick: () => void }) {
 function Controls() {
   const t = useT();
   const status = TimerStore((s) => s.status);
-  const running = status === 'running';
+  const overtime = TimerStore((s) => s.overtimeFrom !== null);
+  const running = status === 'running' && !overtime;
   return (
     <div class="timer-screen__controls">
       {status !== 'idle' && (
@@ -207,7 +209,7 @@ function Controls() {
       )}
       <Button variant="primary" size="lg" class="timer-screen__main" onClick={() => TimerStore.getState().toggle()}>
         {running ? <Pause size={22} aria-hidden="true" /> : <Play size={22} aria-hidden="true" />}
-        {t(running ? 'timer.pause' : 'timer.start')}
+        {t(overtime ? 'timer.startBreak' : running ? 'timer.pause' : 'timer.start')}
       </Button>
       {status !== 'idle' && (
         <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={skipTimer}>
