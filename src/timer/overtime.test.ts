@@ -82,6 +82,19 @@ describe('overtime after a focus interval', () => {
     expect(third.fake.device.alarms).toEqual([]);
   });
 
+  it('counts on by the time that really runs when the device clock is set', async () => {
+    const t = await inOvertime(30);
+    t.clock.jump(-3_600_000);
+    run(t, 10);
+    expect(t.state().overtimeSec).toBe(40);
+    t.state().startBreak();
+    await t.drain();
+    // Its moments moved with the clock, so it still spans what really ran.
+    const [session] = await t.sessions();
+    expect(session).toMatchObject({ durationSec: 160, overtimeSec: 40, startedAt: T0 - 3_600_000 });
+    expect(session.endedAt - session.startedAt).toBe(160_000);
+  });
+
   it('counts on in a hidden page without waking it again and again', async () => {
     const t = await inOvertime(5);
     t.page.hide();
