@@ -68,6 +68,10 @@ export interface LocalNotificationsPort {
   addActionListener(listener: (actionId: string) => void): Promise<void>;
   /** Whether the phone lets the app set exact alarms (Android 12 and later may refuse). */
   checkExactNotificationSetting(): Promise<PermissionAnswer>;
+  /** The display permission, without asking. */
+  checkPermissions(): Promise<PermissionAnswer>;
+  /** Opens the phone's "alarms & reminders" page for the app; the setting once the user is back. */
+  changeExactNotificationSetting(): Promise<PermissionAnswer>;
 }
 
 export const capacitorNotifications = {
@@ -86,4 +90,7 @@ export const capacitorNotifications = {
   },
   checkExactNotificationSetting: async () =>
     (await (await localNotifications()).checkExactNotificationSetting()).exact_alarm,
+  checkPermissions: async () => (await (await localNotifications()).checkPermissions()).display,
+  changeExactNotificationSetting: async () =>
+    (await (await localNotifications()).changeExactNotificationSetting()).exact_alarm,
 } satisfies LocalNotificationsPort;
