@@ -2,8 +2,9 @@
 // the user returns from a system settings page. Behind a port with a recording fake; loaded at the first call,
 // made only inside the native shell.
 
-let loaded: Promise<typeof import('@capacitor/app').App> | undefined;
-const app = () => (loaded ??= import('@capacitor/app').then((m) => m.App));
+// Only the module travels through promises: the plugin's proxy answers `then`, so none would settle with it.
+let loaded: Promise<typeof import('@capacitor/app')> | undefined;
+const app = () => (loaded ??= import('@capacitor/app'));
 
 export interface AppLifecyclePort {
   /** Calls `listener` each time the app returns to the foreground. */
@@ -12,6 +13,6 @@ export interface AppLifecyclePort {
 
 export const capacitorAppLifecycle = {
   onResume: async (listener) => {
-    await (await app()).addListener('resume', listener);
+    await (await app()).App.addListener('resume', listener);
   },
 } satisfies AppLifecyclePort;

@@ -3,9 +3,9 @@
 // optimised app's alarms while the phone idles. The plugin's code is loaded at the first call, which is made only
 // inside the native shell.
 
-let loaded: Promise<typeof import('@capawesome-team/capacitor-android-battery-optimization').BatteryOptimization> | undefined;
-const plugin = () =>
-  (loaded ??= import('@capawesome-team/capacitor-android-battery-optimization').then((m) => m.BatteryOptimization));
+// Only the module travels through promises: the plugin's proxy answers `then`, so none would settle with it.
+let loaded: Promise<typeof import('@capawesome-team/capacitor-android-battery-optimization')> | undefined;
+const plugin = () => (loaded ??= import('@capawesome-team/capacitor-android-battery-optimization'));
 
 export interface BatteryOptimizationPort {
   /** true while the phone's battery optimisation applies to the app. */
@@ -17,7 +17,7 @@ export interface BatteryOptimizationPort {
 }
 
 export const capacitorBatteryOptimization = {
-  isOptimized: async () => (await (await plugin()).isBatteryOptimizationEnabled()).enabled,
-  requestExemption: async () => (await plugin()).requestIgnoreBatteryOptimization(),
-  openSettings: async () => (await plugin()).openBatteryOptimizationSettings(),
+  isOptimized: async () => (await (await plugin()).BatteryOptimization.isBatteryOptimizationEnabled()).enabled,
+  requestExemption: async () => (await plugin()).BatteryOptimization.requestIgnoreBatteryOptimization(),
+  openSettings: async () => (await plugin()).BatteryOptimization.openBatteryOptimizationSettings(),
 } satisfies BatteryOptimizationPort;
