@@ -84,10 +84,9 @@ export { alarmConditions, alarmMayBeLate, initialReliableAlarm, reliableAlarmRow
 export type { AlarmCondition, ConditionState, ReliableAlarm, ReliableAlarmState } from './reliableAlarm';
 export type { AppLifecyclePort } from './appLifecycle';
 export type { BatteryOptimizationPort } from './batteryOptimization';
-export const { ReliableAlarmStore, installReliableAlarm, checkReliableAlarm, fixAlarmCondition } =
-  createReliableAlarm({
-    notifications,
-    plugin: capacitorNotifications,
-    battery: capacitorBatteryOptimization,
-    app: capacitorAppLifecycle,
-  });
+export const { ReliableAlarmStore, installReliableAlarm, checkReliableAlarm, fixAlarmCondition } = createReliableAlarm({
+  notifications,
+  plugin: capacitorNotifications,
+  battery: capacitorBatteryOptimization,
+  app: capacitorAppLifecycle,
+});
