@@ -76,7 +76,10 @@ export function ReliableAlarmBlock() {
           const where = state !== 'ok' && condition !== 'exactAlarm';
           return (
             <li key={condition} class={`reliable-alarm__row reliable-alarm__row--${state}`}>
-              <Icon size={18} aria-hidden="true" class="reliable-alarm__icon" />
+              {/* The icon takes its colour from this span: lucide passes no class on to its drawing. */}
+              <span class="reliable-alarm__icon" aria-hidden="true">
+                <Icon size={18} />
+              </span>
               <div class="reliable-alarm__text">
                 <span class="reliable-alarm__label">{label}</span>
                 <span class="reliable-alarm__state">{t(stateText(condition, state, !enabled))}</span>
