@@ -36,7 +36,10 @@ function bleed(scale, shape = '<rect width="64" height="64"') {
 // The tile centred on the shell's loading colour (capacitor.config.ts), a quarter of the shorter side.
 function splash(width, height) {
   const side = Math.round(Math.min(width, height) * 0.25);
-  const tile = mark.replace('<svg ', `<svg x="${(width - side) / 2}" y="${(height - side) / 2}" width="${side}" height="${side}" `);
+  const tile = mark.replace(
+    '<svg ',
+    `<svg x="${(width - side) / 2}" y="${(height - side) / 2}" width="${side}" height="${side}" `,
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
     <rect width="${width}" height="${height}" fill="#0a0a0e"/>${tile}</svg>`;
 }

@@ -14,12 +14,19 @@ const cli = fileURLToPath(new URL('../node_modules/@capacitor/cli/bin/capacitor'
 const npx = (args, stdio) =>
   spawnSync('npx', ['--yes', '-p', nodePackage, ...args], { cwd: root, stdio, encoding: 'utf8' });
 
+// npm's first words about the failure, without the pointer to its log file.
+const reason = (text) =>
+  (text ?? '')
+    .split('\n')
+    .find((line) => line.trim() && !/complete log/.test(line))
+    ?.trim() ?? 'no answer';
+
 const probe = npx(['node', '--version'], 'pipe');
 const version = probe.status === 0 ? probe.stdout.trim() : '';
 if (!/^v22\./.test(version)) {
   console.error(
     `Capacitor's CLI needs Node 22, and npx could not fetch ${nodePackage} from the npm registry` +
-      ` (${(probe.stderr || probe.error?.message || version || 'no answer').trim().split('\n').pop()}).`,
+      ` (${reason(probe.stderr || probe.error?.message || version)}).`,
   );
   process.exit(unavailableExit);
 }
