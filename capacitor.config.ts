@@ -1,5 +1,5 @@
-// The native phone shell's configuration, read by Capacitor's own tools (`npx cap add android`, `npx cap sync`).
-// The shell loads the built app from `webDir`; nothing native is built from this repo.
+// The native phone shell's configuration, read by Capacitor's own tools (`npm run android:sync`), which made the
+// project in android/. The shell loads the built app from `webDir`, copied into that project at every sync.
 
 /** The part of Capacitor's configuration that Tocka sets. */
 interface ShellConfig {
