@@ -65,6 +65,21 @@ describe('the reliable alarm', () => {
     expect(await warning.count()).toBe(0);
   });
 
+  it("counts the app's own notification switch off as not allowed, and its Allow turns the switch on", async () => {
+    const page = await openPhone('/settings', { display: 'prompt' });
+    await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ notificationsEnabled: false }));
+    const block = page.getByRole('group', { name: 'Reliable alarm' });
+    await expect
+      .poll(() => block.getByRole('listitem').first().innerText())
+      .toBe(
+        'Notifications\nOff in Tocka\n' +
+          'If no question appears: phone Settings → Apps → Tocka → Notifications.\nAllow',
+      );
+    await block.getByRole('button', { name: 'Allow: Notifications' }).click();
+    await expect.poll(() => block.getByRole('listitem').first().innerText()).toBe('Notifications\nAllowed');
+    expect(await page.getByRole('switch', { name: 'Notifications' }).isChecked()).toBe(true);
+  });
+
   it('reads the phone again on return to the foreground and gives the pending end notification the new exactness', async () => {
     const page = await openPhone('/', {});
     await page.getByRole('button', { name: 'Start' }).click();
