@@ -17,8 +17,9 @@ const config: ShellConfig = {
   // The colour behind the web view while it loads: the dark page, as the start page is marked before paint.
   android: { backgroundColor: '#0a0a0e' },
   plugins: {
-    // Notification accents in the focus colour.
-    LocalNotifications: { iconColor: '#c8371f' },
+    // Notification accents in the focus colour; the status-bar icon is the mark's silhouette
+    // (android/app/src/main/res/drawable/ic_stat_tocka.xml), not the launcher icon, which shows as a white square.
+    LocalNotifications: { iconColor: '#c8371f', smallIcon: 'ic_stat_tocka' },
   },
 };
 

@@ -36,6 +36,13 @@ describe('the Android manifest', () => {
     expect(declared.sort()).toEqual([...needs.map(([permission]) => permission), 'INTERNET'].sort());
   });
 
+  it("carries the notifications' status-bar icon that capacitor.config.ts names", () => {
+    const config = readFileSync(new URL('capacitor.config.ts', root), 'utf8');
+    const icon = /smallIcon: '(\w+)'/.exec(config)?.[1];
+    expect(icon).toBe('ic_stat_tocka');
+    expect(readFileSync(new URL(`android/app/src/main/res/drawable/${icon}.xml`, root), 'utf8')).toContain('<vector');
+  });
+
   it('names the app id of capacitor.config.ts', () => {
     const config = readFileSync(new URL('capacitor.config.ts', root), 'utf8');
     const appId = /appId: '([\w.]+)'/.exec(config)?.[1];
