@@ -68,7 +68,10 @@ describe('the ring', () => {
   const time = () => screen.getAllByRole('timer')[0].textContent;
   /** Moves the clock a second at a time, each drawn on its own as the ticks of a page are. */
   const seconds = (n: number) => {
-    for (let i = 0; i < n; i++) act(() => vi.advanceTimersByTime(1000));
+    for (let i = 0; i < n; i++)
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
   };
 
   it.each([
