@@ -1,16 +1,19 @@
 // What a timer on screen costs, which on a phone on a stand is battery. First the main thread: task time and
 // style recalculations per second from the DevTools protocol's Performance.getMetrics, for the Timer screen and
 // the open desk clock, idle, and running each mode with and without the progress animations (switched off by an
-// injected style). Then the whole browser: the CPU time of all of Chromium's processes while a silent focus runs,
-// against a bare page that counts down once a second in text.
+// injected style). The two running variants share one page and alternate in slices, so the load of a shared
+// machine weighs on both alike. Then the whole browser: the CPU time of all of Chromium's processes while a
+// silent focus runs, against a bare page that counts down once a second in text.
 import { readFileSync, readdirSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { findChromium, phone, useApp, waitForApp } from '../e2e/harness';
 
 const app = useApp();
-const seconds = Number(process.env.TOCKA_BENCH_SECONDS ?? 10);
-// Scenes run in alternating rounds and each keeps its lowest figure, so other work on the machine weighs less.
+/** Seconds measured per scene, and per variant of a running scene. */
+const seconds = Number(process.env.TOCKA_BENCH_SECONDS ?? 16);
+const slices = 4;
+// The CPU scenes run in alternating rounds and each keeps its lowest figure, so other work weighs less.
 const rounds = 2;
 
 interface Figures {
@@ -19,52 +22,96 @@ interface Figures {
   layoutsPerSec: number;
 }
 
-async function measure(page: Page): Promise<Figures> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const read = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
-  };
-  const before = await read();
-  await page.waitForTimeout(seconds * 1000);
-  const after = await read();
-  await cdp.detach();
-  const span = after.Timestamp - before.Timestamp;
-  return {
-    taskMsPerSec: ((after.TaskDuration - before.TaskDuration) * 1000) / span,
-    recalcsPerSec: (after.RecalcStyleCount - before.RecalcStyleCount) / span,
-    layoutsPerSec: (after.LayoutCount - before.LayoutCount) / span,
-  };
+type Metrics = Record<string, number>;
+
+async function readMetrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+/** Sums of the counters over the spans measured, turned into figures per second. */
+class Tally {
+  private task = 0;
+  private recalcs = 0;
+  private layouts = 0;
+  private span = 0;
+  add(before: Metrics, after: Metrics) {
+    this.task += after.TaskDuration - before.TaskDuration;
+    this.recalcs += after.RecalcStyleCount - before.RecalcStyleCount;
+    this.layouts += after.LayoutCount - before.LayoutCount;
+    this.span += after.Timestamp - before.Timestamp;
+  }
+  figures(): Figures {
+    return {
+      taskMsPerSec: (this.task * 1000) / this.span,
+      recalcsPerSec: this.recalcs / this.span,
+      layoutsPerSec: this.layouts / this.span,
+    };
+  }
 }
 
 const noProgressAnimation = '.ring__progress, .desk-clock__fill { transition: none !important; }';
 
 type Mode = 'focus' | 'short' | 'long';
 const modeNames: Record<Mode, string> = { focus: 'focus', short: 'short break', long: 'long break' };
-type Scene = { mode: Mode; run: 'idle' | 'running' | 'running, no ring animation' };
 
-async function scene({ mode, run }: Scene, desk: boolean): Promise<Figures> {
-  // The style switch is injected, which the page's content policy would refuse; every scene runs alike.
+/** The app in English on a page whose content policy lets the style switch in. */
+async function openApp(): Promise<Page> {
   const page = await app.open('/', { locale: 'en-US', bypassCSP: true });
   await page.evaluate(() => localStorage.setItem('tocka-lang', 'en'));
   await page.reload();
   await waitForApp(page);
   await page.getByRole('button', { name: 'Start', exact: true }).waitFor();
+  return page;
+}
+
+async function openDesk(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Desk clock', exact: true }).click();
+  // Past the bars' fade, as on a stand.
+  await page.waitForTimeout(4500);
+}
+
+async function idleScene(desk: boolean): Promise<Figures> {
+  const page = await openApp();
+  if (desk) await openDesk(page);
+  else await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const tally = new Tally();
+  const before = await readMetrics(cdp);
+  await page.waitForTimeout(seconds * 1000);
+  tally.add(before, await readMetrics(cdp));
+  await page.context().close();
+  return tally.figures();
+}
+
+/** A running interval of `mode`, with the progress animations on and off in alternating slices of one page. */
+async function runningScene(mode: Mode, desk: boolean): Promise<{ on: Figures; off: Figures }> {
+  const page = await openApp();
   // The default lengths: 25, 5 and 15 minutes.
   await page.evaluate((m) => window.__tocka!.timer.TimerStore.getState().setMode(m), mode);
-  if (run === 'running, no ring animation') await page.addStyleTag({ content: noProgressAnimation });
-  if (run !== 'idle') await page.getByRole('button', { name: 'Start', exact: true }).click();
-  if (desk) {
-    await page.getByRole('button', { name: 'Desk clock', exact: true }).click();
-    // Past the bars' fade, as on a stand.
-    await page.waitForTimeout(4500);
-  } else {
-    await page.waitForTimeout(1500);
+  const sheet = await page.addStyleTag({ content: noProgressAnimation });
+  const animations = (on: boolean) =>
+    sheet.evaluate((el, enabled) => ((el as HTMLStyleElement).media = enabled ? 'not all' : 'all'), on);
+  await animations(true);
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  if (desk) await openDesk(page);
+  else await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const tallies = { on: new Tally(), off: new Tally() };
+  for (let slice = 0; slice < slices * 2; slice++) {
+    // on, off, off, on, on, off, ...: each variant as often first as second.
+    const on = Math.floor((slice + 1) / 2) % 2 === 0;
+    await animations(on);
+    // A glide switched off mid-way ends at once; let the switch settle before counting.
+    await page.waitForTimeout(500);
+    const before = await readMetrics(cdp);
+    await page.waitForTimeout((seconds * 1000) / slices);
+    tallies[on ? 'on' : 'off'].add(before, await readMetrics(cdp));
   }
-  const figures = await measure(page);
   await page.context().close();
-  return figures;
+  return { on: tallies.on.figures(), off: tallies.off.figures() };
 }
 
 /** After a reset of a running interval the ring's jump back is still eased. */
@@ -93,50 +140,36 @@ async function resetIsEased(): Promise<boolean> {
   return eased;
 }
 
-it(`timer screen and desk clock main-thread cost over ${seconds} s each`, async () => {
+it(`timer screen and desk clock main-thread cost over ${seconds} s a scene`, async () => {
   const modes: Mode[] = ['focus', 'short', 'long'];
-  const scenes: Scene[] = [
-    { mode: 'focus', run: 'idle' },
-    ...modes.flatMap((mode): Scene[] => [
-      { mode, run: 'running' },
-      { mode, run: 'running, no ring animation' },
-    ]),
-  ];
-  const name = ({ mode, run }: Scene, desk: boolean) =>
-    `${desk ? 'desk clock' : 'timer screen'}, ${run === 'idle' ? 'idle' : `${modeNames[mode]} ${run}`}`;
-  const results: Record<string, Figures> = {};
-  for (let round = 0; round < rounds; round++) {
-    for (const desk of [false, true]) {
-      for (const s of scenes) {
-        const f = await scene(s, desk);
-        const kept = results[name(s, desk)];
-        results[name(s, desk)] = kept && kept.taskMsPerSec <= f.taskMsPerSec ? kept : f;
-      }
-    }
-  }
-  const lines = Object.entries(results).map(
-    ([label, f]) =>
-      `  ${label.padEnd(52)} ${f.taskMsPerSec.toFixed(2).padStart(7)} ms/s task, ${f.recalcsPerSec.toFixed(1).padStart(5)} recalcs/s, ${f.layoutsPerSec.toFixed(1).padStart(5)} layouts/s`,
-  );
-  const ratios = [false, true].map((desk) => {
+  const line = (label: string, f: Figures) =>
+    `  ${label.padEnd(52)} ${f.taskMsPerSec.toFixed(2).padStart(7)} ms/s task, ${f.recalcsPerSec.toFixed(1).padStart(5)} recalcs/s, ${f.layoutsPerSec.toFixed(1).padStart(5)} layouts/s`;
+  const lines: string[] = [];
+  const ratios: string[] = [];
+  for (const desk of [false, true]) {
     const place = desk ? 'desk clock' : 'timer screen';
-    const each = modes.map((mode) => {
-      const on = results[name({ mode, run: 'running' }, desk)].taskMsPerSec;
-      const off = results[name({ mode, run: 'running, no ring animation' }, desk)].taskMsPerSec;
-      return `${modeNames[mode]} ${(on / off).toFixed(2)}x`;
-    });
-    return `  ${place.padEnd(13)} running / no animation: ${each.join(', ')}`;
-  });
+    lines.push(line(`${place}, idle`, await idleScene(desk)));
+    const each: string[] = [];
+    for (const mode of modes) {
+      const { on, off } = await runningScene(mode, desk);
+      lines.push(line(`${place}, ${modeNames[mode]} running`, on));
+      lines.push(line(`${place}, ${modeNames[mode]} running, no ring animation`, off));
+      each.push(
+        `${modeNames[mode]} ${(on.taskMsPerSec / off.taskMsPerSec).toFixed(2)}x (recalcs ${(on.recalcsPerSec / off.recalcsPerSec).toFixed(2)}x)`,
+      );
+    }
+    ratios.push(`  ${place.padEnd(13)} running / no animation: ${each.join(', ')}`);
+  }
   const eased = await resetIsEased();
   console.log(
     [
-      `main-thread cost, DevTools Performance.getMetrics over ${seconds} s per scene, lowest of ${rounds} rounds (goal: running at most 1.3x the figure without ring animation, each mode and place):`,
+      `main-thread cost, DevTools Performance.getMetrics, ${seconds} s a scene; the running variants alternate in ${slices} slices each on one page (goal: running at most 1.3x the figure without ring animation, each mode and place):`,
       ...lines,
       ...ratios,
       `  ring jump eased after a reset: ${eased}`,
     ].join('\n'),
   );
-  expect(Object.keys(results)).toHaveLength(scenes.length * 2);
+  expect(lines).toHaveLength(14);
 });
 
 // ---- all-process CPU ----

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings, type Settings } from '../core';
+import { unlockHoldMs } from '../sound';
 import { installSoundAhead, soundLeadMs, wakeDelays } from './soundAhead';
 
 const now = 1_000_000;
@@ -21,6 +22,12 @@ describe('waking the sound engine ahead of its sounds', () => {
     ['nothing while paused', { status: 'paused', endsAt: null }, {}, []],
   ])('%s', (_, s, settings, delays) => {
     expect(wakeDelays(s, { ...defaultSettings, ...settings }, now)).toEqual(delays);
+  });
+
+  it("comes early enough for a slow resume, and the engine's hold outlasts it and the end's wait for the database", () => {
+    const databaseWaitMs = 2000;
+    expect(soundLeadMs).toBeGreaterThanOrEqual(3000);
+    expect(soundLeadMs + databaseWaitMs).toBeLessThan(unlockHoldMs);
   });
 
   it('arms afresh at each start or resume and clears on a pause, so one waking comes per end', () => {

@@ -32,8 +32,10 @@ export interface SoundEngine {
   /** The ticking's repeating timer; undefined while the ticking is off. */
   readonly tickTimer: TimerHandle;
   readonly tickVolume: number;
-  /** Makes or resumes the context (the platform wants a user's gesture first) and keeps it awake a while for the
-   * sound that follows: called ahead of a sound that is known to come, it has the context running in time. */
+  /**
+   * Makes or resumes the context (the platform wants a user's gesture first) and keeps it awake a while for the
+   * sound that follows: called ahead of a sound that is known to come, it has the context running in time.
+   */
   unlock(): void;
   makeBuffer(kind: string): AudioBufferPort | undefined;
   setMix(mix: MixInput | null | undefined): void;
@@ -56,8 +58,10 @@ export interface SoundEngineDeps {
   contextFactory: AudioContextFactory;
   timers: SoundTimers;
   random: RandomSource;
-  /** The timers that suspend the context while nothing plays; without them it runs from its making on (an
-   * offline render, whose clock is not the page's, leaves them out). */
+  /**
+   * The timers that suspend the context while nothing plays; without them it runs from its making on (an
+   * offline render, whose clock is not the page's, leaves them out).
+   */
   sleepTimers?: SoundTimers;
 }
 
@@ -140,6 +144,7 @@ export function createSoundEngine({ contextFactory, timers, random, sleepTimers 
         sleep.settle();
       }
     };
+
   const removeLayer = (id: string) => {
     const layer = layers.get(id);
     if (!layer) return;
