@@ -1,5 +1,7 @@
-// The root view's first showing: the timer's restore, then the task reminders (not waited for), then the
-// caller's own step. Runs once for the program's life, also where a development build mounts effects twice.
+// The root view's first showing: the timer's restore, then the task reminders and the settings of a backup
+// restore that a kill kept from local storage (neither waited for), then the caller's own step. Runs once for
+// the program's life, also where a development build mounts effects twice.
+import { applyPendingRestore } from '../core';
 import { rescheduleTaskReminders } from '../tasks';
 import { TimerStore } from '../timer';
 
@@ -16,5 +18,8 @@ export function firstShow(onStarted?: () => void): void {
   } catch {
     // As above: the next start sends them again.
   }
+  applyPendingRestore().catch(() => {
+    // The copy stays in the database and is tried again at the next start.
+  });
   onStarted?.();
 }

@@ -30,6 +30,8 @@ export interface Task {
   completedAt: number | null;
   order: number;
   createdAt: number;
+  /** The open copy its completion made of a repeating task, while it is completed; absent otherwise. */
+  nextOccurrenceId?: string;
 }
 
 export interface Project {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageStore, SettingsStore, defaultSettings, type TimerPreset } from '../../core';
+import { LanguageStore, SettingsStore, db, defaultSettings, type TimerPreset } from '../../core';
+import { session } from '../../test';
 import { TimerStore } from '../../timer';
 import { ClockStore } from '../shell';
 import { TimerScreen } from './TimerScreen';
@@ -55,7 +56,8 @@ describe('preset chips', () => {
 
 describe('the ring', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The ticker's clock only: the database's own timers run, so the screen's reads finish.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
   });
   afterEach(() => {
     act(() => ClockStore.getState().closeClock());
@@ -128,5 +130,27 @@ describe('the ring', () => {
     expect(time()).toBe('04:48');
     expect(offset()).not.toBe(before[1]);
     expect(eased()).toBe(false);
+  });
+});
+
+describe("today's count", () => {
+  afterEach(async () => {
+    vi.useRealTimers();
+    await db.sessions.clear();
+  });
+
+  it('counts the new day when the page shows again after midnight', async () => {
+    // Only the date is faked: the database's own timers run, and the midnight timer waits far off in real time.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 9, 23, 0));
+    await db.sessions.add(session('late', { startedAt: new Date(2026, 2, 9, 22, 0).getTime() }));
+    render(<TimerScreen />);
+    const count = () => document.querySelector('.timer-screen__today-count strong')?.textContent;
+    await waitFor(() => expect(count()).toBe('1'));
+    // The screen's effects run after its drawing: let them set the midnight timer while it is still 23:00.
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    vi.setSystemTime(new Date(2026, 2, 10, 7, 30));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(count()).toBe('0'));
   });
 });

@@ -9,23 +9,22 @@ import { ClockStore, Header } from '../shell';
 import { TimerStore } from '../../timer';
 import {
   SettingsStore,
-  countTodayCompletedFocus,
-  db,
   formatClock,
   loadCatalogGroups,
   modes,
-  useLiveQuery,
+  presetMatches,
+  presetValues,
   useT,
   type Mode,
 } from '../../core';
 import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
-import { presetMatches, presetValues } from './presets';
 import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
 import { useAttachedTask } from './useTasks';
 import { useProgressEase, type ShownTimer } from './progressEase';
+import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
 
 // The sounds sheet's code and texts are fetched when it is first opened, not with the start page.
@@ -72,24 +71,6 @@ export function TimerScreen() {
       )}
       {confetti && <Confetti />}
     </>
-  );
-}
-
-/** Today's count of completed focus sessions; 0 until the first result. */
-function useTodayCount(): number {
-  return useLiveQuery(
-    async () => {
-      const now = Date.now();
-      // The count alone watches only today's range; reading every session from today's start on as well means a
-      // session written after midnight re-runs the count, for the new day.
-      await db.sessions
-        .where('startedAt')
-        .aboveOrEqual(new Date(now).setHours(0, 0, 0, 0))
-        .primaryKeys();
-      return countTodayCompletedFocus(now);
-    },
-    [],
-    0,
   );
 }
 
