@@ -91,7 +91,7 @@ describe('the ring', () => {
       seen.push(eased());
     }
     expect(seen).toEqual([false, false, false, false, false]);
-    act(() => TimerStore.getState().reset());
+    act(() => void TimerStore.getState().reset());
     expect(eased()).toBe(true);
     act(() => TimerStore.getState().start());
     seconds(3);
@@ -102,7 +102,7 @@ describe('the ring', () => {
     act(() => TimerStore.getState().start());
     seconds(2);
     expect(eased()).toBe(false);
-    act(() => TimerStore.getState().skip());
+    act(() => void TimerStore.getState().skip());
     expect(eased()).toBe(true);
   });
 

@@ -5,7 +5,7 @@
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
-import { ClockStore, Header } from '../shell';
+import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import {
   SettingsStore,
@@ -211,11 +211,7 @@ function Controls() {
   return (
     <div class="timer-screen__controls">
       {status !== 'idle' && (
-        <IconButton
-          class="timer-screen__side-btn"
-          label={t('timer.reset')}
-          onClick={() => TimerStore.getState().reset()}
-        >
+        <IconButton class="timer-screen__side-btn" label={t('timer.reset')} onClick={resetTimer}>
           <RotateCcw size={22} />
         </IconButton>
       )}
@@ -224,7 +220,7 @@ function Controls() {
         {t(running ? 'timer.pause' : 'timer.start')}
       </Button>
       {status !== 'idle' && (
-        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={() => TimerStore.getState().skip()}>
+        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={skipTimer}>
           <SkipForward size={22} />
         </IconButton>
       )}
