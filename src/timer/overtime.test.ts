@@ -82,6 +82,16 @@ describe('overtime after a focus interval', () => {
     expect(third.fake.device.alarms).toEqual([]);
   });
 
+  it('schedules no end notice, not even when a setting changes what follows', async () => {
+    const t = await inOvertime(10, { notificationsEnabled: true });
+    t.fake.clear();
+    t.settings.setState({ soundEnabled: false, autoStartFocus: true });
+    t.clock.jump(60_000);
+    run(t, 1);
+    expect(t.fake.names()).not.toContain('scheduleSessionEndNotification');
+    expect(t.fake.device.endNotification).toBeNull();
+  });
+
   it('counts on by the time that really runs when the device clock is set', async () => {
     const t = await inOvertime(30);
     t.clock.jump(-3_600_000);
