@@ -96,6 +96,7 @@ describe('export then import', () => {
         session('s1', { taskId: 't1', projectId: 'p1' }),
         session('s2', { mode: 'short', durationSec: 300, plannedSec: 300 }),
         session('s3', { completed: false, durationSec: 75 }),
+        session('s4', { startedAt: 1_700_000_900_000, durationSec: 1595, plannedSec: 1500, overtimeSec: 95 }),
       ],
     };
     await seed(database, original);
@@ -123,7 +124,7 @@ describe('export then import', () => {
     ThemeStore.getState().setTheme('system');
     try {
       const counts = await importBackup(fileOf(file.content), { database: empty });
-      expect(counts).toEqual({ projects: 2, tasks: 2, sessions: 3 });
+      expect(counts).toEqual({ projects: 2, tasks: 2, sessions: 4 });
       expect(await contents(empty)).toEqual(original);
       expect(SettingsStore.getState()).toMatchObject({ focusMin: 42, soundMix: { rain: 0.3 } });
       expect(ThemeStore.getState().theme).toBe('dark');
