@@ -74,7 +74,10 @@ describe('overtime after a focus interval', () => {
     expect(again.state()).toMatchObject({ status: 'running', overtimeFrom: end, overtimeSec: 150 });
     run(again, 10);
     expect(again.state().overtimeSec).toBe(160);
-    const third = timerFixture({ reload: { texts: again.storage.dump(), database: t.database }, at: again.clock.now() });
+    const third = timerFixture({
+      reload: { texts: again.storage.dump(), database: t.database },
+      at: again.clock.now(),
+    });
     third.state().startBreak();
     await third.drain();
     expect(await third.sessions()).toEqual([overtimeSession(160)]);
@@ -130,7 +133,8 @@ describe('overtime after a focus interval', () => {
     const clock = createManualClock(T0);
     const database = new AppDatabase('overtime-windows');
     const locks = sharedIntervalLock();
-    const open = () => timerFixture({ settings: on, window: { storage: storage(), clock, database, lock: locks.view() } });
+    const open = () =>
+      timerFixture({ settings: on, window: { storage: storage(), clock, database, lock: locks.view() } });
     const a = open();
     const b = open();
     a.state().start();

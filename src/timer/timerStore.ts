@@ -166,7 +166,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       /** Another window runs the interval: this one shows it and takes it over if that window goes away. */
       const followRunning = (endsAt: number) => {
         const s = get();
-        setLocal({ remainingSec: secondsLeft(endsAt, clock.now(), s.totalSec), overtimeSec: overtimeAt(s, clock.now()) });
+        setLocal({
+          remainingSec: secondsLeft(endsAt, clock.now(), s.totalSec),
+          overtimeSec: overtimeAt(s, clock.now()),
+        });
         ticker.start(s.overtimeFrom !== null ? null : endsAt);
         // The screen stays on wherever the running focus interval is shown (each window holds its own lock).
         if (get().mode === 'focus' && settings().keepAwake) fx.acquireWakeLock();
