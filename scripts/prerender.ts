@@ -40,7 +40,7 @@ export interface Drawing {
   inputs: { variants: ShownSettings[]; timer: Record<string, unknown>; versions: Record<string, number> };
 }
 
-type Handle = typeof import('../src/app/testHandle').appHandle;
+type Handle = import('../src/app/testHandle').AppHandle;
 
 /** The root's markup once two readings a little apart agree (the live queries have answered). */
 async function settledMarkup(page: import('playwright-core').Page): Promise<string> {

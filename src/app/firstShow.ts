@@ -1,6 +1,7 @@
 // The root view's first showing: the timer's restore, then the task reminders (not waited for), then the
-// caller's own step. Runs once for the program's life, also where a development build mounts effects twice.
-import { rescheduleTaskReminders } from '../tasks';
+// caller's own step. The tasks' code is fetched here, after the first paint, with the database's; the caller's
+// step follows once the reminders are asked for (or their code could not be fetched). Runs once for the
+// program's life, also where a development build mounts effects twice.
 import { TimerStore } from '../timer';
 
 let shown = false;
@@ -9,12 +10,18 @@ export function firstShow(onStarted?: () => void): void {
   if (shown) return;
   shown = true;
   TimerStore.getState().init();
-  try {
-    void Promise.resolve(rescheduleTaskReminders()).catch(() => {
-      // Reminders are sent again at the next start; a failure here must not disturb the first screen.
-    });
-  } catch {
-    // As above: the next start sends them again.
-  }
-  onStarted?.();
+  void import('../tasks')
+    .then((tasks) => {
+      try {
+        void Promise.resolve(tasks.rescheduleTaskReminders()).catch(() => {
+          // Reminders are sent again at the next start; a failure here must not disturb the first screen.
+        });
+      } catch {
+        // As above: the next start sends them again.
+      }
+    })
+    .catch(() => {
+      // No tasks' code (offline, nothing cached): the reminders wait for the next start.
+    })
+    .then(() => onStarted?.());
 }

@@ -9,5 +9,8 @@ import * as device from '../device';
 import * as stats from '../stats';
 import * as backup from '../backup';
 
-export const appHandle = { core, timer, tasks, sound, device, stats, backup };
-export type AppHandle = typeof appHandle;
+/** The handle, with the database's own module beside core's surface, so tests reach the tables directly. */
+export function createAppHandle(database: core.DatabaseModule) {
+  return { core: { ...core, ...database }, timer, tasks, sound, device, stats, backup };
+}
+export type AppHandle = ReturnType<typeof createAppHandle>;

@@ -2,9 +2,9 @@
 // settings merged and the theme set.
 import {
   cleanJson,
-  db,
   InvalidRecordError,
   isRecord,
+  loadDatabase,
   normalizeImportedTask,
   normalizeProject,
   normalizeSession,
@@ -80,7 +80,7 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
   let done = 0;
   const report = deps.onProgress;
   report?.(0, total);
-  const database = deps.database ?? db;
+  const database = deps.database ?? (await loadDatabase()).db;
   const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
   await database.transaction('rw', tables, async () => {
     await Promise.all(tables.map((table) => table.clear()));

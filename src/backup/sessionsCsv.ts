@@ -2,8 +2,8 @@
 // language, one line per session by start time, lines joined by a line feed with none after the last.
 import { format } from 'date-fns';
 import {
-  db,
   listSessions,
+  loadDatabase,
   translate,
   type AppDatabase,
   type MessageKey,
@@ -82,8 +82,8 @@ export interface CsvDeps {
 
 /** Writes every session (projects archived or not) as CSV and offers the file; answers what became of it. */
 export function exportSessionsCsv(deps: CsvDeps = {}): Promise<ExportOutcome> {
-  const database = deps.database ?? db;
   return offerFile(async () => {
+    const database = deps.database ?? (await loadDatabase()).db;
     const [sessions, tasks, projects] = await Promise.all([
       listSessions(database),
       database.tasks.toArray(),

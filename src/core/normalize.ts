@@ -3,7 +3,7 @@
 // a record whose identity cannot be defaulted (its id, a subtask's task, a session's start or mode) is
 // refused with `InvalidRecordError`, and the caller refuses the whole import. Fields this version does not
 // know are carried along, copied without prototype keys and within a nesting limit.
-import { normalizeTask } from './db';
+import { normalizeTask } from './records';
 import {
   interruptionReasons,
   modes,

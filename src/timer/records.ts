@@ -1,12 +1,13 @@
 // The timer's one record operation, bound to a database, so tests can hand in their own database or a write
 // that fails.
-import { db, logSessionOnce, type AppDatabase, type Session } from '../core';
+import { logSessionOnce, type AppDatabase, type Session } from '../core';
 
 export interface TimerRecords {
   /** Writes the session and, for a completed focus session, the task's credit; once per session id. */
   logSession(session: Session): Promise<unknown>;
 }
 
-export function databaseRecords(database: AppDatabase = db): TimerRecords {
+/** Bound to `database`, else to the app's own, whose code is fetched at the first write if not before. */
+export function databaseRecords(database?: AppDatabase): TimerRecords {
   return { logSession: (session) => logSessionOnce(session, database) };
 }

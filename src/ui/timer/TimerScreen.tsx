@@ -10,8 +10,8 @@ import { TimerStore } from '../../timer';
 import {
   SettingsStore,
   countTodayCompletedFocus,
-  db,
   formatClock,
+  loadedDatabase,
   loadCatalogGroups,
   modes,
   useLiveQuery,
@@ -24,6 +24,7 @@ import { claimGoalDay } from './goalDay';
 import { presetMatches, presetValues } from './presets';
 import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
+import { readTodayCopy, writeTodayCopy } from './todayCopy';
 import { useAttachedTask } from './useTasks';
 import './TimerScreen.css';
 
@@ -78,22 +79,28 @@ export function TimerScreen() {
   );
 }
 
-/** Today's count of completed focus sessions; 0 until the first result. */
+/** Today's count of completed focus sessions: the stored copy (else 0) until the database answers. */
 function useTodayCount(): number {
-  return useLiveQuery(
+  const [copy] = useState(readTodayCopy);
+  const count = useLiveQuery(
     async () => {
       const now = Date.now();
       // The count alone watches only today's range; reading every session from today's start on as well means a
-      // session written after midnight re-runs the count, for the new day.
-      await db.sessions
-        .where('startedAt')
+      // session written after midnight re-runs the count, for the new day. A live query runs once the
+      // database's code is there.
+      await loadedDatabase()!
+        .db.sessions.where('startedAt')
         .aboveOrEqual(new Date(now).setHours(0, 0, 0, 0))
         .primaryKeys();
       return countTodayCompletedFocus(now);
     },
     [],
-    0,
+    null,
   );
+  useEffect(() => {
+    if (count !== null) writeTodayCopy(count);
+  }, [count]);
+  return count ?? copy ?? 0;
 }
 
 /** True while the burst shows: the first time on a calendar day that today's count reaches the goal. */

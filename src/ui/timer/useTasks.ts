@@ -1,5 +1,5 @@
 // The Timer screen's and desk clock's live reads of the tasks table.
-import { db, getTask, useLiveQuery, type Task } from '../../core';
+import { getTask, listOpenTasks, useLiveQuery, type Task } from '../../core';
 
 /** The attached task, or undefined when none is attached or it no longer exists. */
 export function useAttachedTask(taskId: string | null): Task | undefined {
@@ -8,13 +8,5 @@ export function useAttachedTask(taskId: string | null): Task | undefined {
 
 /** Every open task by `order`; equal orders keep the table's own order (ascending id). */
 export function useOpenTasks(): Task[] {
-  return useLiveQuery(
-    () =>
-      db.tasks
-        .orderBy('order')
-        .filter((t) => !t.completed)
-        .toArray(),
-    [],
-    [] as Task[],
-  );
+  return useLiveQuery(() => listOpenTasks(), [], [] as Task[]);
 }
