@@ -45,11 +45,19 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    {
+      // The control kit's components do nothing on import but bring their style sheet: one that no code of a
+      // chunk uses stays out of it, with its sheet (the start page carries no stepper or slider of later tabs).
+      name: 'tocka-kit-without-side-effects',
+      transform: (code, id) => (/\/src\/ui\/kit\/[A-Za-z]+\.tsx$/.test(id) ? { code, moduleSideEffects: false } : null),
+    },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),
   ],
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // The code is split by screen (each tab other than the Timer is fetched when first entered). An open page
     // of an older version still finds every piece of its own version: the offline service precaches all of

@@ -17,17 +17,25 @@ const dist = resolve(process.env.TOCKA_DIST ?? 'dist');
 
 /**
  * The first view in the build: the start page, every script and style sheet it names (a tag, or the fill-in
- * step's data-app), and every chunk those import statically, transitively. Dynamic imports are not followed:
- * they are fetched after the first paint (the database, the sound engine) or when the browser is idle (the
- * other tabs).
+ * step's data-app and data-later), and every chunk those import statically, transitively. Dynamic imports are
+ * not followed: they are fetched after the first paint (the database, the sound engine) or when the browser is
+ * idle (the other tabs).
  */
 async function firstView(): Promise<{ path: string; raw: number; gz: number }[]> {
   const page = await readFile(`${dist}/index.html`);
   const html = page.toString('utf8');
+  // The links the fill-in step adds with the entry (data-later, JSON in an attribute).
+  const later = /\bdata-later="([^"]*)"/
+    .exec(html)?.[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
   const named = [
-    ...html.matchAll(/<script\b[^>]*\b(?:src|data-app)="(\/[^"]+)"/g),
-    ...html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="(\/[^"]+)"/g),
-  ].map((m) => m[1]);
+    ...[...html.matchAll(/<script\b[^>]*\b(?:src|data-app)="(\/[^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="(\/[^"]+)"/g)].map((m) => m[1]),
+    ...(JSON.parse(later ?? '[]') as { rel: string; href: string }[])
+      .filter((link) => link.rel === 'stylesheet' || link.rel === 'modulepreload')
+      .map((link) => link.href),
+  ];
   const files = [{ path: '/ (the start page)', raw: page.length, gz: gzipSync(page).length }];
   const seen = new Set<string>();
   const visit = async (path: string) => {

@@ -159,17 +159,28 @@ export async function withInlineStyles(html: string, outDir: string): Promise<st
   return html;
 }
 
+/** A tag's attributes, in order; an attribute without a value as an empty text. */
+const attributesOf = (tag: string) =>
+  Object.fromEntries([...tag.matchAll(/\s([a-z-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [name, value ?? '']));
+
 /**
  * The start page with its entry script named to the fill-in step instead of loaded by the parser, so the
- * drawing's first paint comes before the script is even asked for (the fill-in step starts it just after).
+ * drawing's first paint comes before the script is even asked for (the fill-in step starts it just after). So
+ * do the links the first paint does not need (the entry's module preloads, the manifest, the icon): the fill-in
+ * step adds them with the script, so the paint waits for no request but the page itself.
  */
 export function withDeferredEntry(html: string): string {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   const fillIn = '<script>\n      // Before the first paint, over the Timer screen';
   if (!entry || !html.includes(fillIn)) throw new Error('The start page has no entry script or no fill-in step.');
-  return html
-    .replace(entry[0], '')
-    .replace(fillIn, () => `<script data-app="${entry[1]}">\n      // Before the first paint, over the Timer screen`);
+  const links = [...html.matchAll(/\s*<link rel="(?:modulepreload|manifest|icon)"[^>]*>/g)].map((m) => m[0]);
+  const later = attribute(JSON.stringify(links.map((tag) => attributesOf(tag.replace(/\s*\/?>$/, '')))));
+  return links
+    .reduce((page, tag) => page.replace(tag, ''), html.replace(entry[0], ''))
+    .replace(
+      fillIn,
+      () => `<script data-app="${entry[1]}" data-later="${later}">\n      // Before the first paint, over the Timer screen`,
+    );
 }
 
 /** The policy on every build; the drawing after the bundle is written, before the offline service is made. */

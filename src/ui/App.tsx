@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
 import { Route, Switch } from 'wouter';
 import { AppShell, RecordsNotice } from './shell';
-import { DeskClock, TimerScreen } from './timer';
+import { DeskClock, TimerScreen, preloadTimerParts } from './timer';
 import { lazyScreen, whenIdle } from './lazyScreen';
 import { loadCatalogGroups, type LaterGroup } from '../core';
 import type { ComponentType } from 'preact';
@@ -19,11 +19,14 @@ const screens = {
 };
 
 /**
- * Fetches every tab's code that is not loaded yet, one tab per quiet moment: loading them together makes one long
- * task of their evaluation, which a phone feels as a stalled first tap.
+ * Fetches the Timer screen's own later parts (its sheet and burst), then every tab's code that is not loaded yet,
+ * one per quiet moment: loading them together makes one long task of their evaluation, which a phone feels as a
+ * stalled first tap.
  */
 export function preloadScreens(): Promise<unknown> {
-  return Object.values(screens).reduce<Promise<unknown>>(
+  // A part that cannot be fetched now is fetched when first wanted.
+  const timerParts = { preload: () => preloadTimerParts().catch(() => undefined) };
+  return [timerParts, ...Object.values(screens)].reduce<Promise<unknown>>(
     (before, screen) => before.then(() => new Promise((done) => whenIdle(() => void screen.preload().then(done)))),
     Promise.resolve(),
   );

@@ -18,11 +18,9 @@ import {
   useT,
   type Mode,
 } from '../../core';
-import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
 import { presetMatches, presetValues } from './presets';
-import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
 import { readTodayCopy, writeTodayCopy } from './todayCopy';
 import { useAttachedTask } from './useTasks';
@@ -32,6 +30,16 @@ import './TimerScreen.css';
 const SoundsSheet = lazy(() =>
   Promise.all([import('../sounds'), loadCatalogGroups(['sounds'])]).then(([m]) => ({ default: m.SoundsSheet })),
 );
+// So are the select-task sheet's and the goal burst's (or earlier, when the browser is idle: `preloadTimerParts`).
+const loadSelectTaskSheet = () => import('./SelectTaskSheet');
+const loadConfetti = () => import('./Confetti');
+const SelectTaskSheet = lazy(() => loadSelectTaskSheet().then((m) => ({ default: m.SelectTaskSheet })));
+const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
+
+/** Fetches the Timer screen's parts that the start page leaves out, before they are first wanted. */
+export function preloadTimerParts(): Promise<unknown> {
+  return Promise.all([loadSelectTaskSheet(), loadConfetti()]);
+}
 
 export const ringSizePx = 288;
 /** Two pixels of the ring's arc: a smaller step (a long interval's second) is drawn without the eased move. */
@@ -43,6 +51,7 @@ export function TimerScreen() {
   // Mounted from the first opening on, so what it holds (a name typed and not saved) lasts while the screen does.
   const [soundsUsed, setSoundsUsed] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
+  const [pickUsed, setPickUsed] = useState(false);
   const confetti = useGoalCelebration();
   return (
     <>
@@ -63,18 +72,26 @@ export function TimerScreen() {
         <ModeControl />
         <PresetChips />
         <Dial />
-        <TaskArea onPick={() => setPickOpen(true)} />
+        <TaskArea onPick={() => (setPickUsed(true), setPickOpen(true))} />
         <Controls />
         <InterruptionChips />
         <TodayLine />
       </div>
-      <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+      {pickUsed && (
+        <Suspense fallback={null}>
+          <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+        </Suspense>
+      )}
       {soundsUsed && (
         <Suspense fallback={null}>
           <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
         </Suspense>
       )}
-      {confetti && <Confetti />}
+      {confetti && (
+        <Suspense fallback={null}>
+          <Confetti />
+        </Suspense>
+      )}
     </>
   );
 }
