@@ -14,8 +14,9 @@ const tab = (texts: LaterGroup[], load: () => Promise<ComponentType>) =>
 
 const screens = {
   tasks: tab(['tasks'], () => import('./tasks').then((m) => m.TasksScreen)),
-  stats: tab(['stats'], () => import('./stats').then((m) => m.StatsScreen)),
-  settings: tab(['settings', 'sounds'], () => import('./settings').then((m) => m.SettingsScreen)),
+  // Both export through the backup: its texts come with either.
+  stats: tab(['stats', 'backup'], () => import('./stats').then((m) => m.StatsScreen)),
+  settings: tab(['settings', 'sounds', 'backup'], () => import('./settings').then((m) => m.SettingsScreen)),
 };
 
 /**

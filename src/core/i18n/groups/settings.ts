@@ -1,4 +1,4 @@
-// Settings screen.
+// Settings screen, with the names of the themes and languages.
 
 const en = {
   'settings.title': 'Settings',
@@ -82,6 +82,12 @@ const en = {
   'settings.progress.import': 'Importing… {done} of {total}',
   'settings.export.done': 'Backup saved.',
   'settings.exportCsv.done': 'Session CSV saved.',
+  'theme.light': 'Light',
+  'theme.dark': 'Dark',
+  'theme.system': 'System',
+  'lang.ko': '한국어',
+  'lang.en': 'English',
+  'lang.system': 'System',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -166,6 +172,12 @@ const ko: Record<keyof typeof en, string> = {
   'settings.progress.import': '가져오는 중… {total}개 중 {done}개',
   'settings.export.done': '백업을 저장했습니다.',
   'settings.exportCsv.done': '세션 CSV를 저장했습니다.',
+  'theme.light': '라이트',
+  'theme.dark': '다크',
+  'theme.system': '시스템',
+  'lang.ko': '한국어',
+  'lang.en': 'English',
+  'lang.system': '시스템',
 };
 
 export const settingsTexts = { ko, en };
