@@ -46,10 +46,11 @@ export default defineConfig({
       },
     }),
     {
-      // The control kit's components do nothing on import but bring their style sheet: one that no code of a
-      // chunk uses stays out of it, with its sheet (the start page carries no stepper or slider of later tabs).
+      // The control kit's modules do nothing on import but bring a component's style sheet: one that no code of
+      // a chunk uses stays out of it, with its sheet (the start page carries no stepper or slider of later tabs).
       name: 'tocka-kit-without-side-effects',
-      transform: (code, id) => (/\/src\/ui\/kit\/[A-Za-z]+\.tsx$/.test(id) ? { code, moduleSideEffects: false } : null),
+      transform: (code, id) =>
+        /\/src\/ui\/kit\/(?!index\.)[A-Za-z]+\.tsx?$/.test(id) ? { code, moduleSideEffects: false } : null,
     },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),

@@ -15,6 +15,7 @@
 // empty root and the app draws as it loads.
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { minifySync } from 'rolldown/experimental';
 import type { Plugin } from 'vite';
 import { serveDist } from '../e2e/server.ts';
 import { locateChromium } from './chromium.ts';
@@ -171,16 +172,26 @@ const attributesOf = (tag: string) =>
  */
 export function withDeferredEntry(html: string): string {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-  const fillIn = '<script>\n      // Before the first paint, over the Timer screen';
-  if (!entry || !html.includes(fillIn)) throw new Error('The start page has no entry script or no fill-in step.');
+  // The fill-in step: the inline script that reads the drawing's inputs.
+  const fillIn = /<script>(?=(?:(?!<\/script>)[\s\S])*data-prerendered)/g;
+  if (!entry || !fillIn.test(html)) throw new Error('The start page has no entry script or no fill-in step.');
   const links = [...html.matchAll(/\s*<link rel="(?:modulepreload|manifest|icon)"[^>]*>/g)].map((m) => m[0]);
   const later = attribute(JSON.stringify(links.map((tag) => attributesOf(tag.replace(/\s*\/?>$/, '')))));
   return links
     .reduce((page, tag) => page.replace(tag, ''), html.replace(entry[0], ''))
-    .replace(
-      fillIn,
-      () => `<script data-app="${entry[1]}" data-later="${later}">\n      // Before the first paint, over the Timer screen`,
-    );
+    .replace(fillIn, () => `<script data-app="${entry[1]}" data-later="${later}">`);
+}
+
+/** The page's inline scripts minified: they come with every first visit, their comments are for this repo. */
+export function withMinifiedScripts(html: string): string {
+  return html.replace(
+    /(<script(?![^>]*\bsrc=)[^>]*>)([\s\S]*?)(<\/script>)/g,
+    (_, open: string, body: string, close: string) => {
+      const { code, errors } = minifySync('inline.js', body);
+      if (errors.length) throw new Error(`An inline script of the start page does not parse: ${errors[0].message}`);
+      return `${open}${code.trim()}${close}`;
+    },
+  );
 }
 
 /** The policy on every build; the drawing after the bundle is written, before the offline service is made. */
@@ -193,7 +204,7 @@ export function startPage(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: { order: 'post', handler: (html) => withContentSecurityPolicy(html) },
+    transformIndexHtml: { order: 'post', handler: (html) => withContentSecurityPolicy(withMinifiedScripts(html)) },
     closeBundle: {
       order: 'pre',
       sequential: true,

@@ -10,7 +10,6 @@ import { App } from '../ui';
 import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
 import { firstShow } from './firstShow';
-import { registerOfflineService } from './offlineService';
 
 // Named so the creation order above is explicit and no bundler drops either import.
 void SettingsStore;
@@ -22,7 +21,8 @@ if ((window.history.state as { overlay?: unknown } | null)?.overlay === true) wi
 installTimerEffects();
 initTheme();
 applyDocumentLanguage();
-registerOfflineService();
+// The offline service's code is not needed for the first frame; it is registered as soon as it arrives.
+void import('./offlineService').then((m) => m.registerOfflineService());
 
 // The root may hold the Timer screen drawn at build time: drawing into it takes that markup over in place, in
 // this one task, so the first frame after it is the app's own. A drawing the page's fill-in step hid (a stored

@@ -20,7 +20,7 @@ const screens = {
 };
 
 /**
- * Fetches the Timer screen's own later parts (its sheet and burst), then every tab's code that is not loaded yet,
+ * Fetches the Timer screen's own later parts (its goal burst), then every tab's code that is not loaded yet,
  * one per quiet moment: loading them together makes one long task of their evaluation, which a phone feels as a
  * stalled first tap.
  */

@@ -1,5 +1,6 @@
-// The timer's keys on every screen, and the small sheet that lists them (fetched when first opened). Each key
-// calls the same store operation as the control it stands for, under the same condition the control is shown.
+// The timer's keys on every screen, and the small sheet that lists them: its code is fetched after the first
+// paint, and it waits closed with its keys in place. Each key calls the same store operation as the control it
+// stands for, under the same condition the control is shown.
 import { Suspense, lazy, useState } from 'react';
 import { TimerStore } from '../../timer';
 import type { Mode } from '../../core';
@@ -12,7 +13,6 @@ const modeKeys: Record<string, Mode> = { '1': 'focus', '2': 'short', '3': 'long'
 
 export function GlobalShortcuts() {
   const [listOpen, setListOpen] = useState(false);
-  const [listUsed, setListUsed] = useState(false);
   const timer = () => TimerStore.getState();
   useShortcut(' ', () => timer().toggle());
   useShortcut('r', () => {
@@ -25,8 +25,7 @@ export function GlobalShortcuts() {
     if (timer().status === 'idle') timer().setMode(modeKeys[event.key]);
   });
   useShortcut('c', () => ClockStore.getState().openClock());
-  useShortcut('?', () => (setListUsed(true), setListOpen(true)));
-  if (!listUsed) return null;
+  useShortcut('?', () => setListOpen(true));
   return (
     <Suspense fallback={null}>
       <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />

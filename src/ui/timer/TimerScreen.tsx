@@ -30,15 +30,16 @@ import './TimerScreen.css';
 const SoundsSheet = lazy(() =>
   Promise.all([import('../sounds'), loadCatalogGroups(['sounds'])]).then(([m]) => ({ default: m.SoundsSheet })),
 );
-// So are the select-task sheet's and the goal burst's (or earlier, when the browser is idle: `preloadTimerParts`).
-const loadSelectTaskSheet = () => import('./SelectTaskSheet');
+// The select-task sheet's code is fetched as the screen first draws, and the sheet waits closed, its keys and
+// back handling in place before a first tap opens it. The goal burst's is fetched when the browser is idle
+// (`preloadTimerParts`), or when it is first wanted.
+const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
 const loadConfetti = () => import('./Confetti');
-const SelectTaskSheet = lazy(() => loadSelectTaskSheet().then((m) => ({ default: m.SelectTaskSheet })));
 const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
 
 /** Fetches the Timer screen's parts that the start page leaves out, before they are first wanted. */
 export function preloadTimerParts(): Promise<unknown> {
-  return Promise.all([loadSelectTaskSheet(), loadConfetti()]);
+  return loadConfetti();
 }
 
 export const ringSizePx = 288;
@@ -51,7 +52,6 @@ export function TimerScreen() {
   // Mounted from the first opening on, so what it holds (a name typed and not saved) lasts while the screen does.
   const [soundsUsed, setSoundsUsed] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
-  const [pickUsed, setPickUsed] = useState(false);
   const confetti = useGoalCelebration();
   return (
     <>
@@ -72,16 +72,14 @@ export function TimerScreen() {
         <ModeControl />
         <PresetChips />
         <Dial />
-        <TaskArea onPick={() => (setPickUsed(true), setPickOpen(true))} />
+        <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
         <InterruptionChips />
         <TodayLine />
       </div>
-      {pickUsed && (
-        <Suspense fallback={null}>
-          <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
-        </Suspense>
-      )}
+      <Suspense fallback={null}>
+        <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+      </Suspense>
       {soundsUsed && (
         <Suspense fallback={null}>
           <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
