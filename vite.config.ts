@@ -55,6 +55,13 @@ export default defineConfig({
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),
   ],
+  resolve: {
+    alias: [
+      // The router's fallback for React versions before 18; preact/compat has the hook itself, which the fallback
+      // would use anyway.
+      { find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' },
+    ],
+  },
   build: {
     target: 'es2022',
     // Every browser the app runs in preloads modules itself.
