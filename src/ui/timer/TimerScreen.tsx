@@ -21,6 +21,7 @@ import {
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
 import { presetMatches, presetValues } from './presets';
+import { InterruptionChips } from './InterruptionChips';
 import { readTodayCopy, writeTodayCopy } from './todayCopy';
 import { useAttachedTask } from './useTasks';
 import './TimerScreen.css';
@@ -33,8 +34,6 @@ const SoundsSheet = lazy(() =>
 // back handling in place before a first tap opens it. The goal burst's is fetched when the browser is idle
 // (`preloadTimerParts`), or when it is first wanted.
 const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
-// So is the row of reasons, which shows nothing until a running focus interval is paused.
-const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
 const loadConfetti = () => import('./Confetti');
 const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
 
@@ -75,9 +74,7 @@ export function TimerScreen() {
         <Dial />
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
-        <Suspense fallback={null}>
-          <InterruptionChips />
-        </Suspense>
+        <InterruptionChips />
         <TodayLine />
       </div>
       <Suspense fallback={null}>
