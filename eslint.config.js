@@ -122,8 +122,20 @@ function fenceRules(top, depth, sub, isTest) {
     ),
     ...(isTest ? [] : [testTools]),
   ];
+  // Screens call core's named reads; the database itself stays below them (their tests may seed it).
+  const databaseNames =
+    top === 'ui' && !isTest
+      ? [
+          {
+            regex: '^(?:\\.\\./)+core(?:/index)?$',
+            // The database's module comes through loadDatabase (and loadedDatabase once it has arrived).
+            importNames: ['db', 'AppDatabase', 'loadDatabase', 'loadedDatabase'],
+            message: "src/ui reads through core's named reads, never the database itself.",
+          },
+        ]
+      : [];
   const rules = {
-    'no-restricted-imports': ['error', { patterns }],
+    'no-restricted-imports': ['error', { patterns: [...patterns, ...databaseNames] }],
     'no-restricted-syntax': ['error', ...noInnerHtml, ...dynamicImports(patterns)],
   };
   // Tests stand fakes in for the platform, so they may touch its globals; app code may not, and logs nothing.

@@ -122,7 +122,7 @@ it('import of 100,000 sessions, 5,000 tasks and 30 projects against a bare bulkA
         const t0 = performance.now();
         const counts = await backup.importBackup(file, { database: target });
         importRuns.push(performance.now() - t0);
-        if (counts.sessions !== sessions.length || (await target.sessions.count()) !== sessions.length)
+        if (counts?.sessions !== sessions.length || (await target.sessions.count()) !== sessions.length)
           throw new Error('import incomplete');
         await target.delete();
       };

@@ -4,7 +4,7 @@ import { useApp } from '../e2e/harness';
 
 const app = useApp();
 
-it('countTodayCompletedFocus, addSession and listSessions with 100 and 100,000 sessions', async () => {
+it('todayFocusCount, logSessionOnce and listSessions with 100 and 100,000 sessions', async () => {
   const page = await app.open('/');
   const figures = await page.evaluate(async () => {
     const { core } = window.__tocka!;
@@ -37,7 +37,7 @@ it('countTodayCompletedFocus, addSession and listSessions with 100 and 100,000 s
       const times: number[] = [];
       for (let i = 0; i < 30; i++) {
         const t0 = performance.now();
-        await core.countTodayCompletedFocus(Date.now(), database);
+        await core.todayFocusCount(Date.now(), database);
         times.push(performance.now() - t0);
       }
       return median(times);
@@ -49,8 +49,9 @@ it('countTodayCompletedFocus, addSession and listSessions with 100 and 100,000 s
     const adds: number[] = [];
     for (let i = 0; i < 20; i++) {
       const t0 = performance.now();
-      await core.addSession(
+      await core.logSessionOnce(
         {
+          id: `added${i}`,
           mode: 'focus',
           taskId: null,
           projectId: null,
@@ -73,9 +74,9 @@ it('countTodayCompletedFocus, addSession and listSessions with 100 and 100,000 s
   });
   console.log(
     [
-      `countTodayCompletedFocus median: ${figures.smallMs.toFixed(2)} ms with 100 sessions, ${figures.largeMs.toFixed(2)} ms with 100,000`,
+      `todayFocusCount median: ${figures.smallMs.toFixed(2)} ms with 100 sessions, ${figures.largeMs.toFixed(2)} ms with 100,000`,
       `  ratio large/small: ${(figures.largeMs / figures.smallMs).toFixed(2)} (goal: at most 2)`,
-      `addSession into 100,000 (median of 20, strict durability): ${figures.addMs.toFixed(2)} ms`,
+      `logSessionOnce into 100,000 (median of 20, strict durability): ${figures.addMs.toFixed(2)} ms`,
       `listSessions of ${figures.listed}: ${figures.listMs.toFixed(0)} ms`,
     ].join('\n'),
   );

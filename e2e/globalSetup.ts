@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { serveDist } from './server';
+import { serveDist } from '../scripts/server.ts';
 
 export default async function setup(project: TestProject) {
   // TOCKA_DIST lets several builds be tested side by side; the default is the build of `npm run build`.

@@ -1,10 +1,17 @@
 // Restart drills: a running day of short intervals with automatic starts, where the page is closed and opened
 // again at seeded random moments (some before an interval's end, some long after it). Whatever the moment,
-// each interval is logged at most once and the task's count matches its completed focus sessions.
-import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { useApp, waitForApp } from './harness';
+// each interval is logged at most once and the task's count matches its completed focus sessions. And a kill of
+// the whole browser just after a restore, on a profile kept on disk: the restore survives whole.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { findChromium, holdClock, useApp, waitForApp } from './harness';
+import { answerDialogs, settings, tables } from './pages/settings';
 import { seededRandom } from '../src/sound';
+import { task } from '../src/test';
 
 const app = useApp();
 const t0 = new Date('2025-06-02T08:00:00Z').getTime();
@@ -21,7 +28,7 @@ async function open(context: BrowserContext): Promise<Page> {
   await page.clock.resume();
   await page.goto('/');
   await waitForApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await holdClock(page);
   return page;
 }
 
@@ -89,4 +96,97 @@ describe('restart drills', () => {
     const focusDone = completed.filter((s) => s.mode === 'focus' && s.taskId === taskId).length;
     expect(credited).toBe(focusDone);
   }, 240_000);
+});
+
+describe('kill drills', () => {
+  const profile = mkdtempSync(join(tmpdir(), 'tocka-kill-'));
+  afterAll(() => rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }));
+
+  /** The system's Chromium on the kept profile, headless, driven through its DevTools endpoint. */
+  async function launch(): Promise<{ child: ChildProcess; browser: Browser }> {
+    const portFile = join(profile, 'DevToolsActivePort');
+    // A killed browser leaves its file behind, with a port no longer in use.
+    rmSync(portFile, { force: true });
+    const child = spawn(
+      findChromium(),
+      [
+        '--headless=new',
+        // navigator.webdriver, so the app installs its test handle.
+        '--enable-automation',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--remote-debugging-port=0',
+        `--user-data-dir=${profile}`,
+        // Chromium refuses to run as root with its sandbox (a container); Playwright does the same.
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        'about:blank',
+      ],
+      // Its own process group, so a kill takes its helper processes too, as a system kill of the app does.
+      { stdio: 'ignore', detached: true },
+    );
+    // The file appears before its port is written into it.
+    const port = () => (existsSync(portFile) ? readFileSync(portFile, 'utf8').split('\n')[0] : '');
+    for (let i = 0; i < 300 && !/^\d+$/.test(port()); i++) await new Promise((ok) => setTimeout(ok, 100));
+    return { child, browser: await chromium.connectOverCDP(`http://127.0.0.1:${port()}`) };
+  }
+
+  /** Kills the browser at once, as the system does; answers when it is gone. */
+  async function kill(child: ChildProcess): Promise<void> {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((ok) => child.once('exit', ok));
+    process.kill(-child.pid!, 'SIGKILL');
+    await exited;
+  }
+
+  async function open(browser: Browser, path: string): Promise<Page> {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(new URL(path, app.baseUrl).href);
+    await waitForApp(page);
+    return page;
+  }
+
+  it("keeps the file's settings and theme when the browser is killed a second after the import", async () => {
+    let { child, browser } = await launch();
+    let page = await open(browser, '/');
+    await page.evaluate(() => localStorage.setItem('tocka-lang', 'en'));
+    await page.goto(new URL('/settings', app.baseUrl).href);
+    await waitForApp(page);
+    const dialogs = answerDialogs(page);
+    const file = {
+      app: 'tocka',
+      version: 1,
+      exportedAt: Date.UTC(2026, 0, 5, 9),
+      data: { tasks: [task('kept', { title: 'Kept' })] },
+      settings: { dailyGoal: 12, focusMin: 40 },
+      theme: 'dark',
+    };
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import', exact: true }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'kill.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(file)),
+    });
+    await expect.poll(() => dialogs.at(-1)?.message).toBe('Import complete — 1 tasks, 0 sessions');
+    await new Promise((ok) => setTimeout(ok, 1000));
+    await kill(child);
+
+    ({ child, browser } = await launch());
+    try {
+      page = await open(browser, '/settings');
+      expect((await tables(page)).tasks.map((t) => t.title)).toEqual(['Kept']);
+      await expect
+        .poll(async () => {
+          const { dailyGoal, focusMin, lastBackupAt } = await settings(page);
+          return { dailyGoal, focusMin, lastBackupAt };
+        })
+        .toEqual({ dailyGoal: 12, focusMin: 40, lastBackupAt: file.exportedAt });
+      await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('dark'))).toBe(true);
+    } finally {
+      await kill(child);
+    }
+  }, 120_000);
 });

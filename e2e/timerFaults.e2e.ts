@@ -126,18 +126,19 @@ describe('another tab with a newer database', () => {
   const upgradeElsewhere = async (page: Page) => {
     const other = await page.context().newPage();
     await other.goto('/manifest.webmanifest');
-    const outcome = await other.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const request = indexedDB.open('tocka-db', 40);
-          request.onsuccess = () => {
-            request.result.close();
-            resolve('upgraded');
-          };
-          request.onerror = () => resolve('failed');
-          request.onblocked = () => resolve('blocked');
-        }),
-    );
+    const outcome = await other.evaluate(async () => {
+      // One version above whatever the app opened, so the test follows the app's own schema versions.
+      const current = (await indexedDB.databases()).find((d) => d.name === 'tocka-db')?.version ?? 0;
+      return new Promise<string>((resolve) => {
+        const request = indexedDB.open('tocka-db', current + 10);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve('upgraded');
+        };
+        request.onerror = () => resolve('failed');
+        request.onblocked = () => resolve('blocked');
+      });
+    });
     await other.close();
     return outcome;
   };

@@ -126,6 +126,19 @@ describe('daily goal', () => {
     await expect.poll(() => confetti(page)).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('tocka-goal-day'))).toBe('Tue Mar 03 2026');
   });
+
+  it("shows the new day's count from midnight on, with the screen left open", async () => {
+    const page = await openTimer(app, { lang: 'en', time: new Date('2026-03-02T23:50:00').getTime() });
+    await updateSettings(page, { focusMin: 1 });
+    await completeFocus(page);
+    await expect
+      .poll(() => todayLine(page, tx['timer.today']))
+      .toBe(`${tx['timer.today']}1 / 8 ${tx['timer.tockaUnit']}`);
+    await page.clock.runFor(10 * 60_000);
+    await expect
+      .poll(() => todayLine(page, tx['timer.today']))
+      .toBe(`${tx['timer.today']}0 / 8 ${tx['timer.tockaUnit']}`);
+  });
 });
 
 describe.each(langs)('interruption reasons (%s)', (lang) => {

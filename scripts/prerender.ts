@@ -17,7 +17,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { minifySync } from 'rolldown/experimental';
 import type { Plugin } from 'vite';
-import { serveDist } from '../e2e/server.ts';
+import { serveDist } from './server.ts';
 import { locateChromium } from './chromium.ts';
 import { withContentSecurityPolicy } from './csp.ts';
 

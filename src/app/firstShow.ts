@@ -1,7 +1,9 @@
-// The root view's first showing: the timer's restore, then the task reminders (not waited for), then the
-// caller's own step. The tasks' code is fetched here, after the first paint, with the database's; the caller's
-// step follows once the reminders are asked for (or their code could not be fetched). Runs once for the
-// program's life, also where a development build mounts effects twice.
+// The root view's first showing: the timer's restore, then the task reminders and the settings of a backup
+// restore that a kill kept from local storage (neither waited for), then the caller's own step. The tasks' code
+// is fetched here, after the first paint, with the database's; the caller's step follows once the reminders are
+// asked for (or their code could not be fetched). Runs once for the program's life, also where a development
+// build mounts effects twice.
+import { applyPendingRestore } from '../core';
 import { TimerStore } from '../timer';
 
 let shown = false;
@@ -10,6 +12,9 @@ export function firstShow(onStarted?: () => void): void {
   if (shown) return;
   shown = true;
   TimerStore.getState().init();
+  applyPendingRestore().catch(() => {
+    // The copy stays in the database and is tried again at the next start.
+  });
   void import('../tasks')
     .then((tasks) => {
       try {

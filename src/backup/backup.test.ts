@@ -2,13 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   loadDatabase,
   type AppDatabase,
+  applyPendingRestore,
+  createSettingsStore,
   LanguageStore,
+  type KeyValueStore,
   SettingsStore,
   ThemeStore,
   type Project,
   type Session,
   type Subtask,
   type Task,
+  type ThemePreference,
 } from '../core';
 import { FileWriteError } from '../device';
 import {
@@ -21,6 +25,7 @@ import {
   writeBackupText,
 } from './exportBackup';
 import { importBackup, writeChunk } from './importBackup';
+import { exportSessionsCsv } from './sessionsCsv';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
 
@@ -73,6 +78,7 @@ beforeAll(() => LanguageStore.getState().setPref('en'));
 beforeEach(async () => {
   database = new Database(`backup-test-${serial++}`);
   SettingsStore.getState().reset();
+  SettingsStore.getState().update({ lastBackupAt: 0, backupNudgeHiddenUntil: 0 });
   ThemeStore.getState().setTheme('light');
 });
 
@@ -223,6 +229,23 @@ describe('import failures change nothing', () => {
     );
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).not.toMatch(/^(Couldn't read|Not a valid)/);
+    await expectUnchanged();
+  });
+
+  it.each([
+    ['en', 'Not enough storage space on this device to import the file. Nothing was changed.'],
+    ['ko', '기기의 저장 공간이 부족해서 파일을 가져오지 못했어요. 아무것도 바뀌지 않았어요.'],
+  ] as const)('a device out of space fails with the catalog text in %s', async (lang, message) => {
+    LanguageStore.getState().setPref(lang);
+    database.sessions.hook('creating', () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const data = { tasks: [task('t1')], sessions: [session('s1')] };
+    try {
+      await expect(importBackup(fileOf(backupText({ data, ...withSettings })), { database })).rejects.toThrow(message);
+    } finally {
+      LanguageStore.getState().setPref('en');
+    }
     await expectUnchanged();
   });
 });
@@ -416,5 +439,91 @@ describe('the last backup after a restore', () => {
     SettingsStore.getState().update({ lastBackupAt: stored });
     await importBackup(fileOf(JSON.stringify({ app: 'tocka', data: {}, ...fields })), { database, now: () => 10_000 });
     expect(SettingsStore.getState().lastBackupAt).toBe(expected);
+  });
+});
+
+describe('a restore killed before local storage reached the disk', () => {
+  const memory = (): KeyValueStore => {
+    const map = new Map<string, string>();
+    return { getItem: (key) => map.get(key) ?? null, setItem: (key, value) => void map.set(key, value) };
+  };
+  const themeHolder = () => {
+    const holder = {
+      theme: 'light' as ThemePreference,
+      setTheme: (value: unknown) => (holder.theme = value as ThemePreference),
+    };
+    return { holder, getState: () => holder };
+  };
+  const file = fileOf(backupText({ exportedAt: 4_000, data: {}, settings: { dailyGoal: 12 }, theme: 'dark' }));
+
+  it('gets the settings and theme at the next start from the database, once', async () => {
+    const before = { storage: memory(), theme: themeHolder() };
+    await importBackup(file, {
+      database,
+      settings: createSettingsStore(before.storage),
+      theme: before.theme,
+      storage: before.storage,
+      now: () => 10_000,
+    });
+    // The next start after a kill: local storage as it was before the restore (here: nothing at all).
+    const after = { storage: memory(), theme: themeHolder() };
+    const settings = createSettingsStore(after.storage);
+    expect(settings.getState().dailyGoal).toBe(8);
+    const deps = { database, settings, theme: after.theme, storage: after.storage };
+    expect(await applyPendingRestore(deps)).toBe(true);
+    expect(settings.getState()).toMatchObject({ dailyGoal: 12, lastBackupAt: 4_000 });
+    expect(after.theme.holder.theme).toBe('dark');
+    // Applied once: a change made since stands at every later start.
+    settings.getState().update({ dailyGoal: 5 });
+    expect(await applyPendingRestore(deps)).toBe(false);
+    expect(settings.getState().dailyGoal).toBe(5);
+  });
+
+  it('changes nothing at the next start when local storage kept the restore', async () => {
+    const storage = memory();
+    const settings = createSettingsStore(storage);
+    const theme = themeHolder();
+    await importBackup(file, { database, settings, theme, storage });
+    settings.getState().update({ dailyGoal: 5 });
+    expect(await applyPendingRestore({ database, settings, theme, storage })).toBe(false);
+    expect(settings.getState().dailyGoal).toBe(5);
+  });
+
+  it('keeps no copy when the restore fails', async () => {
+    await database.tasks.add(task('t-old'));
+    const broken = backupText({ data: { tasks: [task('a'), task('a')] }, settings: { dailyGoal: 12 } });
+    await expect(importBackup(fileOf(broken), { database })).rejects.toThrow();
+    expect(await database.restores.count()).toBe(0);
+    expect(await applyPendingRestore({ database, storage: memory() })).toBe(false);
+  });
+});
+
+describe('one transfer at a time', () => {
+  it('starts no second export, import or CSV while an export waits on its file, and starts again after it', async () => {
+    await seed(database, existing);
+    let finish: (outcome: 'saved') => void = () => {};
+    const saves: string[] = [];
+    const save = (_content: string, _type: string, fileName: string) => {
+      saves.push(fileName);
+      return new Promise<'saved'>((resolve) => (finish = resolve));
+    };
+    const first = runBackupExport({ database, save, now: () => 5_000 });
+    const file = fileOf(backupText({ data: { tasks: [task('new')] } }));
+    // A double tap, and the other buttons, while the first export runs.
+    await expect(runBackupExport({ database, save, now: () => 6_000 })).resolves.toBeUndefined();
+    await expect(importBackup(file, { database })).resolves.toBeUndefined();
+    await expect(exportSessionsCsv({ database, save })).resolves.toBeUndefined();
+    await expect.poll(() => saves.length).toBe(1);
+    finish('saved');
+    await expect(first).resolves.toBe('saved');
+    expect(SettingsStore.getState().lastBackupAt).toBe(5_000);
+    expect(await contents(database)).toEqual(existing);
+
+    await expect(importBackup(file, { database })).resolves.toEqual({ projects: 0, tasks: 1, sessions: 0 });
+  });
+
+  it('lets the next transfer start after one that failed', async () => {
+    await expect(importBackup(fileOf('not json'), { database })).rejects.toThrow(errJson);
+    await expect(importBackup(fileOf(backupText({ data: {} })), { database })).resolves.toBeDefined();
   });
 });

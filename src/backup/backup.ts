@@ -2,7 +2,7 @@
 // "sessions"},"settings","theme"}, written with two-space indentation, and what its export and restore depend on.
 // The export is in exportBackup.ts, the restore (which replaces all four tables in one transaction) in
 // importBackup.ts.
-import type { AppDatabase, Project, Session, Settings, Subtask, Task, ThemePreference } from '../core';
+import type { AppDatabase, KeyValueStore, Project, Session, Settings, Subtask, Task, ThemePreference } from '../core';
 import type { SaveFile } from './downloadFile';
 
 export interface BackupData {
@@ -47,6 +47,8 @@ export interface BackupDeps {
   database?: AppDatabase;
   settings?: SettingsHolder;
   theme?: ThemeHolder;
+  /** Where the restore notes that its settings reached the stores; the browser's local storage when absent. */
+  storage?: KeyValueStore | null;
   now?: () => number;
   save?: SaveFile;
   onProgress?: ProgressListener;

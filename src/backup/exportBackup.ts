@@ -11,6 +11,7 @@ import {
   type ProgressListener,
 } from './backup';
 import { downloadFile, isFileWriteFailure } from './downloadFile';
+import { oneTransfer } from './oneTransfer';
 
 /** The backup object: the four tables read together, the settings without their operations, the theme. */
 export async function buildBackup(deps: BackupDeps = {}): Promise<Backup> {
@@ -135,14 +136,17 @@ export function exportBackup(deps: BackupDeps = {}): Promise<ExportOutcome> {
 
 /**
  * The JSON export as the screens start it: the file offered, and on 'saved' the moment kept as the last
- * backup in the settings. The backup reminder and the Settings screen both call this one operation.
+ * backup in the settings. The backup reminder and the Settings screen both call this one operation. Answers
+ * undefined, doing nothing, while another export or import runs.
  */
-export async function runBackupExport(
+export function runBackupExport(
   options: { onProgress?: ProgressListener; onFailure?: (message: string) => void } & BackupDeps = {},
-): Promise<ExportOutcome> {
-  const outcome = await exportBackup(options);
-  if (outcome === 'saved') {
-    (options.settings ?? SettingsStore).getState().update({ lastBackupAt: (options.now ?? Date.now)() });
-  }
-  return outcome;
+): Promise<ExportOutcome | undefined> {
+  return oneTransfer(async () => {
+    const outcome = await exportBackup(options);
+    if (outcome === 'saved') {
+      (options.settings ?? SettingsStore).getState().update({ lastBackupAt: (options.now ?? Date.now)() });
+    }
+    return outcome;
+  });
 }

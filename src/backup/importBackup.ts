@@ -1,7 +1,11 @@
-// Restoring a backup file: every record checked by type, the four tables replaced in one transaction, then the
-// settings merged and the theme set.
+// Restoring a backup file: every record checked by type, the four tables replaced in one transaction with a
+// copy of the file's settings and theme (so a kill just after the restore cannot keep one without the other),
+// then the settings merged and the theme set.
 import {
+  applyRestoredSettings,
   cleanJson,
+  keepRestoredSettings,
+  restoredSettings,
   InvalidRecordError,
   isRecord,
   loadDatabase,
@@ -11,11 +15,11 @@ import {
   normalizeSettings,
   normalizeSubtask,
   SettingsStore,
-  ThemeStore,
   translate,
   type Settings,
 } from '../core';
 import { tableNames, type BackupDeps, type ImportCounts } from './backup';
+import { oneTransfer } from './oneTransfer';
 
 /** Present and not null, false, 0 or the empty text. */
 const given = (value: unknown) => Boolean(value);
@@ -30,8 +34,17 @@ export function settingsPatch(value: unknown, currentState: object): Partial<Set
   return normalizeSettings(value, reserved);
 }
 
-function failure(key: 'backup.errJson' | 'backup.errInvalid'): Error {
+function failure(key: 'backup.errJson' | 'backup.errInvalid' | 'backup.errFull'): Error {
   return new Error(translate(key));
+}
+
+/** A refusal for lack of space, however the database wraps it (an aborted transaction, a bulk add's failures). */
+function isQuotaError(error: unknown, depth = 0): boolean {
+  if (!error || typeof error !== 'object' || depth > 4) return false;
+  const e = error as { name?: unknown; inner?: unknown; cause?: unknown; failures?: unknown };
+  if (e.name === 'QuotaExceededError') return true;
+  const failures = Array.isArray(e.failures) ? (e.failures as unknown[]) : [];
+  return [e.inner, e.cause, ...failures].some((inner) => isQuotaError(inner, depth + 1));
 }
 
 const checks = {
@@ -49,10 +62,15 @@ export const writeChunk = 5000;
  * its theme. Returns the numbers of projects, tasks and sessions in the file. Every record is checked by
  * type first: a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
  * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
- * `backup.errInvalid` for JSON that is not a backup, and the database's own error when it refuses a record
- * (two with one id, storage full); in every failure nothing has changed.
+ * `backup.errInvalid` for JSON that is not a backup, `backup.errFull` when the device has no room for it, and
+ * the database's own error when it refuses a record (two with one id); in every failure nothing has changed.
+ * Answers undefined, doing nothing, while another export or import runs.
  */
-export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts> {
+export function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts | undefined> {
+  return oneTransfer(() => restoreBackup(file, deps));
+}
+
+async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promise<ImportCounts> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(await file.text());
@@ -76,13 +94,22 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
     throw error;
   }
 
+  const store = (deps.settings ?? SettingsStore).getState();
+  const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
+  // The records now are exactly the file's, so the file is a backup of them as of its making; its settings
+  // carry only the backup before it.
+  const madeAt = parsed.exportedAt;
+  const lastBackupAt = patch.lastBackupAt ?? store.lastBackupAt;
+  if (typeof madeAt === 'number' && madeAt > lastBackupAt && madeAt <= now()) patch.lastBackupAt = madeAt;
+  const copy = restoredSettings(patch, given(theme) ? theme : null, now());
+
   const total = tableNames.reduce((sum, name) => sum + lists[name].length, 0);
   let done = 0;
   const report = deps.onProgress;
   report?.(0, total);
   const database = deps.database ?? (await loadDatabase()).db;
   const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
-  await database.transaction('rw', tables, async () => {
+  const restore = database.transaction('rw', [...tables, database.restores], async () => {
     await Promise.all(tables.map((table) => table.clear()));
     for (const name of tableNames) {
       const records = lists[name] as never[];
@@ -94,17 +121,12 @@ export async function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = 
         report?.(done, total);
       }
     }
+    await keepRestoredSettings(copy, database);
   });
-
-  const store = (deps.settings ?? SettingsStore).getState();
-  const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
-  // The records now are exactly the file's, so the file is a backup of them as of its making; its settings
-  // carry only the backup before it.
-  const madeAt = parsed.exportedAt;
-  const lastBackupAt = patch.lastBackupAt ?? store.lastBackupAt;
-  if (typeof madeAt === 'number' && madeAt > lastBackupAt && madeAt <= now()) patch.lastBackupAt = madeAt;
-  if (Object.keys(patch).length > 0) store.update(patch);
-  if (given(theme)) (deps.theme ?? ThemeStore).getState().setTheme(theme);
+  await restore.catch((error: unknown) => {
+    throw isQuotaError(error) ? failure('backup.errFull') : error;
+  });
+  applyRestoredSettings(copy, { settings: deps.settings, theme: deps.theme, storage: deps.storage });
 
   return { projects: lists.projects.length, tasks: lists.tasks.length, sessions: lists.sessions.length };
 }

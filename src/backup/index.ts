@@ -11,3 +11,4 @@ export {
 export * from './exportBackup';
 export * from './importBackup';
 export * from './sessionsCsv';
+export { transferRunning } from './oneTransfer';

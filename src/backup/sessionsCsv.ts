@@ -13,6 +13,7 @@ import {
 } from '../core';
 import type { ExportOutcome } from './backup';
 import { offerFile } from './exportBackup';
+import { oneTransfer } from './oneTransfer';
 import type { SaveFile } from './downloadFile';
 
 export const csvMediaType = 'text/csv;charset=utf-8';
@@ -80,19 +81,24 @@ export interface CsvDeps {
   onFailure?: (message: string) => void;
 }
 
-/** Writes every session (projects archived or not) as CSV and offers the file; answers what became of it. */
-export function exportSessionsCsv(deps: CsvDeps = {}): Promise<ExportOutcome> {
-  return offerFile(async () => {
-    const database = deps.database ?? (await loadDatabase()).db;
-    const [sessions, tasks, projects] = await Promise.all([
-      listSessions(database),
-      database.tasks.toArray(),
-      database.projects.toArray(),
-    ]);
-    return {
-      content: sessionsCsv(sessions, tasks, projects),
-      type: csvMediaType,
-      fileName: csvFileName((deps.now ?? Date.now)()),
-    };
-  }, deps);
+/**
+ * Writes every session (projects archived or not) as CSV and offers the file; answers what became of it, or
+ * undefined, doing nothing, while another export or import runs.
+ */
+export function exportSessionsCsv(deps: CsvDeps = {}): Promise<ExportOutcome | undefined> {
+  return oneTransfer(() =>
+    offerFile(async () => {
+      const database = deps.database ?? (await loadDatabase()).db;
+      const [sessions, tasks, projects] = await Promise.all([
+        listSessions(database),
+        database.tasks.toArray(),
+        database.projects.toArray(),
+      ]);
+      return {
+        content: sessionsCsv(sessions, tasks, projects),
+        type: csvMediaType,
+        fileName: csvFileName((deps.now ?? Date.now)()),
+      };
+    }, deps),
+  );
 }

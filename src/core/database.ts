@@ -6,7 +6,7 @@
 import type * as Database from './db';
 
 export type DatabaseModule = typeof Database;
-export type { AppDatabase } from './db';
+export type { AppDatabase, DayCount, RestoredSettings } from './db';
 
 let loaded: DatabaseModule | undefined;
 let loading: Promise<DatabaseModule> | undefined;
@@ -40,17 +40,18 @@ function later<K extends Operation>(name: K): DatabaseModule[K] {
 }
 
 export const getTask = later('getTask');
-export const addSession = later('addSession');
 export const listSessions = later('listSessions');
 export const listTasks = later('listTasks');
 export const listOpenTasks = later('listOpenTasks');
 export const sessionsStartedBetween = later('sessionsStartedBetween');
-export const countTodayCompletedFocus = later('countTodayCompletedFocus');
-export const incrementCompletedTockas = later('incrementCompletedTockas');
+export const todayFocusCount = later('todayFocusCount');
 export const logSessionOnce = later('logSessionOnce');
 
 /** See db.ts: `listener` runs once another tab opens a newer schema; set up when the database has arrived. */
 export function onNewerSchema(listener: () => void): void {
   // Without the database's code there is no connection to close, and nothing to reload for.
-  loadDatabase().then((module) => module.onNewerSchema(listener), () => undefined);
+  loadDatabase().then(
+    (module) => module.onNewerSchema(listener),
+    () => undefined,
+  );
 }

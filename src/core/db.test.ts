@@ -2,15 +2,13 @@ import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppDatabase,
-  addSession,
-  countTodayCompletedFocus,
-  getTask,
-  incrementCompletedTockas,
+  listOpenTasks,
   logSessionOnce,
   newId,
   normalizeTask,
   schema,
   sessionsStartedBetween,
+  todayFocusCount,
 } from './db';
 import type { Session, Task } from './records';
 import { session as sessionRecord, task } from '../test';
@@ -29,10 +27,8 @@ afterEach(async () => {
   }
 });
 
-const session = (over: Partial<Omit<Session, 'id'>> = {}): Omit<Session, 'id'> => {
-  const { id: _unused, ...fields } = sessionRecord('unused', over);
-  return fields;
-};
+let sessionSeq = 0;
+const addSession = (over: Partial<Session>, d: AppDatabase) => d.sessions.add(sessionRecord(`s${++sessionSeq}`, over));
 
 describe('newId', () => {
   it('gives a lower-case v4 UUID where the platform has one', () => {
@@ -117,7 +113,7 @@ describe('AppDatabase', () => {
     const current = new AppDatabase(name);
     opened.push(current);
     const tasks = await current.tasks.orderBy('order').toArray();
-    expect(current.verno).toBe(3);
+    expect(current.verno).toBe(4);
     expect(tasks.map((t) => [t.id, t.repeat, t.estimatedTockas, t.note, t.priority, t.completed])).toEqual([
       ['t1', 'none', 1, '', 'none', false],
       ['t2', 'weekly', 4, '', 'high', false],
@@ -128,7 +124,7 @@ describe('AppDatabase', () => {
 
   it('reads the startedAt range inclusively and in order, through the index', async () => {
     const d = freshDb();
-    for (const startedAt of [30, 10, 20, 40]) await addSession(session({ startedAt }), d);
+    for (const startedAt of [30, 10, 20, 40]) await addSession({ startedAt }, d);
     const spy = vi.spyOn(d.sessions, 'toArray');
     expect((await sessionsStartedBetween(10, 30, d)).map((s) => s.startedAt)).toEqual([10, 20, 30]);
     expect(spy).not.toHaveBeenCalled();
@@ -136,44 +132,34 @@ describe('AppDatabase', () => {
     expect(await sessionsStartedBetween(30, 10, d)).toEqual([]);
   });
 
-  it('counts completed focus sessions from local midnight to 24 hours later, both ends included', async () => {
+  it('counts completed focus sessions from the start of the local day up to the start of the next', async () => {
     const d = freshDb();
     const noon = new Date(2026, 11, 23, 12).getTime();
     const midnight = new Date(2026, 11, 23).getTime();
-    await addSession(session({ startedAt: midnight }), d);
-    await addSession(session({ startedAt: midnight + 86_400_000 }), d);
-    await addSession(session({ startedAt: midnight - 1 }), d);
-    await addSession(session({ startedAt: midnight + 86_400_001 }), d);
-    await addSession(session({ startedAt: noon, completed: false }), d);
-    await addSession(session({ startedAt: noon, mode: 'short' }), d);
-    // Started before midnight, ended after it: it belongs to the day it started.
-    await addSession(session({ startedAt: midnight - 600_000, endedAt: midnight + 900_000 }), d);
-    expect(await countTodayCompletedFocus(noon, d)).toBe(2);
+    const next = new Date(2026, 11, 24).getTime();
+    for (const over of [
+      { startedAt: midnight },
+      { startedAt: next - 1 },
+      { startedAt: next },
+      { startedAt: midnight - 1 },
+      { startedAt: noon, completed: false },
+      { startedAt: noon, mode: 'short' as const },
+      // Started before midnight, ended after it: it belongs to the day it started.
+      { startedAt: midnight - 600_000, endedAt: midnight + 900_000 },
+    ])
+      await addSession(over, d);
+    expect(await todayFocusCount(noon, d)).toEqual({ count: 2, until: next });
   });
 
-  it('adds a session with a fresh id and keeps every field', async () => {
+  it('lists the open tasks by order', async () => {
     const d = freshDb();
-    const fields = session({
-      taskId: 't',
-      projectId: 'p',
-      startedAt: 5,
-      endedAt: 6,
-      durationSec: 61,
-      plannedSec: 1500,
-      completed: false,
-    });
-    const id = await addSession(fields, d);
-    expect(await d.sessions.get(id)).toEqual({ ...fields, id });
-  });
-
-  it('credits a task and leaves a missing one alone', async () => {
-    const d = freshDb();
-    await d.tasks.add(task('x', { completedTockas: 2 }));
-    await incrementCompletedTockas('x', d);
-    await expect(incrementCompletedTockas('gone', d)).resolves.toBeUndefined();
-    expect((await getTask('x', d))?.completedTockas).toBe(3);
-    expect(await getTask('gone', d)).toBeUndefined();
-    expect(await d.tasks.count()).toBe(1);
+    await d.tasks.bulkAdd([
+      task('b', { order: 1 }),
+      task('a', { order: 1 }),
+      task('c', { order: 0 }),
+      task('done', { order: 0, completed: true }),
+    ]);
+    expect((await listOpenTasks(d)).map((t) => t.id)).toEqual(['c', 'a', 'b']);
   });
 });
 

@@ -1,8 +1,9 @@
 // The on-device record database "tocka-db" (IndexedDB through Dexie), its schema versions and upgrades, and
 // the small shared reads and writes on sessions and tasks.
 import Dexie, { type EntityTable } from 'dexie';
-import { startOfDay } from 'date-fns';
-import { newId, normalizeTask, type Project, type Session, type Subtask, type Task } from './records';
+import { addDays, startOfDay } from 'date-fns';
+import { normalizeTask, type Project, type Session, type Subtask, type Task } from './records';
+import type { Settings } from './settings';
 
 // Pure record helpers, here too for the database's own callers.
 export { newId, normalizeTask } from './records';
@@ -19,11 +20,25 @@ export const schema = {
   sessions: 'id, mode, taskId, projectId, startedAt, endedAt',
 };
 
+/**
+ * A restore's settings and theme, written in the restore's own transaction: local storage, where they live,
+ * reaches the disk seconds after the records do. One row, id "settings"; `stamp` names the restore.
+ */
+export interface RestoredSettings {
+  id: 'settings';
+  stamp: string;
+  at: number;
+  settings: Partial<Settings>;
+  /** The file's theme word as given (checked when applied); null when the file had none. */
+  theme: unknown;
+}
+
 export class AppDatabase extends Dexie {
   projects!: EntityTable<Project, 'id'>;
   tasks!: EntityTable<Task, 'id'>;
   subtasks!: EntityTable<Subtask, 'id'>;
   sessions!: EntityTable<Session, 'id'>;
+  restores!: EntityTable<RestoredSettings, 'id'>;
 
   constructor(name = dbName) {
     // Strict durability: a logged session or a restore is on disk when its transaction completes.
@@ -49,6 +64,7 @@ export class AppDatabase extends Dexie {
             normalizeTask(task);
           }),
       );
+    this.version(4).stores({ ...schema, restores: 'id' });
   }
 }
 
@@ -57,12 +73,6 @@ export const db = new AppDatabase();
 
 export function getTask(id: string, database: AppDatabase = db): Promise<Task | undefined> {
   return database.tasks.get(id);
-}
-
-export async function addSession(fields: Omit<Session, 'id'>, database: AppDatabase = db): Promise<string> {
-  const id = newId();
-  await database.sessions.add({ ...fields, id });
-  return id;
 }
 
 export function listSessions(database: AppDatabase = db): Promise<Session[]> {
@@ -88,23 +98,24 @@ export function listOpenTasks(database: AppDatabase = db): Promise<Task[]> {
     .toArray();
 }
 
-/**
- * Completed focus sessions started from local midnight to exactly 24 hours later, both ends included. The
- * window stays 24 hours long on a day when the clock changes; that is intended.
- */
-export async function countTodayCompletedFocus(now: number = Date.now(), database: AppDatabase = db): Promise<number> {
-  const start = startOfDay(now).getTime();
-  const sessions = await sessionsStartedBetween(start, start + 86_400_000, database);
-  let count = 0;
-  for (const s of sessions) if (s.mode === 'focus' && s.completed === true) count++;
-  return count;
+export interface DayCount {
+  count: number;
+  /** The next local midnight: from then on the count is another day's. */
+  until: number;
 }
 
-/** Adds one to a task's count; a missing task is left alone. Callers never run two at once for one task. */
-export async function incrementCompletedTockas(taskId: string, database: AppDatabase = db): Promise<void> {
-  const task = await database.tasks.get(taskId);
-  if (!task) return;
-  await database.tasks.update(taskId, { completedTockas: task.completedTockas + 1 });
+/**
+ * Today's completed focus sessions: those started from the local start of `now`'s day up to, not including,
+ * the start of the next (25 hours on the day the clock goes back, 23 when it goes forward). The read takes
+ * every session from the day's start on, so that in a live query a session logged after midnight re-runs it.
+ */
+export async function todayFocusCount(now: number = Date.now(), database: AppDatabase = db): Promise<DayCount> {
+  const start = startOfDay(now).getTime();
+  const until = startOfDay(addDays(start, 1)).getTime();
+  const sessions = await database.sessions.where('startedAt').aboveOrEqual(start).toArray();
+  let count = 0;
+  for (const s of sessions) if (s.startedAt < until && s.mode === 'focus' && s.completed === true) count++;
+  return { count, until };
 }
 
 /**

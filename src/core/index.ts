@@ -6,3 +6,5 @@ export * from './i18n';
 export * from './theme';
 export * from './liveQuery';
 export * from './normalize';
+export * from './restoredSettings';
+export * from './visibleText';

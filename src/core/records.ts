@@ -30,6 +30,8 @@ export interface Task {
   completedAt: number | null;
   order: number;
   createdAt: number;
+  /** The open copy its completion made of a repeating task, while it is completed; absent otherwise. */
+  nextOccurrenceId?: string;
 }
 
 export interface Project {
@@ -102,5 +104,6 @@ export function normalizeTask<T extends Record<string, unknown>>(task: T, now: (
   // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.
   t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
   t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
+  if (typeof t.nextOccurrenceId !== 'string' || t.completed !== true) delete t.nextOccurrenceId;
   return task as T & Task;
 }

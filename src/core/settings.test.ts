@@ -88,6 +88,15 @@ describe('SettingsStore persistence', () => {
     expect(s.getState().focusMin).toBe(25);
   });
 
+  it('reset keeps the moment of the last backup and a dismissed reminder, in the store and in storage', () => {
+    const { store, data } = memoryStore();
+    const s = settingsStore(store);
+    s.getState().update({ lastBackupAt: 1_000, backupNudgeHiddenUntil: 2_000, dailyGoal: 3 });
+    s.getState().reset();
+    expect(s.getState()).toMatchObject({ lastBackupAt: 1_000, backupNudgeHiddenUntil: 2_000, dailyGoal: 8 });
+    expect(JSON.parse(data.get('tocka-settings')!).state).toMatchObject({ lastBackupAt: 1_000, dailyGoal: 8 });
+  });
+
   it.each([
     ['text that is not JSON', '{not json'],
     ['JSON that is not an envelope', '[1,2,3]'],

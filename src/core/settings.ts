@@ -58,10 +58,26 @@ export const builtInPresets: readonly TimerPreset[] = [
   { name: 'preset.deepWork', focusMin: 90, shortMin: 20, longMin: 30, longBreakInterval: 2 },
 ];
 
-/**
- * Every settings field with its default, in display order. The backup, the import guard and the Settings
- * screen read the field list from here.
- */
+/** The four lengths a timer preset sets; its name is not part of the settings. */
+export type PresetValues = Pick<TimerPreset, 'focusMin' | 'shortMin' | 'longMin' | 'longBreakInterval'>;
+
+/** A preset is the current one by its values, not its name, so several equal presets light up together. */
+export function presetMatches(preset: PresetValues, settings: PresetValues): boolean {
+  return (
+    preset.focusMin === settings.focusMin &&
+    preset.shortMin === settings.shortMin &&
+    preset.longMin === settings.longMin &&
+    preset.longBreakInterval === settings.longBreakInterval
+  );
+}
+
+/** The four values a preset writes into the settings. */
+export function presetValues(preset: PresetValues): PresetValues {
+  const { focusMin, shortMin, longMin, longBreakInterval } = preset;
+  return { focusMin, shortMin, longMin, longBreakInterval };
+}
+
+/** Every settings field with its default. The settings check of stored and imported settings reads it. */
 export const defaultSettings: Readonly<Settings> = Object.freeze({
   focusMin: 25,
   shortMin: 5,
@@ -89,10 +105,9 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   backupNudgeHiddenUntil: 0,
 });
 
-export const settingsFields = Object.keys(defaultSettings) as (keyof Settings)[];
-
 export interface SettingsState extends Settings {
   update: (patch: Partial<Settings>) => void;
+  /** Every preference back to its default; the last backup's moment and a dismissed reminder stay. */
   reset: () => void;
 }
 
@@ -141,9 +156,13 @@ export function createSettingsStore(storage?: KeyValueStore | null) {
     migrate: migrateSettings,
     // Stored text is outside input too: a field of the wrong type gets its default, as in an imported file.
     normalize: (state) => normalizeSettings(state),
-    operations: (set) => ({
+    operations: (set, get) => ({
       update: (patch) => set(patch),
-      reset: () => set(freshDefaults()),
+      // The moment of the last backup and a dismissed reminder are facts, not preferences: they outlive a reset.
+      reset: () => {
+        const { lastBackupAt, backupNudgeHiddenUntil } = get();
+        set({ ...freshDefaults(), lastBackupAt, backupNudgeHiddenUntil });
+      },
     }),
     storage,
   });

@@ -89,6 +89,18 @@ describe('addTask', () => {
   });
 });
 
+describe('invisible characters', () => {
+  it('keeps none at the ends of a title, a project name or a step, and an emoji whole', async () => {
+    const id = await ops.addTask({ title: '\u200B 👩\u200D💻 code \u2060' });
+    expect((await database.tasks.get(id))?.title).toBe('👩\u200D💻 code');
+    await ops.addSubtask(id, '\u200Bstep\u200D');
+    expect((await ops.listSubtasks(id)).map((s) => s.title)).toEqual(['step']);
+    LanguageStore.getState().setPref('en');
+    const project = await ops.addProject('\u200B\u200D\u2060', '#ef4444');
+    expect((await database.projects.get(project))?.name).toBe('New project');
+  });
+});
+
 describe('updateTask and toggleTaskCompleted', () => {
   it('merges the changes and schedules the reminder of the task as stored', async () => {
     const id = await ops.addTask({ title: 'Old', note: 'keep' });
@@ -161,11 +173,57 @@ describe('updateTask and toggleTaskCompleted', () => {
     });
     expect(await ops.listSubtasks(copy.id)).toEqual([]);
     expect(await database.tasks.get(id)).toMatchObject({ completed: true, completedTockas: 3 });
+  });
+});
 
-    // Reopening keeps the copy; completing again spawns another.
+describe('reopening a repeating task', () => {
+  const daily = () => ops.addTask({ title: 'Stretch', repeat: 'daily', dueDate: Date.UTC(2025, 5, 4, 4) });
+  const openTasks = async () => (await database.tasks.toArray()).filter((t) => !t.completed);
+
+  it.each([1, 2, 3])('leaves one open copy after %i rounds of tick and untick and a last tick', async (rounds) => {
+    const id = await daily();
+    for (let round = 0; round < rounds; round++) {
+      await ops.toggleTaskCompleted(id);
+      await ops.toggleTaskCompleted(id);
+    }
+    expect(await openTasks()).toEqual([expect.objectContaining({ id })]);
     await ops.toggleTaskCompleted(id);
+    expect(await database.tasks.count()).toBe(2);
+    expect(await openTasks()).toHaveLength(1);
+  });
+
+  it('leaves only the task itself after a double tap', async () => {
+    const id = await daily();
+    await Promise.all([ops.toggleTaskCompleted(id), ops.toggleTaskCompleted(id)]);
+    expect(await database.tasks.toArray()).toEqual([expect.objectContaining({ id, completed: false })]);
+    expect((await database.tasks.get(id))?.nextOccurrenceId).toBeUndefined();
+  });
+
+  it.each<[string, (copyId: string) => Promise<unknown>]>([
+    ['renamed', (copyId) => ops.updateTask(copyId, { title: 'Stretch well' })],
+    ['given a step', (copyId) => ops.addSubtask(copyId, 'legs')],
+    ['credited a tocka', (copyId) => database.tasks.update(copyId, { completedTockas: 1 })],
+    ['completed', (copyId) => ops.toggleTaskCompleted(copyId)],
+  ])('keeps the next occurrence once it was %s', async (_change, change) => {
+    const id = await daily();
     await ops.toggleTaskCompleted(id);
-    expect(await database.tasks.count()).toBe(3);
+    const copyId = (await database.tasks.get(id))!.nextOccurrenceId!;
+    await change(copyId);
+    await ops.toggleTaskCompleted(id);
+    expect(await database.tasks.get(copyId)).toBeDefined();
+  });
+
+  it('writes the edits given with the toggle, the copy taking the new title', async () => {
+    const id = await daily();
+    await ops.toggleTaskCompleted(id, { title: 'Stretch long' });
+    expect((await database.tasks.toArray()).map((t) => [t.title, t.completed])).toEqual([
+      ['Stretch long', true],
+      ['Stretch long', false],
+    ]);
+    await ops.toggleTaskCompleted(id, { note: 'slowly' });
+    expect(await database.tasks.toArray()).toEqual([
+      expect.objectContaining({ title: 'Stretch long', note: 'slowly', completed: false }),
+    ]);
   });
 });
 

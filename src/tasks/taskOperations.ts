@@ -3,6 +3,7 @@
 import {
   newId,
   translate,
+  visibleText,
   type AppDatabase,
   type Priority,
   type Project,
@@ -46,31 +47,33 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
   const now = deps.now ?? Date.now;
   const makeId = deps.newId ?? newId;
 
+  /** Adds a task inside the caller's transaction on the tasks table; counting and adding together keeps two
+   * quick adds from taking the same order. */
+  async function insertTask(input: TaskInput): Promise<Task> {
+    const created: Task = {
+      id: makeId(),
+      projectId: input.projectId ?? null,
+      title: visibleText(input.title),
+      note: input.note ?? '',
+      estimatedTockas: input.estimatedTockas ?? 1,
+      completedTockas: 0,
+      priority: input.priority ?? 'none',
+      dueDate: input.dueDate ?? null,
+      remindAt: input.remindAt ?? null,
+      repeat: input.repeat ?? 'none',
+      completed: false,
+      completedAt: null,
+      order: await database.tasks.count(),
+      createdAt: now(),
+    };
+    await database.tasks.add(created);
+    return created;
+  }
+
   async function addTask(input: TaskInput): Promise<string> {
-    const id = makeId();
-    // Counting and adding in one transaction keeps two quick adds from taking the same order.
-    const task = await database.transaction('rw', database.tasks, async () => {
-      const created: Task = {
-        id,
-        projectId: input.projectId ?? null,
-        title: input.title.trim(),
-        note: input.note ?? '',
-        estimatedTockas: input.estimatedTockas ?? 1,
-        completedTockas: 0,
-        priority: input.priority ?? 'none',
-        dueDate: input.dueDate ?? null,
-        remindAt: input.remindAt ?? null,
-        repeat: input.repeat ?? 'none',
-        completed: false,
-        completedAt: null,
-        order: await database.tasks.count(),
-        createdAt: now(),
-      };
-      await database.tasks.add(created);
-      return created;
-    });
+    const task = await database.transaction('rw', database.tasks, () => insertTask(input));
     await reminders.scheduleTaskReminder(task);
-    return id;
+    return task.id;
   }
 
   async function updateTask(id: string, changes: TaskChanges): Promise<void> {
@@ -79,29 +82,66 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     if (task) await reminders.scheduleTaskReminder(task);
   }
 
-  async function toggleTaskCompleted(id: string): Promise<void> {
-    // Read and write in one transaction, so a double tap completes and reopens rather than completing twice.
-    const changed = await database.transaction('rw', database.tasks, async () => {
+  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats. */
+  const nextOccurrence = (task: Task, completedAt: number): TaskInput => ({
+    title: task.title,
+    projectId: task.projectId,
+    note: task.note,
+    estimatedTockas: task.estimatedTockas,
+    priority: task.priority,
+    repeat: task.repeat,
+    dueDate: nextDueDate(task.dueDate ?? completedAt, task.repeat),
+  });
+
+  /** True while the copy is exactly as its completion made it: nothing edited, ticked, credited or added. */
+  async function untouchedCopy(copy: Task, source: Task): Promise<boolean> {
+    const made = nextOccurrence(source, source.completedAt ?? now());
+    const same =
+      !copy.completed &&
+      copy.completedTockas === 0 &&
+      copy.title === made.title &&
+      copy.projectId === made.projectId &&
+      copy.note === made.note &&
+      copy.estimatedTockas === made.estimatedTockas &&
+      copy.priority === made.priority &&
+      copy.repeat === made.repeat &&
+      copy.dueDate === made.dueDate &&
+      copy.remindAt === null;
+    return same && (await database.subtasks.where('taskId').equals(copy.id).count()) === 0;
+  }
+
+  /**
+   * Completes an open task or reopens a completed one, with `edits` (the detail sheet's fields) written in the
+   * same step. Completing a repeating task adds its next occurrence; reopening it removes that occurrence again
+   * while it is untouched, so ticking and unticking leaves no copies behind. Each toggle reads and writes in one
+   * transaction, so a double tap completes and reopens rather than completing twice.
+   */
+  async function toggleTaskCompleted(id: string, edits: TaskChanges = {}): Promise<void> {
+    const result = await database.transaction('rw', database.tasks, database.subtasks, async () => {
       const task = await database.tasks.get(id);
       if (!task) return undefined;
-      const completed = !task.completed;
-      const completedAt = completed ? now() : null;
-      await database.tasks.update(id, { completed, completedAt });
-      return { ...task, completed, completedAt };
+      if (!task.completed) {
+        const edited: Task = { ...task, ...edits };
+        const completedAt = now();
+        const next = edited.repeat !== 'none' ? await insertTask(nextOccurrence(edited, completedAt)) : undefined;
+        const changed: Task = { ...edited, completed: true, completedAt };
+        if (next) changed.nextOccurrenceId = next.id;
+        await database.tasks.put(changed);
+        return { changed, next, removed: undefined };
+      }
+      // The copy is judged against the task as it was completed, before this step's edits.
+      const copy = task.nextOccurrenceId ? await database.tasks.get(task.nextOccurrenceId) : undefined;
+      const removed = copy && (await untouchedCopy(copy, task)) ? copy.id : undefined;
+      if (removed) await database.tasks.delete(removed);
+      const { nextOccurrenceId: _made, ...rest } = task;
+      const changed: Task = { ...rest, ...edits, completed: false, completedAt: null };
+      await database.tasks.put(changed);
+      return { changed, next: undefined, removed };
     });
-    if (!changed) return;
-    await reminders.scheduleTaskReminder(changed);
-    if (changed.completed && changed.repeat && changed.repeat !== 'none') {
-      await addTask({
-        title: changed.title,
-        projectId: changed.projectId,
-        note: changed.note,
-        estimatedTockas: changed.estimatedTockas,
-        priority: changed.priority,
-        repeat: changed.repeat,
-        dueDate: nextDueDate(changed.dueDate ?? now(), changed.repeat),
-      });
-    }
+    if (!result) return;
+    await reminders.scheduleTaskReminder(result.changed);
+    if (result.next) await reminders.scheduleTaskReminder(result.next);
+    if (result.removed) await reminders.cancelTaskReminder(result.removed);
   }
 
   async function deleteTask(id: string): Promise<void> {
@@ -125,10 +165,10 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
 
   async function addProject(name: string, color: string): Promise<string> {
     const id = makeId();
-    const trimmed = name.trim();
+    const shown = visibleText(name);
     const project: Omit<Project, 'order'> = {
       id,
-      name: trimmed === '' ? translate('project.untitled') : trimmed,
+      name: shown === '' ? translate('project.untitled') : shown,
       color,
       archived: false,
       createdAt: now(),
@@ -147,7 +187,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     const id = makeId();
     await database.transaction('rw', database.subtasks, async () => {
       const order = await database.subtasks.where('taskId').equals(taskId).count();
-      await database.subtasks.add({ id, taskId, title: title.trim(), completed: false, order });
+      await database.subtasks.add({ id, taskId, title: visibleText(title), completed: false, order });
     });
     return id;
   }

@@ -38,6 +38,9 @@ describe('lint fences', () => {
     ['src/ui/stats/X.tsx', "import { App } from '../App';", ['no-restricted-imports']],
     // Platform reach stays in its folder.
     ['src/ui/tasks/X.tsx', "import Dexie from 'dexie';", ['no-restricted-imports']],
+    ['src/ui/timer/X.tsx', "import { db, useT } from '../../core';", ['no-restricted-imports']],
+    ['src/ui/App.tsx', "import { type AppDatabase } from '../core';", ['no-restricted-imports']],
+    ['src/ui/stats/X.tsx', "import { loadDatabase } from '../../core';", ['no-restricted-imports']],
     ['src/timer/x.ts', 'localStorage.getItem("k");', ['no-restricted-globals']],
     ['src/stats/x.ts', 'const d = window.indexedDB;', ['no-restricted-properties']],
     ['src/timer/x.ts', 'const c = new AudioContext();', ['no-restricted-globals']],
@@ -67,6 +70,8 @@ describe('lint fences', () => {
     ['src/sound/x.ts', 'const c = new AudioContext();'],
     ['src/device/x.ts', "import { Share } from '@capacitor/share';\nnavigator.vibrate(10);"],
     ['src/timer/x.test.ts', "import 'fake-indexeddb/auto';\nlocalStorage.clear();"],
+    ['src/ui/timer/X.tsx', "import { listOpenTasks, useLiveQuery } from '../../core';"],
+    ['src/ui/timer/X.test.tsx', "import { db } from '../../core';"],
     ['bench/x.bench.ts', "import { FakeAudioContext } from '../src/sound/audio.fake';"],
   ])('%s: %s passes', async (filePath, code) => {
     expect(await fences(filePath, code)).toEqual([]);

@@ -100,11 +100,7 @@ export function SettingsScreen() {
   useEffect(() => stopSoundUnlessFocusRuns, []);
 
   const reset = () => {
-    if (!window.confirm(t('settings.reset.confirm'))) return;
-    // The moment of the last backup and a dismissed reminder are facts, not preferences: they outlive a reset.
-    const { lastBackupAt, backupNudgeHiddenUntil, reset: resetAll } = SettingsStore.getState();
-    resetAll();
-    if (lastBackupAt || backupNudgeHiddenUntil) update({ lastBackupAt, backupNudgeHiddenUntil });
+    if (window.confirm(t('settings.reset.confirm'))) SettingsStore.getState().reset();
   };
 
   return (

@@ -1,11 +1,11 @@
 // The preset chips: highlighted by their values, applied by a tap, saved through the platform's prompt,
 // deleted by position; the built-in ones have no delete button.
 import X from 'lucide-react/icons/x';
-import { builtInPresets, SettingsStore, useT } from '../../core';
+import { builtInPresets, presetMatches, SettingsStore, useT } from '../../core';
 import { Button } from '../kit';
 import { update } from './settingsControls';
 import { SettingsBlock } from './SettingsParts';
-import { presetMatches, withoutPreset, withSavedPreset } from './settingsRules';
+import { withoutPreset, withSavedPreset } from './settingsRules';
 
 export function TimerPresets() {
   const t = useT();

@@ -1,19 +1,15 @@
-// The Settings screen's rules that are not drawing: presets by position, the alert mode over two fields, the
-// cue choices and the last backup in relative words.
+// The Settings screen's rules that are not drawing: saving and deleting presets by position, the alert mode
+// over two fields, the cue choices and the last backup in relative words.
 import { differenceInCalendarDays } from 'date-fns';
-import { builtInPresets, type MessageKey, type MessageParams, type Settings, type TimerPreset } from '../../core';
-
-export type PresetValues = Pick<TimerPreset, 'focusMin' | 'shortMin' | 'longMin' | 'longBreakInterval'>;
-
-/** A chip is highlighted by its values, not its name, so several equal presets light up together. */
-export function presetMatches(preset: PresetValues, settings: PresetValues): boolean {
-  return (
-    preset.focusMin === settings.focusMin &&
-    preset.shortMin === settings.shortMin &&
-    preset.longMin === settings.longMin &&
-    preset.longBreakInterval === settings.longBreakInterval
-  );
-}
+import {
+  builtInPresets,
+  presetValues,
+  type MessageKey,
+  type MessageParams,
+  type PresetValues,
+  type Settings,
+  type TimerPreset,
+} from '../../core';
 
 /** The list with a preset of the current values appended, or null when the answer gives no name. */
 export function withSavedPreset(
@@ -23,8 +19,7 @@ export function withSavedPreset(
 ): TimerPreset[] | null {
   const name = answer?.trim() ?? '';
   if (!name) return null;
-  const { focusMin, shortMin, longMin, longBreakInterval } = current;
-  return [...presets, { name, focusMin, shortMin, longMin, longBreakInterval }];
+  return [...presets, { name, ...presetValues(current) }];
 }
 
 /** The list without the entry at `index`; the built-in entries stay. */

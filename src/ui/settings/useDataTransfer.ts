@@ -1,8 +1,8 @@
 // The running export or import of the Settings screen: its progress, a guard that asks before the page is
 // closed while it runs (the restore is one transaction, so a close loses the import, never the data), and
 // its closing word.
-import { useEffect, useRef, useState } from 'react';
-import type { ExportOutcome, ImportCounts } from '../../backup';
+import { useEffect, useState } from 'react';
+import { transferRunning, type ExportOutcome, type ImportCounts } from '../../backup';
 
 export type TransferKind = 'export' | 'import' | 'csv';
 
@@ -28,7 +28,6 @@ function askBeforeLeaving(event: BeforeUnloadEvent) {
 export function useDataTransfer() {
   const [running, setRunning] = useState<Transfer | null>(null);
   const [ended, setEnded] = useState<TransferEnd | null>(null);
-  const busy = useRef(false);
   const active = running !== null;
 
   useEffect(() => {
@@ -37,19 +36,20 @@ export function useDataTransfer() {
     return () => window.removeEventListener('beforeunload', askBeforeLeaving);
   }, [active]);
 
-  /** Runs one transfer at a time; a second tap while one runs does nothing. */
+  /**
+   * Shows a transfer's progress while it runs. The operations themselves refuse a second transfer while one
+   * runs (answering undefined); a tap meanwhile leaves the running one's progress as it is.
+   */
   async function run<T extends ExportOutcome | ImportCounts>(
     kind: TransferKind,
-    work: (onProgress: (done: number, total: number) => void) => Promise<T>,
+    work: (onProgress: (done: number, total: number) => void) => Promise<T | undefined>,
   ): Promise<T | undefined> {
-    if (busy.current) return undefined;
-    busy.current = true;
+    if (transferRunning()) return undefined;
     setEnded(null);
     setRunning({ kind, done: 0, total: 0 });
     try {
       return await work((done, total) => setRunning({ kind, done, total }));
     } finally {
-      busy.current = false;
       setRunning(null);
     }
   }

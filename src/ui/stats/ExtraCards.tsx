@@ -14,7 +14,7 @@ import {
 } from '../../stats';
 import { SettingsStore, useT, type Project, type Session, type Task } from '../../core';
 import { runBackupExport } from '../../backup';
-import { StatCard } from './SectionLabel';
+import { StatCard } from './StatCard';
 import { StatRow } from './StatRow';
 import './ExtraCards.css';
 

@@ -1,6 +1,6 @@
 import type { HistoryEntry, ProjectFocus } from '../../stats';
 import { formatDuration, useT } from '../../core';
-import { StatCard } from './SectionLabel';
+import { StatCard } from './StatCard';
 import { StatRow } from './StatRow';
 import './PeriodCards.css';
 

@@ -11,7 +11,7 @@ import { BarChart } from './BarChart';
 import { BackupNudgeCard, EstimateCard, InterruptionsCard } from './ExtraCards';
 import { Heatmap } from './Heatmap';
 import { HistoryCard, ProjectsCard } from './PeriodCards';
-import { StatCard } from './SectionLabel';
+import { StatCard } from './StatCard';
 import { StatTile } from './StatTile';
 import { useStatsData } from './useStatsData';
 import './StatsScreen.css';

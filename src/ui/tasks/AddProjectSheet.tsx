@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useT } from '../../core';
+import { useT, visibleText } from '../../core';
 import { addProject } from '../../tasks';
 import { Sheet } from '../kit';
 import { AddFooter } from './sheetParts';
@@ -40,7 +40,7 @@ function AddProjectForm({ onSaved }: { onSaved: () => void }) {
   const keyboard = useKeyboardInset();
   useEffect(() => nameRef.current?.focus({ preventScroll: true }), []);
 
-  const canSave = name.trim() !== '';
+  const canSave = visibleText(name) !== '';
   const save = async () => {
     if (!canSave || saving.current) return;
     saving.current = true;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useT, type Project } from '../../core';
+import { useT, visibleText, type Project } from '../../core';
 import { addTask } from '../../tasks';
 import { Sheet } from '../kit';
 import { AddFooter, TaskFieldList } from './sheetParts';
@@ -39,7 +39,7 @@ function AddTaskForm(props: {
   const keyboard = useKeyboardInset();
   useEffect(() => titleRef.current?.focus({ preventScroll: true }), []);
 
-  const canSave = form.title.trim() !== '';
+  const canSave = visibleText(form.title) !== '';
   const save = async () => {
     if (!canSave || saving.current) return;
     // One add per tap: Enter held down or a double tap must not make two tasks.

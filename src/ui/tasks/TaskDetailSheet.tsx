@@ -1,6 +1,6 @@
 import { Check, Play, Plus, Trash2, X } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useLiveQuery, useT, type Project, type Task } from '../../core';
+import { useLiveQuery, useT, visibleText, type Project, type Task } from '../../core';
 import { TimerStore } from '../../timer';
 import {
   addSubtask,
@@ -10,6 +10,7 @@ import {
   toggleSubtask,
   toggleTaskCompleted,
   updateTask,
+  type TaskChanges,
 } from '../../tasks';
 import { Button, IconButton, Sheet, classNames } from '../kit';
 import { navigate } from '../shell';
@@ -30,10 +31,10 @@ export interface TaskDetailSheetProps {
 // Failures of writes nobody waits for: the live queries keep showing what is stored, which is the truth.
 const ignore = () => {};
 
-/** Every field as the form holds it, written whether changed or not. */
-function writeEdits(task: Task, form: TaskForm): void {
-  const title = form.title.trim();
-  updateTask(task.id, {
+/** Every field as the form holds it, to be written whether changed or not. */
+function editsOf(task: Task, form: TaskForm): TaskChanges {
+  const title = visibleText(form.title);
+  return {
     title: title === '' ? task.title : title,
     note: form.note.trim(),
     projectId: form.projectId,
@@ -42,7 +43,11 @@ function writeEdits(task: Task, form: TaskForm): void {
     dueDate: form.dueDate,
     remindAt: formRemindAt(form, Date.now()),
     repeat: form.repeat,
-  }).catch(ignore);
+  };
+}
+
+function writeEdits(task: Task, form: TaskForm): void {
+  updateTask(task.id, editsOf(task, form)).catch(ignore);
 }
 
 export function TaskDetailSheet({ task, onClose, projects, coach }: TaskDetailSheetProps) {
@@ -91,9 +96,9 @@ function DetailForm(props: {
     navigate('/');
   };
   const toggleDone = () => {
-    // Completing or reopening leaves the other edits unwritten.
+    // The edits go with the toggle, in its one step: a repeating task's next occurrence takes them.
     detach();
-    toggleTaskCompleted(task.id).catch(ignore);
+    toggleTaskCompleted(task.id, editsOf(task, form)).catch(ignore);
     onClose();
   };
   const remove = async () => {
@@ -106,7 +111,7 @@ function DetailForm(props: {
     }
   };
   const add = async () => {
-    const title = newSubtask.trim();
+    const title = visibleText(newSubtask);
     if (title === '') return;
     try {
       await addSubtask(task.id, title);

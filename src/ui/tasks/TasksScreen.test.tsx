@@ -108,11 +108,14 @@ describe('past midnight', () => {
 });
 
 describe('add-task sheet', () => {
-  it('keeps Add disabled and Enter idle for a title of blanks', async () => {
+  it.each([
+    ['blanks', '   '],
+    ['invisible characters', '\u200B\u200D \u2060'],
+  ])('keeps Add disabled and Enter idle for a title of %s', async (_what, typed) => {
     await showWith();
     fireEvent.click(screen.getByRole('button', { name: 'Add task' }));
     const title = within(dialog()).getByPlaceholderText('What needs doing?');
-    fireEvent.input(title, { target: { value: '   ' } });
+    fireEvent.input(title, { target: { value: typed } });
     fireEvent.keyDown(title, { key: 'Enter' });
     expect(within(dialog()).getByRole<HTMLButtonElement>('button', { name: 'Add' }).disabled).toBe(true);
     await act(() => new Promise((r) => setTimeout(r, 20)));
@@ -172,6 +175,13 @@ describe('add-task sheet', () => {
 });
 
 describe('add-project sheet', () => {
+  it('keeps Save disabled for a name of invisible characters', async () => {
+    await showWith();
+    fireEvent.click(screen.getByRole('button', { name: 'Add project' }));
+    fireEvent.input(within(dialog()).getByPlaceholderText('Project name'), { target: { value: '\u2060\u200B' } });
+    expect(within(dialog()).getByRole<HTMLButtonElement>('button', { name: 'Add' }).disabled).toBe(true);
+  });
+
   it('starts again from an empty name and the first colour on its next opening', async () => {
     await showWith();
     fireEvent.click(screen.getByRole('button', { name: 'Add project' }));
@@ -215,14 +225,19 @@ describe('task detail sheet', () => {
     expect(await stored('a')).toMatchObject({ title: 'Plan', note: '', dueDate: startOfDay(Date.now(), 1) });
   });
 
-  it('completes without writing the other edits', async () => {
-    await showWith({ tasks: [task('a', { title: 'Plan' })] });
+  it.each([
+    ['completes', false, 'Complete'],
+    ['reopens', true, 'Mark incomplete'],
+  ])('%s with the typed title and note written', async (_action, completed, button) => {
+    await showWith({ tasks: [task('a', { title: 'Plan', completed, completedAt: completed ? 5 : null })] });
+    if (completed) fireEvent.click(screen.getByRole('button', { name: 'Completed 1' }));
     open('Plan');
     fireEvent.input(titleField(), { target: { value: 'Renamed' } });
-    fireEvent.click(within(dialog()).getByRole('button', { name: 'Complete' }));
+    fireEvent.input(within(dialog()).getByRole('textbox', { name: 'Note' }), { target: { value: 'why' } });
+    fireEvent.click(within(dialog()).getByRole('button', { name: button }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(async () => expect((await stored('a'))?.completed).toBe(true));
-    expect((await stored('a'))?.title).toBe('Plan');
+    await waitFor(async () => expect((await stored('a'))?.completed).toBe(!completed));
+    expect(await stored('a')).toMatchObject({ title: 'Renamed', note: 'why' });
   });
 
   it('deletes in two taps, and Cancel goes back to the one delete button', async () => {

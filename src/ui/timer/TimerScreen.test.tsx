@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LanguageStore, SettingsStore, defaultSettings, type TimerPreset } from '../../core';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageStore, SettingsStore, defaultSettings, loadDatabase, type TimerPreset } from '../../core';
+import { session } from '../../test';
 import { TimerStore } from '../../timer';
 import { TimerScreen } from './TimerScreen';
+
+const { db } = await loadDatabase();
 
 const classic: TimerPreset = { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 };
 
@@ -49,5 +52,27 @@ describe('preset chips', () => {
     render(<TimerScreen />);
     act(() => TimerStore.setState({ status: 'paused' }));
     expect(chipStates()).toEqual([]);
+  });
+});
+
+describe("today's count", () => {
+  afterEach(async () => {
+    vi.useRealTimers();
+    await db.sessions.clear();
+  });
+
+  it('counts the new day when the page shows again after midnight', async () => {
+    // Only the date is faked: the database's own timers run, and the midnight timer waits far off in real time.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 9, 23, 0));
+    await db.sessions.add(session('late', { startedAt: new Date(2026, 2, 9, 22, 0).getTime() }));
+    render(<TimerScreen />);
+    const count = () => document.querySelector('.timer-screen__today-count strong')?.textContent;
+    await waitFor(() => expect(count()).toBe('1'));
+    // The screen's effects run after its drawing: let them set the midnight timer while it is still 23:00.
+    await act(() => new Promise((settle) => setTimeout(settle, 20)));
+    vi.setSystemTime(new Date(2026, 2, 10, 7, 30));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(count()).toBe('0'));
   });
 });

@@ -9,21 +9,19 @@ import { ClockStore, Header } from '../shell';
 import { TimerStore } from '../../timer';
 import {
   SettingsStore,
-  countTodayCompletedFocus,
   formatClock,
-  loadedDatabase,
   loadCatalogGroups,
   modes,
-  useLiveQuery,
+  presetMatches,
+  presetValues,
   useT,
   type Mode,
 } from '../../core';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
-import { presetMatches, presetValues } from './presets';
 import { InterruptionChips } from './InterruptionChips';
-import { readTodayCopy, writeTodayCopy } from './todayCopy';
 import { useAttachedTask } from './useTasks';
+import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
 
 // The sounds sheet's code and texts are fetched when it is first opened, not with the start page.
@@ -92,30 +90,6 @@ export function TimerScreen() {
       )}
     </>
   );
-}
-
-/** Today's count of completed focus sessions: the stored copy (else 0) until the database answers. */
-function useTodayCount(): number {
-  const [copy] = useState(readTodayCopy);
-  const count = useLiveQuery(
-    async () => {
-      const now = Date.now();
-      // The count alone watches only today's range; reading every session from today's start on as well means a
-      // session written after midnight re-runs the count, for the new day. A live query runs once the
-      // database's code is there.
-      await loadedDatabase()!
-        .db.sessions.where('startedAt')
-        .aboveOrEqual(new Date(now).setHours(0, 0, 0, 0))
-        .primaryKeys();
-      return countTodayCompletedFocus(now);
-    },
-    [],
-    null,
-  );
-  useEffect(() => {
-    if (count !== null) writeTodayCopy(count);
-  }, [count]);
-  return count ?? copy ?? 0;
 }
 
 /** True while the burst shows: the first time on a calendar day that today's count reaches the goal. */

@@ -12,6 +12,7 @@ const en = {
   'backup.errInvalid': 'Not a valid Tocka backup file.',
   'backup.errExport': 'Export failed. No file was saved.',
   'backup.errWrite': "Couldn't save the file on this device.",
+  'backup.errFull': 'Not enough storage space on this device to import the file. Nothing was changed.',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -26,6 +27,7 @@ const ko: Record<keyof typeof en, string> = {
   'backup.errInvalid': '올바른 Tocka 백업 파일이 아닙니다.',
   'backup.errExport': '내보내기에 실패했습니다. 파일이 저장되지 않았습니다.',
   'backup.errWrite': '이 기기에 파일을 저장하지 못했습니다.',
+  'backup.errFull': '기기의 저장 공간이 부족해서 파일을 가져오지 못했어요. 아무것도 바뀌지 않았어요.',
 };
 
 export const backupTexts = { ko, en };

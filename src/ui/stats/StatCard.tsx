@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'react';
 import { Card } from '../kit';
-import './SectionLabel.css';
+import './StatCard.css';
 
 /** The small heading of a Stats card. */
-export function SectionLabel({ id, children }: { id?: string; children: ComponentChildren }) {
+function SectionLabel({ id, children }: { id?: string; children: ComponentChildren }) {
   return (
     <h2 id={id} class="section-label">
       {children}

@@ -1,5 +1,6 @@
-// A small static server for the built app: files from dist/, the start page for any other path (the app's
-// routes live in the page), and no caching headers so each test sees the build as it is.
+// The one small static server for the built app, for the build's start-page drawing and the browser tests:
+// files from dist/, the start page for any other path (the app's routes live in the page), and no caching
+// headers so each run sees the build as it is.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
