@@ -46,11 +46,12 @@ export default defineConfig({
       },
     }),
     {
-      // The control kit's modules do nothing on import but bring a component's style sheet: one that no code of
-      // a chunk uses stays out of it, with its sheet (the start page carries no stepper or slider of later tabs).
-      name: 'tocka-kit-without-side-effects',
+      // The view's modules do nothing on import but bring a component's style sheet: one that no code of a chunk
+      // uses stays out of it, with its sheet, though a folder's index names it (the start page carries no
+      // stepper or slider of later tabs, nor the keys of a keyboard).
+      name: 'tocka-views-without-side-effects',
       transform: (code, id) =>
-        /\/src\/ui\/kit\/(?!index\.)[A-Za-z]+\.tsx?$/.test(id) ? { code, moduleSideEffects: false } : null,
+        /\/src\/ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?$/.test(id) ? { code, moduleSideEffects: false } : null,
     },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),

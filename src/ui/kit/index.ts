@@ -8,5 +8,6 @@ export * from './Segmented';
 export * from './Sheet';
 export * from './EmptyState';
 export * from './RingProgress';
+export * from './AfterFirstDraw';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';

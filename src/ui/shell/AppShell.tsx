@@ -1,9 +1,12 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
+import { lazy, useLayoutEffect, useRef } from 'react';
+import { AfterFirstDraw } from '../kit';
 import { BottomNav } from './BottomNav';
-import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
+
+// The timer's keys come just after the first paint: a tap needs none of them.
+const GlobalShortcuts = lazy(() => import('./GlobalShortcuts').then((m) => ({ default: m.GlobalShortcuts })));
 
 /** The phone-width column: the scrolling screen area above the bottom navigation bar. */
 export function AppShell({ children }: { children?: ComponentChildren }) {
@@ -19,7 +22,9 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
         {children}
       </main>
       <BottomNav />
-      <GlobalShortcuts />
+      <AfterFirstDraw>
+        <GlobalShortcuts />
+      </AfterFirstDraw>
     </div>
   );
 }

@@ -1,13 +1,12 @@
-// The timer's keys on every screen, and the small sheet that lists them: its code is fetched after the first
-// paint, and it waits closed with its keys in place. Each key calls the same store operation as the control it
-// stands for, under the same condition the control is shown.
-import { Suspense, lazy, useState } from 'react';
+// The timer's keys on every screen, and the small sheet that lists them; their code comes just after the first
+// paint (AppShell), and the sheet waits closed. Each key calls the same store operation as the control it stands
+// for, under the same condition the control is shown.
+import { useState } from 'react';
 import { TimerStore } from '../../timer';
 import type { Mode } from '../../core';
 import { ClockStore } from './ClockStore';
+import { ShortcutsSheet } from './ShortcutsSheet';
 import { useShortcut } from './useShortcut';
-
-const ShortcutsSheet = lazy(() => import('./ShortcutsSheet').then((m) => ({ default: m.ShortcutsSheet })));
 
 const modeKeys: Record<string, Mode> = { '1': 'focus', '2': 'short', '3': 'long' };
 
@@ -26,9 +25,5 @@ export function GlobalShortcuts() {
   });
   useShortcut('c', () => ClockStore.getState().openClock());
   useShortcut('?', () => setListOpen(true));
-  return (
-    <Suspense fallback={null}>
-      <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />
-    </Suspense>
-  );
+  return <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />;
 }

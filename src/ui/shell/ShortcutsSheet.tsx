@@ -1,4 +1,4 @@
-// The small sheet that lists the timer's keys; its code is fetched after the first paint (GlobalShortcuts).
+// The small sheet that lists the timer's keys (GlobalShortcuts opens it).
 import { Sheet } from '../kit';
 import { useT, type MessageKey } from '../../core';
 import './GlobalShortcuts.css';

@@ -4,7 +4,7 @@
 // desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useState } from 'react';
-import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
+import { AfterFirstDraw, Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header } from '../shell';
 import { TimerStore } from '../../timer';
 import {
@@ -17,9 +17,7 @@ import {
   useT,
   type Mode,
 } from '../../core';
-import { confettiMs } from './confettiPieces';
-import { claimGoalDay } from './goalDay';
-import { InterruptionChips } from './InterruptionChips';
+import { claimGoalDay, confettiMs } from './goalDay';
 import { useAttachedTask } from './useTasks';
 import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
@@ -28,10 +26,12 @@ import './TimerScreen.css';
 const SoundsSheet = lazy(() =>
   Promise.all([import('../sounds'), loadCatalogGroups(['sounds'])]).then(([m]) => ({ default: m.SoundsSheet })),
 );
-// The select-task sheet's code is fetched as the screen first draws, and the sheet waits closed, its keys and
-// back handling in place before a first tap opens it. The goal burst's is fetched when the browser is idle
+// The select-task sheet's code is fetched just after the screen first draws, and the sheet waits closed, its
+// keys and back handling in place before a first tap opens it; so is the row of reasons, which shows nothing
+// until a running focus interval is paused. The goal burst's is fetched when the browser is idle
 // (`preloadTimerParts`), or when it is first wanted.
 const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
+const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
 const loadConfetti = () => import('./Confetti');
 const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
 
@@ -72,12 +72,14 @@ export function TimerScreen() {
         <Dial />
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
-        <InterruptionChips />
+        <AfterFirstDraw>
+          <InterruptionChips />
+        </AfterFirstDraw>
         <TodayLine />
       </div>
-      <Suspense fallback={null}>
+      <AfterFirstDraw>
         <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
-      </Suspense>
+      </AfterFirstDraw>
       {soundsUsed && (
         <Suspense fallback={null}>
           <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
