@@ -46,6 +46,7 @@ export const listOpenTasks = later('listOpenTasks');
 export const sessionsStartedBetween = later('sessionsStartedBetween');
 export const todayFocusCount = later('todayFocusCount');
 export const logSessionOnce = later('logSessionOnce');
+export const removeSession = later('removeSession');
 
 /** See db.ts: `listener` runs once another tab opens a newer schema; set up when the database has arrived. */
 export function onNewerSchema(listener: () => void): void {

@@ -141,6 +141,11 @@ export function logSessionOnce(session: Session, database: AppDatabase = db): Pr
   });
 }
 
+/** Deletes a logged session (one the user took back); a missing one is no error. */
+export function removeSession(id: string, database: AppDatabase = db): Promise<void> {
+  return database.sessions.delete(id);
+}
+
 /**
  * Calls `listener` once another tab opens a newer schema of the database, after this tab's connection is closed
  * (left open, it would block that upgrade and fail here later).

@@ -5,7 +5,15 @@ import { loadDatabase, loadedDatabase } from '../core';
 import { createTaskOperations, type TaskOperations } from './taskOperations';
 
 export { createTaskOperations } from './taskOperations';
-export type { TaskChanges, TaskInput, TaskOperations, TaskOperationsDeps, TaskReminders } from './taskOperations';
+export type {
+  DeletedTask,
+  TaskChanges,
+  TaskInput,
+  TaskOperations,
+  TaskOperationsDeps,
+  TaskReminders,
+  TaskToggle,
+} from './taskOperations';
 export { nextDueDate } from './nextDueDate';
 
 let bound: TaskOperations | undefined;
@@ -23,7 +31,9 @@ function operation<K extends keyof TaskOperations>(name: K): TaskOperations[K] {
 export const addTask = operation('addTask');
 export const updateTask = operation('updateTask');
 export const toggleTaskCompleted = operation('toggleTaskCompleted');
+export const undoTaskToggle = operation('undoTaskToggle');
 export const deleteTask = operation('deleteTask');
+export const restoreDeletedTask = operation('restoreDeletedTask');
 export const rescheduleTaskReminders = operation('rescheduleTaskReminders');
 export const listProjects = operation('listProjects');
 export const addProject = operation('addProject');

@@ -31,7 +31,7 @@ const laterGroups = {
 export type LaterGroup = keyof typeof laterGroups;
 
 export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
-  shared: ['app', 'common', 'mode', 'repeat', 'priority', 'inbox', 'project', 'preset', 'dur', 'notif'],
+  shared: ['app', 'common', 'mode', 'inbox', 'project', 'preset', 'dur', 'notif', 'undo'],
   nav: ['nav'],
   timer: ['timer'],
   tasks: ['tasks', 'repeat', 'priority'],

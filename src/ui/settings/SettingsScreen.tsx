@@ -12,7 +12,7 @@ import { LanguageStore, SettingsStore, ThemeStore, useT, type LangPref, type The
 import { requestNotificationPermission } from '../../device';
 import { soundEngine } from '../../sound';
 import { TimerStore } from '../../timer';
-import { Button, Segmented, Switch } from '../kit';
+import { Button, confirmDialog, Segmented, Switch } from '../kit';
 import { Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { DataSection } from './DataSection';
@@ -99,8 +99,14 @@ export function SettingsScreen() {
 
   useEffect(() => stopSoundUnlessFocusRuns, []);
 
-  const reset = () => {
-    if (window.confirm(t('settings.reset.confirm'))) SettingsStore.getState().reset();
+  const reset = async () => {
+    const yes = await confirmDialog({
+      title: t('settings.reset.confirm'),
+      message: t('settings.reset.presetsToo'),
+      confirmLabel: t('settings.reset'),
+      danger: true,
+    });
+    if (yes) SettingsStore.getState().reset();
   };
 
   return (

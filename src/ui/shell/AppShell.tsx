@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useLocation } from 'wouter';
 import { lazy, useLayoutEffect, useRef } from 'react';
-import { AfterFirstDraw } from '../kit';
+import { AfterFirstDraw, DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
+import { ClockStore } from './ClockStore';
 import './AppShell.css';
 
 // The timer's keys come just after the first paint: a tap needs none of them.
@@ -12,19 +13,26 @@ const GlobalShortcuts = lazy(() => import('./GlobalShortcuts').then((m) => ({ de
 export function AppShell({ children }: { children?: ComponentChildren }) {
   const [location] = useLocation();
   const main = useRef<HTMLElement>(null);
+  const toastShown = ToastStore((s) => s.current !== null);
+  const clockOpen = ClockStore((s) => s.clockOpen);
   // Each screen opens at its top, not at the scroll position of the one before.
   useLayoutEffect(() => {
     main.current?.scrollTo?.(0, 0);
   }, [location]);
   return (
     <div class="app-shell">
-      <main ref={main} class="app-shell__main no-scrollbar">
+      <main
+        ref={main}
+        class={toastShown ? 'app-shell__main app-shell__main--toast no-scrollbar' : 'app-shell__main no-scrollbar'}
+      >
         {children}
       </main>
+      <ToastHost raised={clockOpen} />
       <BottomNav />
       <AfterFirstDraw>
         <GlobalShortcuts />
       </AfterFirstDraw>
+      <DialogHost />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { TimerStore } from '../../timer';
 import type { Mode } from '../../core';
 import { ClockStore } from './ClockStore';
 import { ShortcutsSheet } from './ShortcutsSheet';
+import { resetTimer, skipTimer } from './timerUndo';
 import { useShortcut } from './useShortcut';
 
 const modeKeys: Record<string, Mode> = { '1': 'focus', '2': 'short', '3': 'long' };
@@ -15,10 +16,10 @@ export function GlobalShortcuts() {
   const timer = () => TimerStore.getState();
   useShortcut(' ', () => timer().toggle());
   useShortcut('r', () => {
-    if (timer().status !== 'idle') timer().reset();
+    if (timer().status !== 'idle') resetTimer();
   });
   useShortcut('s', () => {
-    if (timer().status !== 'idle') timer().skip();
+    if (timer().status !== 'idle') skipTimer();
   });
   useShortcut(Object.keys(modeKeys), (event) => {
     if (timer().status === 'idle') timer().setMode(modeKeys[event.key]);

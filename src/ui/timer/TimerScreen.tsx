@@ -5,7 +5,7 @@
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { AfterFirstDraw, Button, Card, IconButton, RingProgress, Segmented } from '../kit';
-import { ClockStore, Header } from '../shell';
+import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import {
   SettingsStore,
@@ -216,11 +216,7 @@ function Controls() {
   return (
     <div class="timer-screen__controls">
       {status !== 'idle' && (
-        <IconButton
-          class="timer-screen__side-btn"
-          label={t('timer.reset')}
-          onClick={() => TimerStore.getState().reset()}
-        >
+        <IconButton class="timer-screen__side-btn" label={t('timer.reset')} onClick={resetTimer}>
           <RotateCcw size={22} />
         </IconButton>
       )}
@@ -229,7 +225,7 @@ function Controls() {
         {t(running ? 'timer.pause' : 'timer.start')}
       </Button>
       {status !== 'idle' && (
-        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={() => TimerStore.getState().skip()}>
+        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={skipTimer}>
           <SkipForward size={22} />
         </IconButton>
       )}
