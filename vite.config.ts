@@ -51,7 +51,9 @@ export default defineConfig({
       // stepper or slider of later tabs, nor the keys of a keyboard).
       name: 'tocka-views-without-side-effects',
       transform: (code, id) =>
-        /\/src\/ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?$/.test(id) ? { code, moduleSideEffects: false } : null,
+        /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/normalizeRecords\.ts)$/.test(id)
+          ? { code, moduleSideEffects: false }
+          : null,
     },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),

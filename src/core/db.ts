@@ -2,11 +2,13 @@
 // the small shared reads and writes on sessions and tasks.
 import Dexie, { type EntityTable } from 'dexie';
 import { addDays, startOfDay } from 'date-fns';
-import { normalizeTask, type Project, type Session, type Subtask, type Task } from './records';
+import { normalizeTask } from './normalizeRecords';
+import type { Project, Session, Subtask, Task } from './records';
 import type { Settings } from './settings';
 
 // Pure record helpers, here too for the database's own callers.
-export { newId, normalizeTask } from './records';
+export { newId } from './records';
+export { normalizeTask } from './normalizeRecords';
 // Live queries are built here, in the module fetched after the first paint (see database.ts).
 export { liveQuery } from 'dexie';
 

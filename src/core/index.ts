@@ -6,5 +6,6 @@ export * from './i18n';
 export * from './theme';
 export * from './liveQuery';
 export * from './normalize';
+export * from './normalizeRecords';
 export * from './restoredSettings';
 export * from './visibleText';

@@ -1,5 +1,5 @@
-// The four record types of the on-device database, their value lists, and the pure helpers that shape a
-// record. Order in the lists matters: it is the order of the choice controls and of the priority ranking.
+// The four record types of the on-device database, their value lists, and the new record id. Order in the
+// lists matters: it is the order of the choice controls and of the priority ranking.
 
 export const modes = ['focus', 'short', 'long'] as const;
 export type Mode = (typeof modes)[number];
@@ -83,27 +83,4 @@ export function newId(): string {
   const c = globalThis.crypto;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();
   return `id-${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`;
-}
-
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** Brings a task read from an older schema or a backup into shape, in place; returns it. */
-export function normalizeTask<T extends Record<string, unknown>>(task: T, now: () => number = Date.now): T & Task {
-  const t = task as Record<string, unknown>;
-  t.projectId = typeof t.projectId === 'string' ? t.projectId : null;
-  t.note = typeof t.note === 'string' ? t.note : '';
-  t.estimatedTockas = Math.max(1, Math.trunc(isFiniteNumber(t.estimatedTockas) ? t.estimatedTockas : 1));
-  t.completedTockas = Math.max(0, Math.trunc(isFiniteNumber(t.completedTockas) ? t.completedTockas : 0));
-  t.priority =
-    typeof t.priority === 'string' && (priorities as readonly string[]).includes(t.priority) ? t.priority : 'none';
-  t.dueDate = isFiniteNumber(t.dueDate) ? t.dueDate : null;
-  t.remindAt = isFiniteNumber(t.remindAt) ? t.remindAt : null;
-  t.repeat = typeof t.repeat === 'string' && (repeats as readonly string[]).includes(t.repeat) ? t.repeat : 'none';
-  t.completed = t.completed === true;
-  t.completedAt = isFiniteNumber(t.completedAt) ? t.completedAt : null;
-  // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.
-  t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
-  t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
-  if (typeof t.nextOccurrenceId !== 'string' || t.completed !== true) delete t.nextOccurrenceId;
-  return task as T & Task;
 }

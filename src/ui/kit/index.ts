@@ -12,13 +12,6 @@ export * from './AfterFirstDraw';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
 export * from './Dialog';
-export {
-  alertDialog,
-  confirmDialog,
-  promptDialog,
-  DialogHost,
-  type ConfirmOptions,
-  type PromptOptions,
-} from './dialogs';
-export { ToastHost } from './ToastHost';
+export { alertDialog, confirmDialog, promptDialog, type ConfirmOptions, type PromptOptions } from './dialogs';
+export { DialogHost, ToastHost } from './laterHosts';
 export { ToastStore, showToast, dismissToast, undoToast, toastMs, type Toast } from './toastStore';

@@ -1,13 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useLocation } from 'wouter';
-import { lazy, useLayoutEffect, useRef } from 'react';
-import { AfterFirstDraw, DialogHost, ToastHost, ToastStore } from '../kit';
+import { useLayoutEffect, useRef } from 'react';
+import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
 import { ClockStore } from './ClockStore';
+import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
-
-// The timer's keys come just after the first paint: a tap needs none of them.
-const GlobalShortcuts = lazy(() => import('./GlobalShortcuts').then((m) => ({ default: m.GlobalShortcuts })));
 
 /** The phone-width column: the scrolling screen area above the bottom navigation bar. */
 export function AppShell({ children }: { children?: ComponentChildren }) {
@@ -29,9 +27,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
       </main>
       <ToastHost raised={clockOpen} />
       <BottomNav />
-      <AfterFirstDraw>
-        <GlobalShortcuts />
-      </AfterFirstDraw>
+      <GlobalShortcuts />
       <DialogHost />
     </div>
   );

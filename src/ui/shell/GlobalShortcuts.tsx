@@ -1,13 +1,15 @@
-// The timer's keys on every screen, and the small sheet that lists them; their code comes just after the first
-// paint (AppShell), and the sheet waits closed. Each key calls the same store operation as the control it stands
-// for, under the same condition the control is shown.
-import { useState } from 'react';
+// The timer's keys on every screen, and the small sheet that lists them: the keys work from the app's first
+// frame; the sheet's code comes just after the first paint, and it waits closed. Each key calls the same store
+// operation as the control it stands for, under the same condition the control is shown.
+import { lazy, useState } from 'react';
+import { AfterFirstDraw } from '../kit';
 import { TimerStore } from '../../timer';
 import type { Mode } from '../../core';
 import { ClockStore } from './ClockStore';
-import { ShortcutsSheet } from './ShortcutsSheet';
 import { resetTimer, skipTimer } from './timerUndo';
 import { useShortcut } from './useShortcut';
+
+const ShortcutsSheet = lazy(() => import('./ShortcutsSheet').then((m) => ({ default: m.ShortcutsSheet })));
 
 const modeKeys: Record<string, Mode> = { '1': 'focus', '2': 'short', '3': 'long' };
 
@@ -26,5 +28,9 @@ export function GlobalShortcuts() {
   });
   useShortcut('c', () => ClockStore.getState().openClock());
   useShortcut('?', () => setListOpen(true));
-  return <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />;
+  return (
+    <AfterFirstDraw>
+      <ShortcutsSheet open={listOpen} onClose={() => setListOpen(false)} />
+    </AfterFirstDraw>
+  );
 }

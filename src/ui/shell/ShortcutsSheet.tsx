@@ -1,4 +1,4 @@
-// The small sheet that lists the timer's keys (GlobalShortcuts opens it).
+// The small sheet that lists the timer's keys; its code comes after the first paint (GlobalShortcuts).
 import { Sheet } from '../kit';
 import { useT, type MessageKey } from '../../core';
 import './GlobalShortcuts.css';
