@@ -69,7 +69,7 @@ describe('the start page before its code', () => {
     const setup = await context.newPage();
     await setup.goto('/');
     await waitForApp(setup);
-    // Two completed focus sessions today, and the count's stored copy saying one, as an earlier visit left it.
+    // Two completed focus sessions today; below, the count's stored copy saying one, as an earlier visit left it.
     await setup.evaluate(async () => {
       const { core } = window.__tocka!;
       const now = Date.now();
@@ -85,13 +85,17 @@ describe('the start page before its code', () => {
         completed: true,
       });
       await core.db.sessions.bulkAdd([focus('a', now - 60_000), focus('b', now - 30_000)]);
-      const d = new Date();
-      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      localStorage.setItem('tocka-today-count', `${day} 1`);
     });
     await setup.close();
 
     const page = await context.newPage();
+    // Set as the page loads, so the setup page's own count cannot overwrite it.
+    await page.addInitScript(() => {
+      const d = new Date();
+      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem('tocka-today-count', `${day} 1`);
+      sessionStorage.setItem('seeded', '1');
+    });
     const entry = await holdBack(page, '**/assets/index-*.js');
     const database = await holdBack(page, '**/assets/db-*.js');
     await page.goto('/');
