@@ -1,6 +1,7 @@
 // The only writers of tasks, projects and subtasks. Each operation finishes after its database writes and its
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
 import {
+  listTasks,
   newId,
   translate,
   visibleText,
@@ -200,7 +201,8 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
   }
 
   async function rescheduleTaskReminders(): Promise<void> {
-    await reminders.rescheduleAllReminders(await database.tasks.toArray());
+    // In chunks: at start-up, thousands of tasks in one read would be one long task under the first taps.
+    await reminders.rescheduleAllReminders(await listTasks(database));
   }
 
   async function listProjects(): Promise<Project[]> {

@@ -11,6 +11,7 @@ export * from './RingProgress';
 export * from './AfterFirstDraw';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
+export * from './LoadFailed';
 export * from './Dialog';
 export { alertDialog, confirmDialog, promptDialog, type ConfirmOptions, type PromptOptions } from './dialogs';
 export { DialogHost, ToastHost } from './laterHosts';
