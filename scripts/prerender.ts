@@ -177,8 +177,12 @@ export function withDeferredEntry(html: string): string {
   if (!entry || !fillIn.test(html)) throw new Error('The start page has no entry script or no fill-in step.');
   const links = [...html.matchAll(/\s*<link rel="(?:modulepreload|manifest|icon)"[^>]*>/g)].map((m) => m[0]);
   const later = attribute(JSON.stringify(links.map((tag) => attributesOf(tag.replace(/\s*\/?>$/, '')))));
+  // The icon's place holds an empty one meanwhile, so the browser does not ask for /favicon.ico instead.
   return links
-    .reduce((page, tag) => page.replace(tag, ''), html.replace(entry[0], ''))
+    .reduce(
+      (page, tag) => page.replace(tag, /rel="icon"/.test(tag) ? '\n    <link rel="icon" href="data:," />' : ''),
+      html.replace(entry[0], ''),
+    )
     .replace(fillIn, () => `<script data-app="${entry[1]}" data-later="${later}">`);
 }
 
