@@ -1,15 +1,16 @@
 // Wires the timer's outside calls to the real adapters: the sound engine, the phone and web notifications, the
 // wake lock, vibration, the accent colour and the desk clock. Each adapter swallows its own failures, and the
-// timer guards every call besides, so a failing device service never stops the timer. Also here: the reload
-// that follows another tab's newer database schema.
+// timer guards every call besides, so a failing device service never stops the timer. Also here: the sound
+// engine woken ahead of the alarm, and the reload that follows another tab's newer database schema.
 //
 // The sound engine and the device services are not in the start page's code: they are fetched as the program
 // starts (after the first paint), so they are there long before an interval ends. A call made before they
 // arrive is made when they do, in the order the calls came: the first tap on Start starts the interval at
 // once, and its sound follows a moment later.
-import { applyAccent, onNewerSchema } from '../core';
+import { SettingsStore, applyAccent, onNewerSchema } from '../core';
 import { TimerStore, setTimerEffects } from '../timer';
 import { ClockStore } from '../ui';
+import { installSoundAhead } from './soundAhead';
 
 /** A module fetched on first use; `use` runs at once once it is there, else when it arrives. */
 function later<M>(load: () => Promise<M>) {
@@ -75,6 +76,15 @@ export function installTimerEffects(): void {
     isClockOpen: () => ClockStore.getState().clockOpen,
     vibrate: (pattern) => device.use((d) => d.vibrate(pattern)),
     persistStorage: () => device.use((d) => d.persistStorage()),
+  });
+  installSoundAhead({
+    timer: TimerStore,
+    settings: SettingsStore,
+    // Without the engine's code (offline, nothing cached) there is nothing to wake.
+    wake: () => void Promise.resolve(sound.use((s) => s.soundEngine.unlock())).catch(() => undefined),
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });
   onNewerSchema(reloadWhenIdle);
 }
