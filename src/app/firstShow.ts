@@ -1,8 +1,8 @@
-// The root view's first showing: the timer's restore, then the task reminders and the settings of a backup
-// restore that a kill kept from local storage (neither waited for), then the caller's own step. The tasks' code
-// is fetched here, after the first paint, with the database's; the caller's step follows once the reminders are
-// asked for (or their code could not be fetched). Runs once for the program's life, also where a development
-// build mounts effects twice.
+// The root view's first showing: the timer's restore, then the task reminders, the phone app's alarm conditions
+// and the settings of a backup restore that a kill kept from local storage (none waited for), then the caller's
+// own step. The tasks' and the device's code are fetched here, after the first paint; the caller's step follows
+// once the reminders are asked for (or their code could not be fetched). Runs once for the program's life, also
+// where a development build mounts effects twice.
 import { applyPendingRestore } from '../core';
 import { TimerStore } from '../timer';
 
@@ -12,6 +12,12 @@ export function firstShow(onStarted?: () => void): void {
   if (shown) return;
   shown = true;
   TimerStore.getState().init();
+  // In the phone app: whether the alarm can ring on time, read now and at every return to the foreground.
+  void import('../device')
+    .then((device) => device.installReliableAlarm())
+    .catch(() => {
+      // No device code (offline, nothing cached): read at the next start.
+    });
   applyPendingRestore().catch(() => {
     // The copy stays in the database and is tried again at the next start.
   });

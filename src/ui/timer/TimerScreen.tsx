@@ -33,6 +33,9 @@ const SoundsSheet = lazy(() =>
 // (`preloadTimerParts`), or when it is first wanted.
 const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
 const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
+// So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
+// shows it).
+const AlarmLateLine = lazy(() => import('./AlarmLateLine').then((m) => ({ default: m.AlarmLateLine })));
 const loadConfetti = () => import('./Confetti');
 const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
 
@@ -67,6 +70,9 @@ export function TimerScreen() {
         <ModeControl />
         <PresetChips />
         <Dial />
+        <AfterFirstDraw>
+          <AlarmLateLine />
+        </AfterFirstDraw>
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
         <AfterFirstDraw>
