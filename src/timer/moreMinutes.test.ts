@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase, type Settings } from '../core';
+import { loadDatabase, type Settings } from '../core';
 import { sharedMemoryStorage } from '../test';
 import { createManualClock } from './clock.fake';
 import { sharedIntervalLock } from './intervalLock.fake';
 import { T0, timerFixture, type TimerFixture } from './timerFixture';
 import type { TimerFields } from './timerState';
+
+const { AppDatabase } = await loadDatabase();
 
 // A two-minute focus interval, so the old and the new end are a few simulated minutes apart.
 const short: Partial<Settings> = { focusMin: 2, shortMin: 1, notificationsEnabled: true };

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase, type Settings } from '../core';
+import { loadDatabase, type Settings } from '../core';
 import { sharedMemoryStorage } from '../test';
 import { createManualClock } from './clock.fake';
 import { sharedIntervalLock } from './intervalLock.fake';
 import { T0, timerFixture, type TimerFixture } from './timerFixture';
+
+const { AppDatabase } = await loadDatabase();
 
 // A two-minute focus interval with the overtime kept.
 const on: Partial<Settings> = { focusMin: 2, shortMin: 1, keepCountingAfterFocus: true };
