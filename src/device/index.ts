@@ -74,3 +74,29 @@ export { browserStoragePersist, createStoragePersist };
 export type { StoragePersistPort } from './storagePersist';
 export const { persistStorage } = createStoragePersist(browserStoragePersist);
 export { enterFullScreen, leaveFullScreen } from './fullScreen';
+
+import { registrationWaitMs as noticeWaitMs, showNotice } from './webNotice';
+export {
+  createWebReminders,
+  lateReminderMs,
+  missedRemindersTag,
+  reminderAnnouncement,
+  reminderHorizonMs,
+  reminderTagPrefix,
+  remindersBetween,
+} from './webReminders';
+export type { DueReminder, RemindersShownUpTo, WebReminderDeps, WebReminders } from './webReminders';
+/** A task reminder's web notification, outside the native shell; a newer one with the same tag replaces it. */
+export const showReminderNotice = (title: string, body: string, tag: string): Promise<void> =>
+  showNotice(
+    {
+      web: browserWebNotifications,
+      serviceWorker: browserServiceWorker,
+      setTimer: (run, ms) => globalThis.setTimeout(run, ms),
+      clearTimer: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+      waitMs: noticeWaitMs,
+    },
+    title,
+    body,
+    tag,
+  );

@@ -1,0 +1,24 @@
+// What the browser's task reminders read: the open tasks with a reminder set, and the stored moment up to which
+// reminders have been shown ("tocka-reminders-shown", milliseconds since the epoch as decimal text), shared by
+// every tab of the app so a reminder shows once.
+import { db, type AppDatabase } from './db';
+import { readStoredText, writeStoredText } from './persistedStore';
+import type { Task } from './records';
+
+export const remindersShownKey = 'tocka-reminders-shown';
+
+/** Open tasks with a reminder set, past or to come, in the table's order. */
+export function listTasksWithReminders(database: AppDatabase = db): Promise<Task[]> {
+  return database.tasks.filter((t) => !t.completed && typeof t.remindAt === 'number').toArray();
+}
+
+/** The stored moment; null when none is stored or the text is not a moment. */
+export function readRemindersShownUpTo(): number | null {
+  const text = readStoredText(remindersShownKey);
+  if (text === null || !/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+export function writeRemindersShownUpTo(at: number): void {
+  if (Number.isFinite(at) && at >= 0) writeStoredText(remindersShownKey, String(Math.trunc(at)));
+}
