@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
 
 const app = useApp();
-const line = '휴대폰 브라우저는 Tocka가 화면에 떠 있을 때만 울려요.';
+const line = '휴대폰 브라우저는 Tocka가 화면에 떠 있을 때만 울리니';
 
 describe('the phone-browser line in Settings', () => {
   it.each([

@@ -16,7 +16,7 @@ interface Shown {
 
 declare global {
   interface Window {
-    __shown?: Shown[];
+    __notified?: Shown[];
   }
 }
 
@@ -26,7 +26,7 @@ const seoul = (hhmm: string) => new Date(`2026-03-02T${hhmm}:00+09:00`).getTime(
 async function recordNotifications(page: Page) {
   await page.addInitScript(() => {
     const shown: Shown[] = [];
-    window.__shown = shown;
+    window.__notified = shown;
     ServiceWorkerRegistration.prototype.showNotification = async function (title: string, o?: NotificationOptions) {
       shown.push({ via: 'registration', title, tag: o?.tag });
     };
@@ -46,7 +46,7 @@ async function recordNotifications(page: Page) {
   });
 }
 
-const shown = (page: Page) => page.evaluate(() => window.__shown ?? []);
+const shown = (page: Page) => page.evaluate(() => window.__notified ?? []);
 /** The toast with `text`, in the app's polite status region. */
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const shownUpTo = (page: Page) => page.evaluate(() => Number(localStorage.getItem('tocka-reminders-shown')));

@@ -135,7 +135,7 @@ const ko: Record<keyof typeof en, string> = {
   'settings.keepAwake': '화면 켜짐 유지',
   'settings.keepAwake.hint': '타이머 진행 중 화면 끄지 않기',
   'settings.phoneBrowser':
-    '휴대폰 브라우저는 Tocka가 화면에 떠 있을 때만 울려요. ‘화면 켜짐 유지’를 켜고 탁상시계를 쓰거나 휴대폰 앱을 써 보세요.',
+    '휴대폰 브라우저는 Tocka가 화면에 떠 있을 때만 울리니, ‘화면 켜짐 유지’를 켠 탁상시계나 휴대폰 앱을 써 보세요.',
   'settings.theme': '테마',
   'settings.language': '언어',
   'settings.clockOnStart': '시작 시 탁상시계 모드',
