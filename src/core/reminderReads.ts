@@ -1,15 +1,18 @@
 // What the browser's task reminders read: the open tasks with a reminder set, and the stored moment up to which
 // reminders have been shown ("tocka-reminders-shown", milliseconds since the epoch as decimal text), shared by
 // every tab of the app so a reminder shows once.
-import { db, type AppDatabase } from './db';
+import { db, listTasks, type AppDatabase } from './db';
 import { readStoredText, writeStoredText } from './persistedStore';
 import type { Task } from './records';
 
 export const remindersShownKey = 'tocka-reminders-shown';
 
-/** Open tasks with a reminder set, past or to come, in the table's order. */
-export function listTasksWithReminders(database: AppDatabase = db): Promise<Task[]> {
-  return database.tasks.filter((t) => !t.completed && typeof t.remindAt === 'number').toArray();
+/**
+ * Open tasks with a reminder set, past or to come, in id order. There is no index on the reminder: the whole
+ * table is read in chunks, so years of tasks never hold the page in one long read.
+ */
+export async function listTasksWithReminders(database: AppDatabase = db): Promise<Task[]> {
+  return (await listTasks(database)).filter((t) => !t.completed && typeof t.remindAt === 'number');
 }
 
 /** The stored moment; null when none is stored or the text is not a moment. */
