@@ -1,8 +1,9 @@
 // The root view's first showing: the timer's restore, then the task reminders (sent to the phone, or armed in
-// the browser) and the settings of a backup restore that a kill kept from local storage (neither waited for),
-// then the caller's own step. Runs once for the program's life, also where a development build mounts effects
-// twice.
+// the browser), the phone app's alarm conditions and the settings of a backup restore that a kill kept from local
+// storage (none waited for), then the caller's own step. Runs once for the program's life, also where a
+// development build mounts effects twice.
 import { applyPendingRestore } from '../core';
+import { installReliableAlarm } from '../device';
 import { rescheduleTaskReminders } from '../tasks';
 import { TimerStore } from '../timer';
 import { startWebReminders } from './webReminders';
@@ -20,6 +21,8 @@ export function firstShow(onStarted?: () => void): void {
   } catch {
     // As above: the next start sends them again.
   }
+  // In the phone app: whether the alarm can ring on time, read now and at every return to the foreground.
+  void installReliableAlarm();
   try {
     startWebReminders();
   } catch {
