@@ -13,7 +13,7 @@ import {
   type Subtask,
   type Task,
 } from './records';
-import { cueChoicesSec, defaultSettings, type Settings } from './settings';
+import { cueChoicesSec, defaultSettings, keepRingingChoices, startReminderChoicesMin, type Settings } from './settings';
 import { isRecord } from './persistedStore';
 
 /** A record or settings object that cannot be taken as it is. */
@@ -159,6 +159,8 @@ const fieldChecks: Partial<Record<keyof Settings, (value: unknown) => unknown>> 
         })
       : undefined,
   cueBeforeEndSec: (value) => ((cueChoicesSec as readonly unknown[]).includes(value) ? value : undefined),
+  keepRinging: (value) => ((keepRingingChoices as readonly unknown[]).includes(value) ? value : undefined),
+  startReminderMin: (value) => ((startReminderChoicesMin as readonly unknown[]).includes(value) ? value : undefined),
 };
 
 /**

@@ -31,6 +31,8 @@ export interface FakeDevice {
   vibrations: number[][];
   /** Web notifications shown: the mode that ended and the next one. */
   webNotifications: [ended: Mode, next: Mode][];
+  /** Reminders to start shown: the mode that waits. */
+  startReminders: Mode[];
   persisted: boolean;
 }
 
@@ -49,6 +51,7 @@ export const freshDevice = (): FakeDevice => ({
   cues: [],
   vibrations: [],
   webNotifications: [],
+  startReminders: [],
   persisted: false,
 });
 
@@ -101,6 +104,7 @@ export function createFakeEffects(): FakeTimerEffects {
     showOngoingNotification: (mode, secondsLeft, paused) => (d().ongoing = { mode, secondsLeft, paused }),
     clearOngoingNotification: () => (d().ongoing = null),
     showWebNotification: (ended, next) => d().webNotifications.push([ended, next]),
+    showStartReminder: (next) => d().startReminders.push(next),
     isNativePlatform: () => fake.native,
     applyAccent: (mode) => (d().accent = mode),
     openClock: () => (fake.clockOpen = true),

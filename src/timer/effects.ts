@@ -9,6 +9,8 @@ export interface NotificationActions {
   pause: () => void;
   resume: () => void;
   stop: () => void;
+  /** Any other act on a notification (a tap on it): the alarm's repeats stop. */
+  answer?: () => void;
 }
 
 /**
@@ -36,6 +38,8 @@ export interface TimerEffects {
   showOngoingNotification(mode: Mode, secondsLeft: number, paused: boolean): void;
   clearOngoingNotification(): void;
   showWebNotification(endedMode: Mode, nextMode: Mode): void;
+  /** The reminder to start the next interval, which waits for the user: "start the next focus?". */
+  showStartReminder(nextMode: Mode): void;
   isNativePlatform(): boolean;
   applyAccent(mode: Mode): void;
   /** Desk clock: opens it. */
@@ -75,6 +79,7 @@ export const noopTimerEffects: TimerEffects = {
   showOngoingNotification: nothing,
   clearOngoingNotification: nothing,
   showWebNotification: nothing,
+  showStartReminder: nothing,
   isNativePlatform: () => false,
   applyAccent: nothing,
   openClock: nothing,

@@ -21,6 +21,7 @@ import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi }
 import { createIntervalSounds } from './intervalSounds';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
+import { createRinging } from './ringing';
 import { createTicker } from './ticker';
 import {
   abandonedLength,
@@ -79,6 +80,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     operations: (set, get) => {
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
+      const ringing = createRinging(fx, clock, settings);
       const ticker = createTicker(clock, page, () => {
         followClock();
         const s = get();
@@ -116,6 +118,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const beginInterval = (automatic: boolean) => {
+        // A start by the user answers the alarm and its reminders; a start by itself leaves the alarm ringing.
+        if (!automatic) ringing.started();
         followClock();
         const now = clock.now();
         const s = get();
@@ -147,6 +151,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         sounds,
         get,
         set,
+        ringing,
         beginAutomatic: () => beginInterval(true),
       });
 
@@ -159,6 +164,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const pause = () => {
+        ringing.answer();
         followClock();
         const s = get();
         if (s.status !== 'running' || completion.busy()) return;
@@ -174,12 +180,14 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const start = () => {
+        ringing.answer();
         if (get().status === 'running') return;
         beginInterval(false);
         if (settings().clockOnStart) fx.openClock();
       };
 
       const reset = () => {
+        ringing.answer();
         if (completion.busy()) return null;
         followClock();
         const s = get();
@@ -193,6 +201,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const skip = () => {
+        ringing.answer();
         if (completion.busy()) return null;
         // A device clock set meanwhile is taken in first, so the interval kept for its undo is where it stood.
         followClock();
@@ -262,6 +271,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         start,
         pause,
         toggle: () => (get().status === 'running' ? pause() : start()),
+        answer: () => ringing.answer(),
+        isRinging: () => ringing.ringing(),
         reset,
         skip,
         putBack,
@@ -291,6 +302,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
             pause: () => get().pause(),
             resume: () => get().start(),
             stop: () => get().reset(),
+            answer: () => get().answer(),
           });
           retryRecords();
           restore();
