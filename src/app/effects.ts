@@ -18,6 +18,7 @@ export function installTimerEffects(): void {
     pause: () => TimerStore.getState().pause(),
     resume: () => TimerStore.getState().start(),
     stop: () => TimerStore.getState().reset(),
+    answer: () => TimerStore.getState().answer(),
   });
   setTimerEffects({
     unlock: () => soundEngine.unlock(),
@@ -38,6 +39,7 @@ export function installTimerEffects(): void {
     showOngoingNotification: device.showOngoingNotification,
     clearOngoingNotification: device.clearOngoingNotification,
     showWebNotification: device.showWebNotification,
+    showStartReminder: device.showStartReminder,
     isNativePlatform: device.isNativePlatform,
     applyAccent,
     openClock: () => ClockStore.getState().openClock(),

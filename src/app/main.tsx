@@ -7,6 +7,7 @@ import { Router } from 'wouter';
 import { SettingsStore, applyDocumentLanguage, initTheme } from '../core';
 import { TimerStore } from '../timer';
 import { App } from '../ui';
+import { installAnswering } from './answering';
 import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
 import { firstShow } from './firstShow';
@@ -20,6 +21,7 @@ void TimerStore;
 if ((window.history.state as { overlay?: unknown } | null)?.overlay === true) window.history.replaceState(null, '');
 
 installTimerEffects();
+installAnswering(document, () => TimerStore.getState().answer());
 initTheme();
 applyDocumentLanguage();
 registerOfflineService();

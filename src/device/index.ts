@@ -22,6 +22,8 @@ export {
   runningActionType,
   sessionEndNotificationId,
   silentChannel,
+  startReminderNotificationId,
+  testAlarmNotificationId,
   webNotificationIcon,
   webNotificationTag,
 } from './notificationContent';
@@ -56,6 +58,9 @@ export const {
   cancelTaskReminder,
   rescheduleAllReminders,
   showWebNotification,
+  showStartReminder,
+  scheduleTestAlarm,
+  cancelTestAlarm,
 } = notifications;
 
 export const wakeLock = createWakeLock({ lock: browserWakeLock, visibility: browserPageVisibility });

@@ -20,11 +20,14 @@ import {
   sessionEndNotificationId,
   sessionEndTexts,
   silentChannel,
+  startReminderNotificationId,
+  startReminderTexts,
+  testAlarmNotificationId,
   type ActionId,
 } from './notificationContent';
 import type { NotificationActions } from '../timer';
 import type { LocalNotification, LocalNotificationsPort } from './notifications';
-import { registrationWaitMs, requestWebPermission, showWebNotice } from './webNotice';
+import { registrationWaitMs, requestWebPermission, showWebNotice, showWebText } from './webNotice';
 import type { ServiceWorkerPort, WebNotificationPort } from './webNotifications';
 
 export interface SessionEndOptions {
@@ -135,7 +138,17 @@ export function createNotificationService(deps: NotificationServiceDeps) {
   }
 
   function onAction(actionId: string): void {
-    if (!isActionId(actionId)) return;
+    if (!isActionId(actionId)) {
+      // A tap on a notification (or any act but the three buttons) answers a ringing alarm.
+      if (delivering) {
+        try {
+          handlers?.answer?.();
+        } catch {
+          // As for the buttons: the timer's own failure has no one to report it to.
+        }
+      }
+      return;
+    }
     if (delivering) deliver(actionId);
     else heldActions.push(actionId);
   }
@@ -263,6 +276,41 @@ export function createNotificationService(deps: NotificationServiceDeps) {
 
     showWebNotification(endedMode: Mode, nextMode: Mode): Promise<void> {
       return showWebNotice({ web, serviceWorker, setTimer, clearTimer, waitMs }, endedMode, nextMode);
+    },
+
+    /** The reminder to start the waiting interval: the phone's notification now, or the web one. */
+    showStartReminder(nextMode: Mode): Promise<void> {
+      const texts = startReminderTexts(nextMode);
+      if (!native()) return showWebText({ web, serviceWorker, setTimer, clearTimer, waitMs }, texts);
+      return enqueueVoid(() => plugin.schedule([{ id: startReminderNotificationId, ...texts }]));
+    },
+
+    /**
+     * The test alarm in the phone app: the end of a focus interval's notification, on the channel the alarm
+     * uses, `at` a moment a few seconds ahead, so it rings with the screen locked as the real one would.
+     */
+    scheduleTestAlarm(at: number, options: SessionEndOptions = {}): Promise<void> {
+      if (!native()) return done;
+      const createChannel = claimChannel();
+      return enqueueVoid(async () => {
+        if (createChannel) await createSilentChannel();
+        const exact = await exactness();
+        await plugin.cancel([testAlarmNotificationId]);
+        await plugin.schedule([
+          {
+            id: testAlarmNotificationId,
+            ...sessionEndTexts('focus', 'short'),
+            ...(options.sound === false ? { channelId: silentChannel.id } : {}),
+            schedule: { at: new Date(at), allowWhileIdle: true },
+            ...exact,
+          },
+        ]);
+      });
+    },
+
+    cancelTestAlarm(): Promise<void> {
+      if (!native()) return done;
+      return enqueueVoid(() => plugin.cancel([testAlarmNotificationId]));
     },
   };
 }

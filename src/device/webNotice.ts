@@ -36,10 +36,14 @@ export function requestWebPermission(web: WebNotificationPort): Promise<boolean>
 }
 
 export function showWebNotice(deps: WebNoticeDeps, endedMode: Mode, nextMode: Mode): Promise<void> {
+  return showWebText(deps, sessionEndTexts(endedMode, nextMode));
+}
+
+/** Shows a web notification with `texts` in the timer's place (its tag: one replaces the other). */
+export function showWebText(deps: WebNoticeDeps, { title, body }: { title: string; body: string }): Promise<void> {
   const { web, serviceWorker, setTimer, clearTimer, waitMs } = deps;
   try {
     if (!web.exists() || web.permission() !== 'granted') return done;
-    const { title, body } = sessionEndTexts(endedMode, nextMode);
     const options: WebNotificationOptions = {
       body,
       icon: webNotificationIcon,

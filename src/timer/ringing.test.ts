@@ -49,15 +49,18 @@ describe('keep ringing until I respond', () => {
   it.each([
     ['30s', 12],
     ['1min', 24],
-  ] as const)('%s: every 2.5 s, rising from 60 % of the volume, with the vibration each time', async (choice, count) => {
-    const { t, plays, moments } = await endedTimer({ keepRinging: choice });
-    run(t, 120);
-    expect(moments()).toEqual(every(count));
-    expect(plays.slice(0, 6).map((p) => p.volume)).toEqual([0.3, 0.35, 0.4, 0.45, 0.5, 0.5]);
-    expect(plays.at(-1)?.volume).toBe(0.5);
-    expect(t.fake.device.vibrations).toHaveLength(count);
-    expect(t.state().isRinging()).toBe(false);
-  });
+  ] as const)(
+    '%s: every 2.5 s, rising from 60 % of the volume, with the vibration each time',
+    async (choice, count) => {
+      const { t, plays, moments } = await endedTimer({ keepRinging: choice });
+      run(t, 120);
+      expect(moments()).toEqual(every(count));
+      expect(plays.slice(0, 6).map((p) => p.volume)).toEqual([0.3, 0.35, 0.4, 0.45, 0.5, 0.5]);
+      expect(plays.at(-1)?.volume).toBe(0.5);
+      expect(t.fake.device.vibrations).toHaveLength(count);
+      expect(t.state().isRinging()).toBe(false);
+    },
+  );
 
   it('until stopped: still ringing after ten minutes, at the alarm volume', async () => {
     const { t, plays } = await endedTimer({ keepRinging: 'untilStopped' });
@@ -72,7 +75,7 @@ describe('keep ringing until I respond', () => {
     ['a tap or a key (answer)', (t) => t.state().answer()],
     ['a start', (t) => t.state().start()],
     ['a tap on the notification', (t) => t.fake.actions?.answer?.()],
-    ['the notification\'s stop', (t) => t.fake.actions?.stop()],
+    ["the notification's stop", (t) => t.fake.actions?.stop()],
   ])('until stopped: %s stops it at once', async (_, act) => {
     const { t, moments } = await endedTimer({ keepRinging: 'untilStopped' });
     run(t, 6);
@@ -121,7 +124,7 @@ describe('keep ringing until I respond', () => {
   });
 });
 
-describe('remind me if I haven\'t started', () => {
+describe("remind me if I haven't started", () => {
   it('three soft cues that far apart, each with its notification naming the interval that waits', async () => {
     const { t } = await endedTimer({ startReminderMin: 2, alarmVolume: 0.6 });
     const cues: number[] = [];

@@ -68,8 +68,11 @@ export function createRinging(fx: TimerEffects, clock: TimerClock, settings: () 
     reminder = null;
   };
 
-  const play = (ended: Mode, level: number) => {
+  const play = (ended: Mode, level: number, repeats: boolean) => {
     const st = settings();
+    // The sound engine lets its context sleep while silent; a repeat holds it awake through to the next one,
+    // so no repeat waits for a resume.
+    if (st.soundEnabled && repeats) fx.unlock();
     if (st.soundEnabled) fx.playAlarm(st.alarmSound, st.alarmVolume * level);
     if (st.vibrationEnabled) fx.vibrate(endVibration(ended));
   };
@@ -79,7 +82,7 @@ export function createRinging(fx: TimerEffects, clock: TimerClock, settings: () 
       repeat = null;
       const span = ringSpanMs(settings().keepRinging);
       if (!ringsAt(n, span)) return;
-      play(ended, ringLevel(n));
+      play(ended, ringLevel(n), true);
       repeatFrom(ended, n + 1);
     }, ringEveryMs);
   };
@@ -104,7 +107,7 @@ export function createRinging(fx: TimerEffects, clock: TimerClock, settings: () 
       stopRepeats();
       stopReminders();
       const span = ringSpanMs(settings().keepRinging);
-      play(ended, span > 0 ? ringLevel(0) : 1);
+      play(ended, span > 0 ? ringLevel(0) : 1, span > 0);
       if (span > 0) repeatFrom(ended, 1);
       if (waits) remindFrom(next, 1);
     },

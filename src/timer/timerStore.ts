@@ -273,6 +273,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         toggle: () => (get().status === 'running' ? pause() : start()),
         answer: () => ringing.answer(),
         isRinging: () => ringing.ringing(),
+        ringTest: () => ringing.ring({ ended: 'focus', next: 'short', waits: false }),
         reset,
         skip,
         putBack,

@@ -19,7 +19,9 @@ import { DataSection } from './DataSection';
 import { LengthStepper, SwitchRow, update } from './settingsControls';
 import { SettingsBlock, SettingsRow, SettingsSection } from './SettingsParts';
 import { alertModeFields, alertModeOf, alertModes } from './settingsRules';
+import { RingingChoices } from './RingingChoices';
 import { SoundSection } from './SoundSection';
+import { TestAlarmRow } from './TestAlarmRow';
 import { TimerPresets } from './TimerPresets';
 import './SettingsScreen.css';
 
@@ -59,7 +61,10 @@ function NotificationsSection() {
           onChange={(mode) => update(alertModeFields(mode))}
         />
       </SettingsBlock>
+      <RingingChoices />
       <SwitchRow field="keepAwake" label={t('settings.keepAwake')} hint={t('settings.keepAwake.hint')} />
+      <TestAlarmRow />
+      {/* The line about phone browsers goes here, under the test alarm. */}
     </SettingsSection>
   );
 }

@@ -125,6 +125,9 @@ const en = {
   'notif.action.stop': 'Stop',
   'notif.task.title': '⏰ {title}',
   'notif.task.body': 'A scheduled task reminder.',
+  'notif.startReminder.focus': 'Start the next focus?',
+  'notif.startReminder.break': 'Start your {mode}?',
+  'notif.startReminder.body': 'Tocka is waiting for your start.',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -252,6 +255,9 @@ const ko: Record<keyof typeof en, string> = {
   'notif.action.stop': '종료',
   'notif.task.title': '⏰ {title}',
   'notif.task.body': '예정된 할 일 알림이에요.',
+  'notif.startReminder.focus': '다음 집중을 시작할까요?',
+  'notif.startReminder.break': '{mode}을 시작할까요?',
+  'notif.startReminder.body': 'Tocka가 시작을 기다리고 있어요.',
 };
 
 export const sharedTexts = { ko, en };
