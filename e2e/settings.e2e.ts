@@ -35,6 +35,22 @@ async function seedRecords(page: Page) {
 }
 
 describe('Settings controls write the settings at once', () => {
+  it('keeps the keyboard focus on a stepper pushed to its limit, so the next Space starts no timer', async () => {
+    const page = await openSettings();
+    const decrease = stepper(page, 'Long break interval').getByRole('button', { name: 'Decrease' });
+    await decrease.focus();
+    // A focus reached by the keyboard, as a person tabbing through the screen has it.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Space');
+    await expect.poll(async () => (await settings(page)).longBreakInterval).toBe(2);
+    await page.keyboard.press('Space');
+    expect(await decrease.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await decrease.getAttribute('aria-disabled')).toBe('true');
+    expect((await settings(page)).longBreakInterval).toBe(2);
+    expect(await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().status)).toBe('idle');
+  });
+
   it('moves each stepper and switch, and the Timer screen follows the focus length', async () => {
     const page = await openSettings();
     for (const [name, field, before] of [

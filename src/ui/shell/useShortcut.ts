@@ -85,6 +85,8 @@ export function useShortcut(
       if (!wanted.some((key) => isKey(event, key)) || !shortcutAllowed(event)) return;
       // Also keeps a focused button from being pressed by the same Space.
       event.preventDefault();
+      // A held key repeats its keydown: one press is one action (holding Space must not flip the timer).
+      if (event.repeat) return;
       taken = event.code;
       handlerRef.current(event);
     };

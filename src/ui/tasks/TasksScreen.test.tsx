@@ -256,8 +256,41 @@ describe('task detail sheet', () => {
     open('Plan');
     const stepper = within(dialog()).getByRole('group', { name: 'Estimated tockas' });
     expect(stepper.textContent).toContain('25');
-    expect(within(stepper).getByRole<HTMLButtonElement>('button', { name: 'Increase' }).disabled).toBe(true);
+    expect(within(stepper).getByRole('button', { name: 'Increase' }).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease' }));
     expect(stepper.textContent).toContain('20');
+  });
+});
+
+describe('a long list', () => {
+  // Here no intersection is ever reported, so only the first run of 20 is near the screen: what else is drawn
+  // comes from the focus alone.
+  it('draws the runs beside the focused card, so Tab always has a next card, and numbers every card', async () => {
+    await showWith({
+      tasks: Array.from({ length: 45 }, (_, i) =>
+        task(`t${String(i).padStart(2, '0')}`, { title: `Errand ${i}`, createdAt: i }),
+      ),
+    });
+    const drawn = () => screen.getAllByRole('listitem');
+    expect(drawn()).toHaveLength(20);
+    const last = drawn()[19];
+    expect([last.getAttribute('aria-posinset'), last.getAttribute('aria-setsize')]).toEqual(['20', '45']);
+
+    act(() =>
+      within(last)
+        .getByRole('button', { name: /^Errand 19/ })
+        .focus(),
+    );
+    expect(drawn()).toHaveLength(40);
+    act(() =>
+      within(drawn()[20])
+        .getByRole('button', { name: /^Errand 20/ })
+        .focus(),
+    );
+    expect(drawn()).toHaveLength(45);
+    expect(drawn()[44].getAttribute('aria-posinset')).toBe('45');
+
+    act(() => screen.getByRole('button', { name: 'Add task' }).focus());
+    expect(drawn()).toHaveLength(20);
   });
 });
