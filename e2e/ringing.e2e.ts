@@ -24,7 +24,7 @@ interface Play {
 declare global {
   interface Window {
     __plays?: Play[];
-    __shown?: string[];
+    __titles?: string[];
   }
 }
 
@@ -40,7 +40,7 @@ async function recordAlarms(page: Page) {
       return connect.apply(this, args);
     } as typeof AudioNode.prototype.connect;
     const shown: string[] = [];
-    window.__shown = shown;
+    window.__titles = shown;
     ServiceWorkerRegistration.prototype.showNotification = async function (title: string) {
       shown.push(title);
     };
@@ -60,7 +60,7 @@ async function recordAlarms(page: Page) {
 }
 
 const plays = (page: Page) => page.evaluate(() => window.__plays ?? []);
-const shown = (page: Page) => page.evaluate(() => window.__shown ?? []);
+const shown = (page: Page) => page.evaluate(() => window.__titles ?? []);
 
 async function ended(page: Page, patch: Record<string, unknown>) {
   await updateSettings(page, { focusMin: 1, alarmSound: 'digital', alarmVolume: 0.5, ...patch });

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Settings } from '../core';
+import { AppDatabase, type Settings } from '../core';
+import { sharedMemoryStorage } from '../test';
+import { createManualClock } from './clock.fake';
+import { sharedIntervalLock } from './intervalLock.fake';
 import { ringLevel, ringSpanMs, ringsAt } from './ringing';
-import { timerFixture, type TimerFixture } from './timerFixture';
+import { T0, timerFixture, type TimerFixture } from './timerFixture';
 
 /** A one-minute focus timer run to its end, with each alarm's moment (s after the first) and volume recorded. */
 async function endedTimer(settings: Partial<Settings>) {
@@ -160,5 +163,36 @@ describe("remind me if I haven't started", () => {
     run(t, 30 * 60);
     expect(t.fake.device.cues).toHaveLength(3);
     expect(t.fake.device.startReminders).toEqual([]);
+  });
+});
+
+describe('ringing across windows', () => {
+  it.each<[string, Partial<Settings>, (other: TimerFixture) => unknown]>([
+    ['a start of the next interval in the other window', {}, (other) => other.state().start()],
+    [
+      'a pause in the other window of the interval that started by itself',
+      { autoStartBreaks: true },
+      (other) => other.state().pause(),
+    ],
+  ])('%s answers the alarm and the reminders of the window that rang', async (_, settings, act) => {
+    const storage = sharedMemoryStorage();
+    const clock = createManualClock(T0);
+    const database = new AppDatabase(`ringing-windows-${settings.autoStartBreaks ? 1 : 0}`);
+    const locks = sharedIntervalLock();
+    const open = () =>
+      timerFixture({
+        settings: { focusMin: 1, keepRinging: 'untilStopped', startReminderMin: 2, ...settings },
+        window: { storage: storage(), clock, database, lock: locks.view() },
+      });
+    const a = open();
+    const b = open();
+    a.state().start();
+    clock.advance(60_250);
+    await a.drain();
+    expect(a.state().isRinging()).toBe(true);
+    act(b);
+    expect(a.state().isRinging()).toBe(false);
+    clock.advance(30 * 60_000);
+    expect([a.fake.device.alarms.length, a.fake.device.cues.length]).toEqual([1, 0]);
   });
 });
