@@ -40,6 +40,8 @@ export function installTimerEffects(): void {
     clearOngoingNotification: device.clearOngoingNotification,
     showWebNotification: device.showWebNotification,
     showStartReminder: device.showStartReminder,
+    scheduleStartReminders: device.scheduleStartReminders,
+    cancelStartReminders: device.cancelStartReminders,
     isNativePlatform: device.isNativePlatform,
     applyAccent,
     openClock: () => ClockStore.getState().openClock(),

@@ -59,6 +59,8 @@ export const {
   rescheduleAllReminders,
   showWebNotification,
   showStartReminder,
+  scheduleStartReminders,
+  cancelStartReminders,
   scheduleTestAlarm,
   cancelTestAlarm,
 } = notifications;

@@ -7,6 +7,7 @@ export const sessionEndNotificationId = 1;
 export const ongoingNotificationId = 2;
 /** The test alarm's notification, apart from the real end's so a test never touches a running interval's. */
 export const testAlarmNotificationId = 3;
+/** The reminders to start take this id and the next two. */
 export const startReminderNotificationId = 4;
 export const silentChannel: NotificationChannel = {
   id: 'tocka_alarm_silent',

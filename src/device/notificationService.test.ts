@@ -441,14 +441,30 @@ describe("the alarm's answers and the test alarm", () => {
     ['focus', 'Start the next focus?'],
     ['short', 'Start your Short Break?'],
   ] as const)(
-    'the reminder to start %s: on the phone at once, in the browser through the registration',
+    'the reminders to start %s: scheduled ahead on the phone as 4, 5 and 6, shown at once in the browser',
     async (next, title) => {
       const phone = setup();
+      const moments = [1, 2, 3].map((k) => now + k * 120_000);
+      await phone.service.scheduleStartReminders(moments, next);
       await phone.service.showStartReminder(next);
-      expect(scheduled(phone.plugin)).toEqual([{ id: 4, title, body: 'Tocka is waiting for your start.' }]);
+      expect(scheduled(phone.plugin)).toEqual(
+        moments.map((at, i) => ({
+          id: 4 + i,
+          title,
+          body: 'Tocka is waiting for your start.',
+          schedule: { at: new Date(at), allowWhileIdle: true },
+        })),
+      );
+      await phone.service.cancelStartReminders();
+      expect(phone.plugin.calls.filter((c) => c.op === 'cancel').map((c) => c.args[0])).toEqual([
+        [4, 5, 6],
+        [4, 5, 6],
+      ]);
       const browser = setup({ native: false });
       await browser.service.showStartReminder(next);
+      await browser.service.scheduleStartReminders(moments, next);
       expect(browser.web.shown).toMatchObject([{ via: 'registration', title }]);
+      expect(withoutExactCheck(browser.plugin)).toEqual([]);
     },
   );
 

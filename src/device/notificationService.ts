@@ -46,6 +46,7 @@ export interface NotificationServiceDeps {
 }
 
 const done: Promise<void> = Promise.resolve();
+const startReminderIds = [0, 1, 2].map((i) => startReminderNotificationId + i);
 
 export function createNotificationService(deps: NotificationServiceDeps) {
   const { plugin, web, serviceWorker } = deps;
@@ -278,11 +279,33 @@ export function createNotificationService(deps: NotificationServiceDeps) {
       return showWebNotice({ web, serviceWorker, setTimer, clearTimer, waitMs }, endedMode, nextMode);
     },
 
-    /** The reminder to start the waiting interval: the phone's notification now, or the web one. */
+    /** The reminder to start the waiting interval, in the browser (the phone app has them scheduled ahead). */
     showStartReminder(nextMode: Mode): Promise<void> {
+      if (native()) return done;
+      return showWebText({ web, serviceWorker, setTimer, clearTimer, waitMs }, startReminderTexts(nextMode));
+    },
+
+    /** The phone app's reminders to start, one at each of `moments`, shown by the phone with the app asleep. */
+    scheduleStartReminders(moments: readonly number[], nextMode: Mode): Promise<void> {
+      if (!native()) return done;
       const texts = startReminderTexts(nextMode);
-      if (!native()) return showWebText({ web, serviceWorker, setTimer, clearTimer, waitMs }, texts);
-      return enqueueVoid(() => plugin.schedule([{ id: startReminderNotificationId, ...texts }]));
+      return enqueueVoid(async () => {
+        const exact = await exactness();
+        await plugin.cancel(startReminderIds);
+        await plugin.schedule(
+          moments.slice(0, startReminderIds.length).map((at, i) => ({
+            id: startReminderIds[i],
+            ...texts,
+            schedule: { at: new Date(at), allowWhileIdle: true },
+            ...exact,
+          })),
+        );
+      });
+    },
+
+    cancelStartReminders(): Promise<void> {
+      if (!native()) return done;
+      return enqueueVoid(() => plugin.cancel(startReminderIds));
     },
 
     /**

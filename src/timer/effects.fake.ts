@@ -33,6 +33,8 @@ export interface FakeDevice {
   webNotifications: [ended: Mode, next: Mode][];
   /** Reminders to start shown: the mode that waits. */
   startReminders: Mode[];
+  /** The phone's reminders to start, pending: their moments and the mode that waits. */
+  scheduledReminders: { moments: number[]; next: Mode } | null;
   persisted: boolean;
 }
 
@@ -52,6 +54,7 @@ export const freshDevice = (): FakeDevice => ({
   vibrations: [],
   webNotifications: [],
   startReminders: [],
+  scheduledReminders: null,
   persisted: false,
 });
 
@@ -105,6 +108,8 @@ export function createFakeEffects(): FakeTimerEffects {
     clearOngoingNotification: () => (d().ongoing = null),
     showWebNotification: (ended, next) => d().webNotifications.push([ended, next]),
     showStartReminder: (next) => d().startReminders.push(next),
+    scheduleStartReminders: (moments, next) => (d().scheduledReminders = { moments, next }),
+    cancelStartReminders: () => (d().scheduledReminders = null),
     isNativePlatform: () => fake.native,
     applyAccent: (mode) => (d().accent = mode),
     openClock: () => (fake.clockOpen = true),

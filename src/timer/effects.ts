@@ -40,6 +40,9 @@ export interface TimerEffects {
   showWebNotification(endedMode: Mode, nextMode: Mode): void;
   /** The reminder to start the next interval, which waits for the user: "start the next focus?". */
   showStartReminder(nextMode: Mode): void;
+  /** The phone app: the reminders to start, handed to the phone at their moments so they come with the app asleep. */
+  scheduleStartReminders(moments: number[], nextMode: Mode): void;
+  cancelStartReminders(): void;
   isNativePlatform(): boolean;
   applyAccent(mode: Mode): void;
   /** Desk clock: opens it. */
@@ -80,6 +83,8 @@ export const noopTimerEffects: TimerEffects = {
   clearOngoingNotification: nothing,
   showWebNotification: nothing,
   showStartReminder: nothing,
+  scheduleStartReminders: nothing,
+  cancelStartReminders: nothing,
   isNativePlatform: () => false,
   applyAccent: nothing,
   openClock: nothing,

@@ -158,6 +158,22 @@ describe("remind me if I haven't started", () => {
     expect(t.fake.device.startReminders).toHaveLength(count);
   });
 
+  it('in the phone app: the three handed to the phone at the end, cues in the app, cancelled at a start', async () => {
+    const t = timerFixture({ settings: { focusMin: 1, startReminderMin: 5 } });
+    t.fake.native = true;
+    await t.runToEnd();
+    const end = t.clock.now();
+    expect(t.fake.device.scheduledReminders).toEqual({
+      moments: [5, 10, 15].map((m) => end + m * 60_000),
+      next: 'short',
+    });
+    run(t, 6 * 60);
+    expect(t.fake.device.cues).toHaveLength(1);
+    expect(t.fake.device.startReminders).toEqual([]);
+    t.state().start();
+    expect(t.fake.device.scheduledReminders).toBeNull();
+  });
+
   it('no notification with notifications off; the cue still sounds', async () => {
     const { t } = await endedTimer({ startReminderMin: 5, notificationsEnabled: false });
     run(t, 30 * 60);

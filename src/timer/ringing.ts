@@ -63,9 +63,13 @@ export function createRinging(fx: TimerEffects, clock: TimerClock, settings: () 
     if (repeat !== null) clock.clearTimeout(repeat);
     repeat = null;
   };
+  // The phone app's reminders are the phone's to show, so they come with the app asleep; cancelled at a start.
+  let phoneReminders = false;
   const stopReminders = () => {
     if (reminder !== null) clock.clearTimeout(reminder);
     reminder = null;
+    if (phoneReminders) fx.cancelStartReminders();
+    phoneReminders = false;
   };
 
   const play = (ended: Mode, level: number, repeats: boolean) => {
@@ -94,10 +98,13 @@ export function createRinging(fx: TimerEffects, clock: TimerClock, settings: () 
       reminder = null;
       const st = settings();
       // Turned off meanwhile: no more reminders.
-      if ((st.startReminderMin ?? 0) <= 0) return;
+      if ((st.startReminderMin ?? 0) <= 0) {
+        stopReminders();
+        return;
+      }
       if (st.soundEnabled) fx.playCue(st.alarmVolume);
       if (st.vibrationEnabled) fx.vibrate([cuePulseMs]);
-      if (st.notificationsEnabled) fx.showStartReminder(next);
+      if (st.notificationsEnabled && !phoneReminders) fx.showStartReminder(next);
       remindFrom(next, n + 1);
     }, minutes * 60_000);
   };
@@ -109,7 +116,18 @@ export function createRinging(fx: TimerEffects, clock: TimerClock, settings: () 
       const span = ringSpanMs(settings().keepRinging);
       play(ended, span > 0 ? ringLevel(0) : 1, span > 0);
       if (span > 0) repeatFrom(ended, 1);
-      if (waits) remindFrom(next, 1);
+      if (!waits) return;
+      const st = settings();
+      const every = (st.startReminderMin ?? 0) * 60_000;
+      if (every > 0 && st.notificationsEnabled && fx.isNativePlatform()) {
+        const end = clock.now();
+        phoneReminders = true;
+        fx.scheduleStartReminders(
+          Array.from({ length: startRemindersMax }, (_, i) => end + (i + 1) * every),
+          next,
+        );
+      }
+      remindFrom(next, 1);
     },
     answer: stopRepeats,
     started() {
