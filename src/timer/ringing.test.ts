@@ -61,6 +61,11 @@ describe('keep ringing until I respond', () => {
       expect(plays.slice(0, 6).map((p) => p.volume)).toEqual([0.3, 0.35, 0.4, 0.45, 0.5, 0.5]);
       expect(plays.at(-1)?.volume).toBe(0.5);
       expect(t.fake.device.vibrations).toHaveLength(count);
+      // Each play wakes the sound engine first, which then holds its context awake past the next repeat.
+      const names = t.fake.names();
+      expect(names.flatMap((name, i) => (name === 'playAlarm' ? [names[i - 1]] : []))).toEqual(
+        Array(count).fill('unlock'),
+      );
       expect(t.state().isRinging()).toBe(false);
     },
   );

@@ -17,16 +17,23 @@ import { Button } from '../kit';
 import './TestAlarmRow.css';
 
 export const testAlarmDelayMs = 10_000;
+/** The sound engine lets its context sleep while silent; it is woken this far ahead, as for a real end. */
+const wakeAheadMs = 4000;
 
 export function TestAlarmRow() {
   const t = useT();
   // The moment the test rings; null while none is set.
   const [ringsAt, setRingsAt] = useState<number | null>(null);
   const [now, setNow] = useState(() => Date.now());
-  const timers = useRef<{ ring?: ReturnType<typeof setTimeout>; count?: ReturnType<typeof setInterval> }>({});
+  const timers = useRef<{
+    ring?: ReturnType<typeof setTimeout>;
+    wake?: ReturnType<typeof setTimeout>;
+    count?: ReturnType<typeof setInterval>;
+  }>({});
 
   const clearTimers = () => {
     clearTimeout(timers.current.ring);
+    clearTimeout(timers.current.wake);
     clearInterval(timers.current.count);
     timers.current = {};
   };
@@ -55,6 +62,7 @@ export function TestAlarmRow() {
     setRingsAt(at);
     setNow(Date.now());
     timers.current.ring = setTimeout(ring, testAlarmDelayMs);
+    timers.current.wake = setTimeout(() => soundEngine.unlock(), testAlarmDelayMs - wakeAheadMs);
     timers.current.count = setInterval(() => setNow(Date.now()), 250);
   };
 
