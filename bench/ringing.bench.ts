@@ -1,7 +1,7 @@
 // Ringing until answered in Chromium: the completion latency with it on (end time to idle, the alarm's first
 // play and its repeat armed included), and what one repeat of the alarm costs the main thread: the repeat's own
-// run (timed around the page's 2.5 s timer callbacks) and the DevTools protocol's task time over a stretch of
-// ringing against the same stretch silent.
+// run (timed around the page's 2.5 s timer callbacks) and, as an upper bound, all of the page's task time (the
+// DevTools protocol's) over a stretch of ringing shared out over its repeats, beside the same stretch silent.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { useApp } from '../e2e/harness';
@@ -81,12 +81,12 @@ it('main-thread time of one repeat of the alarm', async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')!.value;
   };
-  const stretchMs = 15_000;
+  const repeats = () => page.evaluate(() => window.__repeatMs!.length);
+  const stretchMs = 10_000;
   const lines: string[] = [];
-  // The first sound of a page makes its audio context, a cost of the page's first alarm rather than of a repeat.
-  await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().ringTest());
-  await page.waitForTimeout(3000);
-  for (const alarm of ['bell', 'gong']) {
+  // The page's own start-up work (the offline service, the first drawing) settles first.
+  await page.waitForTimeout(5_000);
+  for (const alarm of ['bell', 'gong', 'bell', 'gong']) {
     await page.evaluate((alarmSound) => {
       window.__tocka!.core.SettingsStore.getState().update({ keepRinging: 'untilStopped', alarmSound });
       window.__repeatMs!.length = 0;
@@ -94,24 +94,30 @@ it('main-thread time of one repeat of the alarm', async () => {
     const quiet0 = await taskSec();
     await page.waitForTimeout(stretchMs);
     const quiet = (await taskSec()) - quiet0;
+    // The first play and the context's waking from its sleep come once a ringing, not once a repeat: the stretch
+    // measured starts after them.
     await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().ringTest());
-    const ring0 = await taskSec();
+    await page.waitForTimeout(3_000);
+    const [ring0, before] = [await taskSec(), await repeats()];
     await page.waitForTimeout(stretchMs);
     const ringing = (await taskSec()) - ring0;
+    const inStretch = (await repeats()) - before;
     const runs = await page.evaluate(() => {
       window.__tocka!.timer.TimerStore.getState().answer();
       return [...window.__repeatMs!];
     });
     const { median, max } = summary(runs);
-    // The stretch holds the first play too: it does a repeat's work.
-    const perRepeat = ((ringing - quiet) * 1000) / (runs.length + 1);
+    // Everything the page did while ringing, shared out over the repeats: an upper bound of a repeat's cost.
+    const perRepeat = (ringing * 1000) / Math.max(1, inStretch);
     lines.push(
-      `  ${alarm}: ${runs.length} repeats; the repeat's own run median ${median.toFixed(2)} ms, max ${max.toFixed(2)} ms ` +
-        `(max / budget ${(max / budgetMs).toFixed(2)}); task time over ${stretchMs / 1000} s ringing ` +
-        `${(ringing * 1000).toFixed(1)} ms vs silent ${(quiet * 1000).toFixed(1)} ms: ${perRepeat.toFixed(2)} ms a repeat ` +
-        `(/ budget ${(perRepeat / budgetMs).toFixed(2)})`,
+      `  ${alarm}: the repeat's own run over ${runs.length} repeats median ${median.toFixed(2)} ms, max ${max.toFixed(2)} ms ` +
+        `(max / budget ${(max / budgetMs).toFixed(2)}); all task time over ${stretchMs / 1000} s with ${inStretch} ` +
+        `repeats ${(ringing * 1000).toFixed(1)} ms (silent ${(quiet * 1000).toFixed(1)} ms): at most ` +
+        `${perRepeat.toFixed(2)} ms a repeat (/ budget ${(perRepeat / budgetMs).toFixed(2)})`,
     );
-    expect(runs.length).toBeGreaterThan(5);
+    expect(runs.length).toBeGreaterThan(3);
   }
-  console.log([`one repeat of the alarm, main-thread time (goal: at most ${budgetMs} ms):`, ...lines].join('\n'));
+  console.log(
+    [`one repeat of the alarm, main-thread time (goal: at most ${budgetMs} ms), two rounds:`, ...lines].join('\n'),
+  );
 });
