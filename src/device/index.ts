@@ -58,6 +58,7 @@ export const {
   cancelTaskReminder,
   rescheduleAllReminders,
   showWebNotification,
+  refreshExactAlarm,
   showStartReminder,
   scheduleStartReminders,
   cancelStartReminders,
@@ -81,3 +82,18 @@ export { browserStoragePersist, createStoragePersist };
 export type { StoragePersistPort } from './storagePersist';
 export const { persistStorage } = createStoragePersist(browserStoragePersist);
 export { enterFullScreen, leaveFullScreen } from './fullScreen';
+
+import { capacitorAppLifecycle } from './appLifecycle';
+import { capacitorBatteryOptimization } from './batteryOptimization';
+import { createReliableAlarm } from './reliableAlarm';
+export { capacitorAppLifecycle, capacitorBatteryOptimization, createReliableAlarm };
+export { alarmConditions, alarmMayBeLate, initialReliableAlarm, reliableAlarmRows } from './reliableAlarm';
+export type { AlarmCondition, ConditionState, ReliableAlarm, ReliableAlarmState } from './reliableAlarm';
+export type { AppLifecyclePort } from './appLifecycle';
+export type { BatteryOptimizationPort } from './batteryOptimization';
+export const { ReliableAlarmStore, installReliableAlarm, checkReliableAlarm, fixAlarmCondition } = createReliableAlarm({
+  notifications,
+  plugin: capacitorNotifications,
+  battery: capacitorBatteryOptimization,
+  app: capacitorAppLifecycle,
+});

@@ -11,7 +11,7 @@ import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
 import type { Ringing } from './ringing';
 import type { Ticker } from './ticker';
-import { afterCompletion, idleAt, intervalSession, type TimerFields } from './timerState';
+import { afterCompletion, idleAt, intervalSession, startsItself, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */
 export const writeWaitMs = 2000;
@@ -90,7 +90,7 @@ export function createCompletion(deps: CompletionDeps): Completion {
     const st = settings();
     const focus = s.mode === 'focus';
     const next = afterCompletion(s, st);
-    const automatic = !silent && (focus ? st.autoStartBreaks : st.autoStartFocus);
+    const automatic = !silent && startsItself(s.mode, st);
     if (!silent) deps.ringing.ring({ ended: s.mode, next: next.mode, waits: !automatic });
     if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next.mode);
     fx.applyAccent(next.mode);

@@ -17,6 +17,7 @@ import {
   useT,
   type Mode,
 } from '../../core';
+import { AlarmLateLine } from './AlarmLateLine';
 import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
@@ -58,6 +59,7 @@ export function TimerScreen() {
         <ModeControl />
         <PresetChips />
         <Dial />
+        <AlarmLateLine />
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
         <InterruptionChips />
