@@ -88,7 +88,8 @@ describe('Settings controls write the settings at once', () => {
     // Ticking is on now, so its volume row shows.
     await page.getByRole('slider', { name: 'Ticking volume' }).waitFor();
 
-    await page.getByRole('button', { name: '2 min' }).click();
+    // The reminder to start has a "2 min" of its own.
+    await page.getByRole('group', { name: 'Cue before the end' }).getByRole('button', { name: '2 min' }).click();
     expect((await settings(page)).cueBeforeEndSec).toBe(120);
 
     await page.getByRole('link', { name: 'Timer' }).click();

@@ -21,7 +21,9 @@ import { ReliableAlarmBlock } from './ReliableAlarmBlock';
 import { LengthStepper, SwitchRow, update } from './settingsControls';
 import { SettingsBlock, SettingsRow, SettingsSection } from './SettingsParts';
 import { alertModeFields, alertModeOf, alertModes } from './settingsRules';
+import { RingingChoices } from './RingingChoices';
 import { SoundSection } from './SoundSection';
+import { TestAlarmRow } from './TestAlarmRow';
 import { TimerPresets } from './TimerPresets';
 import './SettingsScreen.css';
 
@@ -62,7 +64,9 @@ function NotificationsSection() {
           onChange={(mode) => update(alertModeFields(mode))}
         />
       </SettingsBlock>
+      <RingingChoices />
       <SwitchRow field="keepAwake" label={t('settings.keepAwake')} hint={t('settings.keepAwake.hint')} />
+      <TestAlarmRow />
       <PhoneBrowserNote />
     </SettingsSection>
   );

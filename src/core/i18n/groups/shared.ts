@@ -51,6 +51,9 @@ const en = {
   'notif.task.many': '⏰ {count} task reminders',
   'notif.task.missed': 'Missed reminder: {title}',
   'notif.task.missedMany': '{count} missed reminders',
+  'notif.startReminder.focus': 'Start the next focus?',
+  'notif.startReminder.break': 'Start your {mode}?',
+  'notif.startReminder.body': 'Tocka is waiting for your start.',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -104,6 +107,9 @@ const ko: Record<keyof typeof en, string> = {
   'notif.task.many': '⏰ 할 일 알림 {count}개',
   'notif.task.missed': '놓친 알림: {title}',
   'notif.task.missedMany': '놓친 알림 {count}개',
+  'notif.startReminder.focus': '다음 집중을 시작할까요?',
+  'notif.startReminder.break': '{mode}을 시작할까요?',
+  'notif.startReminder.body': 'Tocka가 시작을 기다리고 있어요.',
 };
 
 export const sharedTexts = { ko, en };
