@@ -31,6 +31,10 @@ export interface SoundEngine {
   /** The ticking's repeating timer; undefined while the ticking is off. */
   readonly tickTimer: TimerHandle;
   readonly tickVolume: number;
+  /** True while at least one ambient layer plays (a fading one included). */
+  readonly ambientPlaying: boolean;
+  /** Calls the listener whenever `ambientPlaying` changes; returns the unsubscribe. */
+  subscribeAmbient(listener: () => void): () => void;
   unlock(): void;
   makeBuffer(kind: string): AudioBufferPort | undefined;
   setMix(mix: MixInput | null | undefined): void;
@@ -104,7 +108,21 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     }
     trim = target;
   };
-  /** An operation that may change the number of layers, followed by the trim. */
+  const ambientListeners = new Set<() => void>();
+  let ambientWasPlaying = false;
+  const tellAmbient = () => {
+    const playing = layers.size > 0;
+    if (playing === ambientWasPlaying) return;
+    ambientWasPlaying = playing;
+    for (const listener of [...ambientListeners]) {
+      try {
+        listener();
+      } catch {
+        // A failing reader (a screen) never stops the sound's own work.
+      }
+    }
+  };
+  /** An operation that may change the number of layers, followed by the trim and the word to listeners. */
   const retrimmed =
     <A extends unknown[]>(run: (...args: A) => void) =>
     (...args: A) => {
@@ -112,6 +130,7 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
         run(...args);
       } finally {
         retrim();
+        tellAmbient();
       }
     };
 
@@ -213,6 +232,13 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     },
     get tickVolume() {
       return ticking.tickVolume;
+    },
+    get ambientPlaying() {
+      return layers.size > 0;
+    },
+    subscribeAmbient(listener: () => void) {
+      ambientListeners.add(listener);
+      return () => void ambientListeners.delete(listener);
     },
     unlock: guarded(() => void ensure(), nothing),
     makeBuffer: guarded((kind: string) => {
