@@ -42,7 +42,8 @@ const en = {
   'tasks.project.color': 'Color',
   'tasks.project.colorLabel': 'Color {color}',
   'tasks.field.remindTime': 'Reminder time',
-  'tasks.coach.hint': 'Similar tasks took about {count}',
+  'tasks.coach.hint': 'Similar tasks took about {count} tockas',
+  'tasks.coach.hint.one': 'Similar tasks took about 1 tocka',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -88,6 +89,7 @@ const ko: Record<keyof typeof en, string> = {
   'tasks.project.colorLabel': '색상 {color}',
   'tasks.field.remindTime': '알림 시간',
   'tasks.coach.hint': '비슷한 할 일은 {count}토카쯤 걸렸어요',
+  'tasks.coach.hint.one': '비슷한 할 일은 1토카쯤 걸렸어요',
 };
 
 export const tasksTexts = { ko, en };
