@@ -79,3 +79,18 @@ export function useApp(): AppSession {
 export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as { __tocka?: unknown }).__tocka));
 }
+
+/**
+ * Stops a flowing clock a moment from now. The moment is read in the page first, and on a loaded machine more than
+ * the margin can pass before the pause is asked: then the clock is already past it, and the pause is asked again.
+ */
+export async function holdClock(page: Page, marginMs = 100): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + marginMs * 2 ** attempt);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}

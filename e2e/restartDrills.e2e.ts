@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium, useApp, waitForApp } from './harness';
+import { findChromium, holdClock, useApp, waitForApp } from './harness';
 import { answerDialogs, settings, tables } from './pages/settings';
 import { seededRandom } from '../src/sound';
 import { task } from '../src/test';
@@ -28,7 +28,7 @@ async function open(context: BrowserContext): Promise<Page> {
   await page.clock.resume();
   await page.goto('/');
   await waitForApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await holdClock(page);
   return page;
 }
 

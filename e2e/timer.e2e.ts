@@ -3,7 +3,7 @@
 // from IndexedDB.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp, waitForApp } from './harness';
+import { holdClock, useApp, waitForApp } from './harness';
 
 const app = useApp();
 const t0 = new Date('2025-03-03T09:00:00Z').getTime();
@@ -34,7 +34,7 @@ async function load(page: Page, go: () => Promise<unknown>) {
   await page.clock.resume();
   await go();
   await waitForApp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await holdClock(page);
 }
 
 /** A page on a fresh context whose clock starts at t0, with a one-minute focus interval ready. */

@@ -16,7 +16,6 @@ export type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } f
 export type { HeldWakeLock, PageVisibilityPort, WakeLockPort } from './wakeLock';
 export type { NotificationService, SessionEndOptions } from './notificationService';
 export { createNotificationService } from './notificationService';
-export type { NotificationActions } from './notificationContent';
 export {
   ongoingNotificationId,
   pausedActionType,

@@ -17,13 +17,6 @@ export const pausedActionType = 'TOCKA_PAUSED';
 export const webNotificationIcon = '/icons/icon-192.png';
 export const webNotificationTag = 'tocka-timer';
 
-/** The three notification actions, handed over by the timer once at start-up. */
-export interface NotificationActions {
-  pause: () => void;
-  resume: () => void;
-  stop: () => void;
-}
-
 /** The title and body announcing the end of an interval of `endedMode`, followed by `nextMode`. */
 export function sessionEndTexts(endedMode: Mode, nextMode: Mode): { title: string; body: string } {
   if (endedMode !== 'focus')

@@ -21,8 +21,8 @@ import {
   sessionEndTexts,
   silentChannel,
   type ActionId,
-  type NotificationActions,
 } from './notificationContent';
+import type { NotificationActions } from '../timer';
 import type { LocalNotification, LocalNotificationsPort } from './notifications';
 import { registrationWaitMs, requestWebPermission, showWebNotice } from './webNotice';
 import type { ServiceWorkerPort, WebNotificationPort } from './webNotifications';

@@ -1,5 +1,6 @@
-// A manual clock for the timer's tests: the wall clock stands still until `advance` runs the due timers in
-// time order, and `jump` moves the wall clock alone, as a user changing the device's clock does.
+// A manual clock for the timer's tests: both clocks stand still until `advance` runs the due timers in time
+// order; `jump` moves the wall clock alone, as a user changing the device's clock does, and `hold` moves time on
+// with no timer run, as for a page whose timers the platform holds back.
 import type { TimerClock, TimerHandle, TimerPage } from './clock';
 
 interface Scheduled {
@@ -12,15 +13,17 @@ interface Scheduled {
 export interface ManualClock extends TimerClock {
   /** Moves time forward by `ms`, running every timer that falls due on the way, at its own moment. */
   advance(ms: number): void;
-  /** Sets the wall clock by `ms` (forward or back) without running any timer. */
+  /** Sets the wall clock by `ms` (forward or back) without running any timer; the monotonic clock stays. */
   jump(ms: number): void;
+  /** Moves both clocks forward by `ms` without running any timer: the timers due on the way come late. */
+  hold(ms: number): void;
   /** How many timers are set now, repeating ones included. */
   pending(): number;
 }
 
 export function createManualClock(start = Date.UTC(2025, 2, 3, 9, 0, 0)): ManualClock {
-  // Timers run on their own steady count, as the platform's do; the wall clock is that count plus an offset
-  // that `jump` moves.
+  // Timers run on their own steady count, as the platform's do, and it is the monotonic clock; the wall clock
+  // is that count plus an offset that `jump` moves.
   let steady = 0;
   let offset = start;
   let nextId = 1;
@@ -35,6 +38,7 @@ export function createManualClock(start = Date.UTC(2025, 2, 3, 9, 0, 0)): Manual
   };
   return {
     now: () => steady + offset,
+    monotonic: () => steady,
     setInterval: (callback, ms) => add(callback, ms, Math.max(1, ms)),
     setTimeout: (callback, ms) => add(callback, ms, null),
     clearInterval: clear,
@@ -55,6 +59,9 @@ export function createManualClock(start = Date.UTC(2025, 2, 3, 9, 0, 0)): Manual
     },
     jump(ms) {
       offset += ms;
+    },
+    hold(ms) {
+      steady += ms;
     },
     pending: () => timers.size,
   };

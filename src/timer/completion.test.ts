@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Mode, Settings } from '../core';
-import type { EffectCall } from './effects.fake';
+import type { FakeDevice } from './effects.fake';
 import type { TimerRecords } from './records';
 import { T0, timerFixture, type FixtureOptions } from './timerFixture';
 import { createTimerStore } from './timerStore';
@@ -20,29 +20,21 @@ const flaky = () => {
 };
 
 describe('completion', () => {
-  it('stops, logs, chooses, alerts and clears in order, then goes idle in the next mode', async () => {
-    const t = timerFixture({ settings: { focusMin: 1 } });
+  it('stops everything, alerts, and goes idle in the next mode', async () => {
+    const t = timerFixture({ settings: { focusMin: 1, soundMix: { rain: 0.5 }, tickingEnabled: true } });
     await t.runToEnd();
-    expect(t.fake.calls).toEqual([
-      ['unlock'],
-      ['acquireWakeLock'],
-      ['requestNotificationPermission'],
-      ['scheduleSessionEndNotification', T0 + minute, 'focus', { sound: true }],
-      ['showOngoingNotification', 'focus', 60, false],
-      ['unlock'],
-      ['stopNoise'],
-      ['stopTicking'],
-      ['cancelSessionEndNotification'],
-      ['playAlarm', 'bell', 0.7],
-      ['vibrate', [300, 120, 300]],
-      ['isNativePlatform'],
-      ['showWebNotification', 'focus', 'short'],
-      ['applyAccent', 'short'],
-      ['persistStorage'],
-      ['clearOngoingNotification'],
-      ['isClockOpen'],
-      ['releaseWakeLock'],
-    ]);
+    expect(t.fake.device).toMatchObject({
+      mix: null,
+      ticking: null,
+      wakeLock: false,
+      endNotification: null,
+      ongoing: null,
+      alarms: [['bell', 0.7]],
+      vibrations: [[300, 120, 300]],
+      webNotifications: [['focus', 'short']],
+      accent: 'short',
+      persisted: true,
+    });
     expect(t.state()).toMatchObject({
       mode: 'short',
       status: 'idle',
@@ -52,65 +44,58 @@ describe('completion', () => {
     });
   });
 
-  const alerts = [
-    'playAlarm',
-    'vibrate',
-    'showWebNotification',
-    'releaseWakeLock',
-    'acquireWakeLock',
-    'scheduleSessionEndNotification',
-  ];
-  it.each<[string, Partial<Settings>, boolean, EffectCall[]]>([
+  it.each<[string, Partial<Settings>, boolean, Partial<FakeDevice>]>([
     [
       'alerts with one pulse',
       {},
       false,
-      [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['showWebNotification', 'short', 'focus'], ['releaseWakeLock']],
+      { alarms: [['bell', 0.7]], vibrations: [[200]], webNotifications: [['short', 'focus']], wakeLock: false },
     ],
     [
       'is quiet with the alarm and vibration off',
       { soundEnabled: false, vibrationEnabled: false },
       false,
-      [['showWebNotification', 'short', 'focus'], ['releaseWakeLock']],
+      { alarms: [], vibrations: [], webNotifications: [['short', 'focus']], wakeLock: false },
     ],
     [
       'shows no web notification in the phone shell',
       {},
       true,
-      [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']],
+      { alarms: [['bell', 0.7]], vibrations: [[200]], webNotifications: [], wakeLock: false },
     ],
     [
       'shows no web notification with notifications off',
       { notificationsEnabled: false },
       false,
-      [['playAlarm', 'bell', 0.7], ['vibrate', [200]], ['releaseWakeLock']],
+      { alarms: [['bell', 0.7]], vibrations: [[200]], webNotifications: [], wakeLock: false },
     ],
     [
       'starts focus by itself, taking the lock again rather than releasing it',
       { autoStartFocus: true },
       false,
-      [
-        ['playAlarm', 'bell', 0.7],
-        ['vibrate', [200]],
-        ['showWebNotification', 'short', 'focus'],
-        ['acquireWakeLock'],
+      {
+        alarms: [['bell', 0.7]],
+        vibrations: [[200]],
+        webNotifications: [['short', 'focus']],
+        wakeLock: true,
         // The next start comes when the writes are done, a tick after the end here.
-        ['scheduleSessionEndNotification', T0 + minute + 250 + 1_500_000, 'focus', { sound: true }],
-      ],
+        endNotification: { endsAt: T0 + minute + 250 + 1_500_000, mode: 'focus', sound: true },
+      },
     ],
-  ])('a completed short break %s', async (_name, settings, native, expected) => {
+  ])('a completed short break %s', async (_name, settings, native, device) => {
     const t = timerFixture({ settings: { shortMin: 1, ...settings } });
     t.state().setMode('short');
     t.state().start();
     t.fake.native = native;
-    t.fake.clear();
     t.clock.advance(minute + 250);
     await t.drain();
-    expect(t.fake.calls.filter((c) => alerts.includes(c[0]))).toEqual(expected);
+    expect(t.fake.device).toMatchObject(device);
     expect(t.state().mode).toBe('focus');
   });
 
-  it('starts the break by itself, with the lock kept and the ongoing notification cleared before it is shown again', async () => {
+  // The phone carries its calls out in the order made: cleared after the new interval showed it, the ongoing
+  // notification would be gone for the whole break.
+  it('starts the break by itself with the lock kept, clearing the ongoing notification before showing it again (the phone keeps the order)', async () => {
     const t = timerFixture({ settings: { focusMin: 1, autoStartBreaks: true } });
     await t.runToEnd();
     const names = t.fake.names();
@@ -121,7 +106,10 @@ describe('completion', () => {
       'scheduleSessionEndNotification',
       'showOngoingNotification',
     ]);
-    expect(names).not.toContain('releaseWakeLock');
+    expect(t.fake.device).toMatchObject({
+      wakeLock: true,
+      ongoing: { mode: 'short', secondsLeft: 300, paused: false },
+    });
     expect(t.state()).toMatchObject({
       mode: 'short',
       status: 'running',
@@ -134,7 +122,7 @@ describe('completion', () => {
     const t = timerFixture({ settings: { focusMin: 1, clockOnStart: true } });
     await t.runToEnd();
     expect(t.fake.clockOpen).toBe(true);
-    expect(t.fake.names()).not.toContain('releaseWakeLock');
+    expect(t.fake.device.wakeLock).toBe(true);
   });
 
   it('logs a completed focus interval with its planned length, its pauses excluded', async () => {
@@ -164,8 +152,9 @@ describe('completion', () => {
     const t = timerFixture({ settings: { shortMin: 1 } });
     t.state().setMode('short');
     t.state().start();
-    // Timers halted while hidden: the wall clock runs on with no tick, then the page comes back.
-    t.clock.jump(3 * minute);
+    // Timers halted while hidden: time runs on with no tick, then the page comes back.
+    t.page.hide();
+    t.clock.hold(3 * minute);
     t.page.show();
     await t.drain();
     const [session] = await t.sessions();
@@ -345,6 +334,9 @@ describe('restore at start-up', () => {
     // The stored time left is older than the end time says: the first drawing, before init, shows the real one.
     const t = timerFixture({ stored: running({ remainingSec: 1400 }), init: false });
     expect(t.state()).toMatchObject({ status: 'running', remainingSec: 1200 });
+    // What the phone still holds from before the program was closed.
+    t.fake.device.endNotification = { endsAt: T0 + 20 * minute, mode: 'focus', sound: true };
+    t.fake.device.ongoing = { mode: 'focus', secondsLeft: 1400, paused: false };
     t.state().init();
     expect(t.state()).toMatchObject({
       status: 'paused',
@@ -354,10 +346,10 @@ describe('restore at start-up', () => {
       segmentStartMs: null,
       startedAt: T0 - 5 * minute,
     });
-    expect(t.fake.calls.slice(3)).toEqual([
-      ['cancelSessionEndNotification'],
-      ['showOngoingNotification', 'focus', 1200, true],
-    ]);
+    expect(t.fake.device).toMatchObject({
+      endNotification: null,
+      ongoing: { mode: 'focus', secondsLeft: 1200, paused: true },
+    });
     expect(t.clock.pending()).toBe(0);
   });
 
@@ -374,10 +366,11 @@ describe('restore at start-up', () => {
     t.fake.native = native;
     t.state().init();
     await t.drain();
-    const names = t.fake.names();
-    expect(names).not.toContain('playAlarm');
-    expect(names).not.toContain('vibrate');
-    expect(names.includes('showWebNotification')).toBe(web);
+    expect(t.fake.device).toMatchObject({
+      alarms: [],
+      vibrations: [],
+      webNotifications: web ? [['focus', 'short']] : [],
+    });
     expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', remainingSec: 300, completedFocusInCycle: 2 });
     expect((await t.sessions())[0]).toMatchObject({
       startedAt: T0 - 26 * minute,
@@ -463,9 +456,9 @@ describe('one interval, one session', () => {
     expect(await t.sessions()).toEqual([expect.objectContaining({ mode: 'focus', completed: true, taskId: 't1' })]);
     expect(await t.tockas('t1')).toBe(1);
     expect(t.state()).toMatchObject({ mode: 'short', status: 'idle', completedFocusInCycle: 1 });
-    // Nothing was restarted in the gap: no ticker or sound timer is left behind, no sound was started again.
+    // Nothing was restarted in the gap: no ticker or sound timer is left behind, nothing runs on the device.
     expect(t.clock.pending()).toBe(0);
-    expect(t.fake.names().filter((n) => n === 'unlock')).toHaveLength(2);
+    expect(t.fake.device).toMatchObject({ alarms: [['bell', 0.7]], endNotification: null, ongoing: null });
   });
 
   it('announces an end whose records cannot be written, keeps them, tells once, and writes them once later', async () => {
@@ -475,7 +468,11 @@ describe('one interval, one session', () => {
     t.state().selectTask('t1');
     await t.runToEnd();
     expect(t.state()).toMatchObject({ status: 'idle', mode: 'short', completedFocusInCycle: 1 });
-    expect(t.fake.names()).toEqual(expect.arrayContaining(['playAlarm', 'vibrate', 'showWebNotification']));
+    expect(t.fake.device).toMatchObject({
+      alarms: [['bell', 0.7]],
+      vibrations: [[300, 120, 300]],
+      webNotifications: [['focus', 'short']],
+    });
     const told = t.outbox.getState().noticeAt;
     expect(told).toBeGreaterThanOrEqual(T0 + minute);
     await t.runToEnd();
@@ -517,7 +514,7 @@ describe('one interval, one session', () => {
     t.clock.advance(2000);
     await settle();
     expect(hung.getState()).toMatchObject({ status: 'idle', mode: 'short' });
-    expect(t.fake.names()).toContain('playAlarm');
+    expect(t.fake.device.alarms).toEqual([['bell', 0.7]]);
   });
 
   it('logs and credits an interval once when the page closed between its session write and its new state', async () => {

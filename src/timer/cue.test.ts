@@ -7,12 +7,12 @@ const cueOn: Partial<Settings> = { cueBeforeEndSec: 30, focusMin: 2, shortMin: 1
 /** Runs `steps` on a fresh 2-minute focus timer with the cue at 30 s; answers the moments (s after start) it played. */
 async function cueMoments(steps: (t: TimerFixture) => unknown, settings: Partial<Settings> = {}): Promise<number[]> {
   const t = timerFixture({ settings: { ...cueOn, ...settings } });
-  const start = t.clock.now();
+  const start = t.clock.monotonic();
   const moments: number[] = [];
   const effects = t.fake.effects as unknown as Record<string, (...args: unknown[]) => unknown>;
   const record = effects.playCue;
   effects.playCue = (...args) => {
-    moments.push((t.clock.now() - start) / 1000);
+    moments.push((t.clock.monotonic() - start) / 1000);
     return record(...args);
   };
   await steps(t);
@@ -36,20 +36,33 @@ describe('the cue before the end', () => {
     ],
     [
       'stays silent on an interval started with less than the cue left',
-      (t) => (t.state().start(), t.clock.jump(100_000), t.state().pause(), t.state().start(), run(t, 30)),
+      (t) => (t.state().start(), t.clock.hold(100_000), t.state().pause(), t.state().start(), run(t, 30)),
       [],
     ],
     [
       'stays silent when its moment went by unseen (a hidden page with its ticks held back)',
-      (t) => (t.state().start(), t.clock.jump(95_000), run(t, 1)),
+      (t) => (t.state().start(), t.clock.hold(95_000), run(t, 1)),
       [],
     ],
     [
       'still plays a little late, within 1.5 s',
-      (t) => (t.state().start(), t.clock.jump(91_000), run(t, 0.25)),
-      [91.25],
+      // The held-back ticks come at once when timers run again: the first one sees the cue a second late.
+      (t) => (t.state().start(), t.clock.hold(91_000), run(t, 0.25)),
+      [91],
     ],
-    ['never plays at the end itself', (t) => (t.state().start(), t.clock.jump(120_000), run(t, 0.25)), []],
+    [
+      'plays at its moment when the device clock is set back or forward on the way',
+      (t) => (
+        t.state().start(),
+        run(t, 40),
+        t.clock.jump(-3_600_000),
+        run(t, 20),
+        t.clock.jump(86_400_000),
+        run(t, 65)
+      ),
+      [90],
+    ],
+    ['never plays at the end itself', (t) => (t.state().start(), t.clock.hold(120_000), run(t, 0.25)), []],
     [
       'plays again for the next interval, a break too',
       async (t) => {
@@ -63,17 +76,15 @@ describe('the cue before the end', () => {
     expect(await cueMoments(steps)).toEqual(expected);
   });
 
-  it.each<[string, Partial<Settings>, string[]]>([
-    ['is off by default', { cueBeforeEndSec: 0 }, []],
-    ['sounds and pulses once', {}, ['playCue 0.6', 'vibrate 40']],
-    ['follows the alarm: no sound with sound off', { soundEnabled: false }, ['vibrate 40']],
-    ['and no pulse with vibration off', { vibrationEnabled: false }, ['playCue 0.6']],
-  ])('%s', (_name, settings, expected) => {
+  it.each<[string, Partial<Settings>, number[], number[][]]>([
+    ['is off by default', { cueBeforeEndSec: 0 }, [], []],
+    ['sounds and pulses once', {}, [0.6], [[40]]],
+    ['follows the alarm: no sound with sound off', { soundEnabled: false }, [], [[40]]],
+    ['and no pulse with vibration off', { vibrationEnabled: false }, [0.6], []],
+  ])('%s', (_name, settings, cues, vibrations) => {
     const t = timerFixture({ settings: { ...cueOn, ...settings } });
     t.state().start();
-    t.fake.clear();
     run(t, 100);
-    const calls = t.fake.calls.filter(([name]) => name === 'playCue' || name === 'vibrate');
-    expect(calls.map(([name, arg]) => `${name} ${Array.isArray(arg) ? arg.join(',') : String(arg)}`)).toEqual(expected);
+    expect(t.fake.device).toMatchObject({ cues, vibrations });
   });
 });

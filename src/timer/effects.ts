@@ -3,7 +3,13 @@
 // `isNativePlatform` and `isClockOpen`. The app wires the real adapters in with `setTimerEffects`; until then
 // every entry does nothing.
 import type { Mode, SoundMix } from '../core';
-import type { NotificationActions } from '../device';
+
+/** The three actions of the phone's ongoing notification, handed to the notification service once at start-up. */
+export interface NotificationActions {
+  pause: () => void;
+  resume: () => void;
+  stop: () => void;
+}
 
 /**
  * The timer's collaborators. Each call returns at once and does its work in the background; adapters may

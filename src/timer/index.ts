@@ -20,8 +20,8 @@ export {
   timerEffectNames,
   type TimerEffects,
   type TimerEffectAdapters,
+  type NotificationActions,
 } from './effects';
-export type { NotificationActions } from '../device';
 export { systemClock, documentPage, type TimerClock, type TimerHandle, type TimerPage } from './clock';
 export { databaseRecords, type TimerRecords } from './records';
 export { RecordsOutbox, createOutbox, outboxKey, type Outbox, type OutboxFields, type OutboxState } from './outbox';

@@ -83,14 +83,33 @@ export function initialFields(totalSec: number): TimerFields {
   };
 }
 
-/** Running seconds at `now`: the earlier segments plus the current one (not rounded). */
+/**
+ * Running seconds at `now`: the earlier segments plus the current one (not rounded). A current segment that
+ * seems to start after `now` (the device's clock set back where nothing could follow it) counts as none.
+ */
 export function elapsedSec(state: Pick<TimerFields, 'accumulatedSec' | 'segmentStartMs'>, now: number): number {
-  return state.accumulatedSec + (state.segmentStartMs === null ? 0 : (now - state.segmentStartMs) / 1000);
+  return state.accumulatedSec + (state.segmentStartMs === null ? 0 : Math.max(0, now - state.segmentStartMs) / 1000);
 }
 
-/** Whole seconds from `now` to `endsAt`, rounded to the nearest, never below 0. */
-export function secondsLeft(endsAt: number, now: number): number {
-  return Math.max(0, Math.round((endsAt - now) / 1000));
+/**
+ * Whole seconds from `now` to `endsAt`, rounded to the nearest, never below 0 nor above the interval's length
+ * `totalSec` (an end further away than that comes from a clock set back).
+ */
+export function secondsLeft(endsAt: number, now: number, totalSec: number): number {
+  return Math.min(totalSec, Math.max(0, Math.round((endsAt - now) / 1000)));
+}
+
+/**
+ * The interval's moments on the wall clock, moved by `ms` as the device's clock was set: its end, its first
+ * start and its segment's start, so the time left and the running time stay what they were. Null when none is set.
+ */
+export function movedBy(s: TimerFields, ms: number): Partial<TimerFields> | null {
+  const patch: Partial<Record<'endsAt' | 'startedAt' | 'segmentStartMs', number>> = {};
+  for (const field of ['endsAt', 'startedAt', 'segmentStartMs'] as const) {
+    const at = s[field];
+    if (at !== null) patch[field] = at + ms;
+  }
+  return Object.keys(patch).length ? patch : null;
 }
 
 /** The mode after a completed `mode`, given the cycle count after it. */
@@ -126,7 +145,7 @@ export function idleAt(next: Pick<TimerFields, 'mode' | 'totalSec'> & Partial<Ti
 
 /** A running interval paused at `now`: the time left by its end time, the running time so far. */
 export function pausedAt(s: TimerFields, now: number): Partial<TimerFields> & { remainingSec: number } {
-  const left = s.endsAt === null ? s.remainingSec : secondsLeft(s.endsAt, now);
+  const left = s.endsAt === null ? s.remainingSec : secondsLeft(s.endsAt, now, s.totalSec);
   return {
     status: 'paused',
     remainingSec: left,
@@ -138,13 +157,14 @@ export function pausedAt(s: TimerFields, now: number): Partial<TimerFields> & { 
 
 /**
  * A stored running interval found at start-up with its end ahead: paused with the time left by the wall clock,
- * the time the program was closed counted as running time.
+ * the time the program was closed counted as running time. Across a restart the wall clock is all there is, so
+ * a clock set back while the program was closed gives at most the interval's whole length.
  */
 export function restoredPaused(
   s: TimerFields & { endsAt: number },
   now: number,
 ): Partial<TimerFields> & { remainingSec: number } {
-  const left = Math.round((s.endsAt - now) / 1000);
+  const left = secondsLeft(s.endsAt, now, s.totalSec);
   return {
     status: 'paused',
     remainingSec: left,
@@ -154,10 +174,13 @@ export function restoredPaused(
   };
 }
 
-/** Whether a reset at `now` abandons a focus interval long enough to be logged, and its length. */
+/**
+ * Whether a reset at `now` abandons a focus interval long enough to be logged, and its length: never more than
+ * the interval's own (running on past its end unseen, it would have completed).
+ */
 export function abandonedLength(s: TimerFields, now: number): number | null {
   if (s.mode !== 'focus' || s.status === 'idle') return null;
-  const length = Math.round(elapsedSec(s, now));
+  const length = Math.min(s.totalSec, Math.round(elapsedSec(s, now)));
   return length >= 60 ? length : null;
 }
 

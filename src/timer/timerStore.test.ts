@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Mode, Settings } from '../core';
-import type { EffectCall } from './effects.fake';
+import { freshDevice, type FakeDevice } from './effects.fake';
 import { T0, timerFixture, type TimerFixture } from './timerFixture';
 import { databaseRecords } from './records';
 import type { TimerStatus } from './timerState';
@@ -19,115 +19,159 @@ function inStatus(status: TimerStatus, mode: Mode = 'focus', settings: Partial<S
   return t;
 }
 
-const stopAll = [
-  'stopNoise',
-  'stopTicking',
-  'releaseWakeLock',
-  'cancelSessionEndNotification',
-  'clearOngoingNotification',
-];
-const focusStart = [
-  'unlock',
-  'acquireWakeLock',
-  'requestNotificationPermission',
-  'scheduleSessionEndNotification',
-  'showOngoingNotification',
-  'unlock',
-];
-const breakStart = [
-  'requestNotificationPermission',
-  'scheduleSessionEndNotification',
-  'showOngoingNotification',
-  'unlock',
-];
+/** The device after a reset or skip: every sound, the lock and both notifications stopped. */
+const stopped: Partial<FakeDevice> = {
+  mix: null,
+  ticking: null,
+  wakeLock: false,
+  endNotification: null,
+  ongoing: null,
+};
+
+/** What an idle timer may still have going: sounds, the lock and notifications left from before. */
+const leftovers = (t: TimerFixture) =>
+  Object.assign(t.fake.device, {
+    mix: { rain: 0.5 },
+    ticking: 0.3,
+    wakeLock: true,
+    endNotification: { endsAt: T0, mode: 'focus', sound: true },
+    ongoing: { mode: 'focus', secondsLeft: 60, paused: true },
+  });
+
+const running = (mode: Mode, secondsLeft: number, endsAt: number, wakeLock: boolean): Partial<FakeDevice> => ({
+  unlocked: true,
+  wakeLock,
+  endNotification: { endsAt, mode, sound: true },
+  ongoing: { mode, secondsLeft, paused: false },
+});
+const pausedFocus: Partial<FakeDevice> = {
+  wakeLock: false,
+  endNotification: null,
+  ongoing: { mode: 'focus', secondsLeft: 1490, paused: true },
+};
 
 describe('operations by status', () => {
-  it.each<[string, TimerStatus, Mode, (t: TimerFixture) => void, string[], TimerStatus, Mode]>([
-    ['start', 'idle', 'focus', (t) => t.state().start(), focusStart, 'running', 'focus'],
-    ['start', 'idle', 'short', (t) => t.state().start(), breakStart, 'running', 'short'],
-    ['start', 'paused', 'focus', (t) => t.state().start(), focusStart, 'running', 'focus'],
-    ['start', 'running', 'focus', (t) => t.state().start(), [], 'running', 'focus'],
+  it.each<[string, TimerStatus, Mode, (t: TimerFixture) => void, Partial<FakeDevice> | 'nothing', TimerStatus, Mode]>([
     [
-      'pause',
+      'start',
+      'idle',
+      'focus',
+      (t) => t.state().start(),
+      running('focus', 1500, T0 + 1_500_000, true),
       'running',
       'focus',
-      (t) => t.state().pause(),
-      ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'showOngoingNotification'],
+    ],
+    [
+      'start',
+      'idle',
+      'short',
+      (t) => t.state().start(),
+      running('short', 300, T0 + 300_000, false),
+      'running',
+      'short',
+    ],
+    // Resumed at T0 + 10 s with 1490 s left: the same end.
+    [
+      'start',
       'paused',
       'focus',
-    ],
-    ['pause', 'idle', 'focus', (t) => t.state().pause(), [], 'idle', 'focus'],
-    ['pause', 'paused', 'focus', (t) => t.state().pause(), [], 'paused', 'focus'],
-    [
-      'toggle',
+      (t) => t.state().start(),
+      running('focus', 1490, T0 + 1_500_000, true),
       'running',
       'focus',
-      (t) => t.state().toggle(),
-      ['stopNoise', 'stopTicking', 'releaseWakeLock', 'cancelSessionEndNotification', 'showOngoingNotification'],
-      'paused',
+    ],
+    ['start', 'running', 'focus', (t) => t.state().start(), 'nothing', 'running', 'focus'],
+    ['pause', 'running', 'focus', (t) => t.state().pause(), pausedFocus, 'paused', 'focus'],
+    ['pause', 'idle', 'focus', (t) => t.state().pause(), 'nothing', 'idle', 'focus'],
+    ['pause', 'paused', 'focus', (t) => t.state().pause(), 'nothing', 'paused', 'focus'],
+    ['toggle', 'running', 'focus', (t) => t.state().toggle(), pausedFocus, 'paused', 'focus'],
+    ['toggle', 'idle', 'long', (t) => t.state().toggle(), running('long', 900, T0 + 900_000, false), 'running', 'long'],
+    ['reset', 'running', 'focus', (t) => t.state().reset(), stopped, 'idle', 'focus'],
+    ['reset', 'paused', 'short', (t) => t.state().reset(), stopped, 'idle', 'short'],
+    ['reset', 'idle', 'focus', (t) => (leftovers(t), t.state().reset()), stopped, 'idle', 'focus'],
+    ['skip', 'running', 'focus', (t) => t.state().skip(), { ...stopped, accent: 'short' }, 'idle', 'short'],
+    ['skip', 'paused', 'long', (t) => t.state().skip(), { ...stopped, accent: 'focus' }, 'idle', 'focus'],
+    [
+      'skip',
+      'idle',
+      'short',
+      (t) => (leftovers(t), t.state().skip()),
+      { ...stopped, accent: 'focus' },
+      'idle',
       'focus',
     ],
-    ['toggle', 'idle', 'long', (t) => t.state().toggle(), breakStart, 'running', 'long'],
-    ['reset', 'running', 'focus', (t) => t.state().reset(), stopAll, 'idle', 'focus'],
-    ['reset', 'paused', 'short', (t) => t.state().reset(), stopAll, 'idle', 'short'],
-    ['reset', 'idle', 'focus', (t) => t.state().reset(), stopAll, 'idle', 'focus'],
-    ['skip', 'running', 'focus', (t) => t.state().skip(), [...stopAll, 'applyAccent'], 'idle', 'short'],
-    ['skip', 'paused', 'long', (t) => t.state().skip(), [...stopAll, 'applyAccent'], 'idle', 'focus'],
-    ['skip', 'idle', 'short', (t) => t.state().skip(), [...stopAll, 'applyAccent'], 'idle', 'focus'],
-    ['setMode long', 'idle', 'focus', (t) => t.state().setMode('long'), ['applyAccent'], 'idle', 'long'],
+    ['setMode long', 'idle', 'focus', (t) => t.state().setMode('long'), { accent: 'long' }, 'idle', 'long'],
     [
       'setMode long',
       'paused',
       'focus',
       (t) => t.state().setMode('long'),
-      ['applyAccent', 'clearOngoingNotification'],
+      { accent: 'long', ongoing: null },
       'idle',
       'long',
     ],
-    ['setMode long', 'running', 'focus', (t) => t.state().setMode('long'), [], 'running', 'focus'],
-  ])('%s on a %s %s interval calls its effects in order', (_name, status, mode, act, effects, after, afterMode) => {
+    ['setMode long', 'running', 'focus', (t) => t.state().setMode('long'), 'nothing', 'running', 'focus'],
+  ])('%s on a %s %s interval leaves the device as it should', (_name, status, mode, act, device, after, afterMode) => {
     const t = inStatus(status, mode);
     act(t);
-    expect(t.fake.names()).toEqual(effects);
+    if (device === 'nothing') expect(t.fake.calls).toEqual([]);
+    else expect(t.fake.device).toMatchObject(device);
     expect(t.state()).toMatchObject({ status: after, mode: afterMode });
   });
 
-  it.each<[string, Partial<Settings>, EffectCall[]]>([
+  it.each<[string, Partial<Settings>, Partial<FakeDevice>, boolean]>([
     [
       'mix, ticking and the desk clock on',
       { soundMix: { rain: 0.5 }, tickingEnabled: true, tickingVolume: 0.3, clockOnStart: true },
-      [
-        ['unlock'],
-        ['setMix', { rain: 0.5 }],
-        ['startTicking', 0.3],
-        ['acquireWakeLock'],
-        ['requestNotificationPermission'],
-        ['scheduleSessionEndNotification', T0 + 1_500_000, 'focus', { sound: true }],
-        ['showOngoingNotification', 'focus', 1500, false],
-        ['unlock'],
-        ['openClock'],
-      ],
+      {
+        mix: { rain: 0.5 },
+        ticking: 0.3,
+        permissionAsked: 1,
+        ...running('focus', 1500, T0 + 1_500_000, true),
+      },
+      true,
     ],
     [
       'notifications, keep-awake and sound off, without asking for the notification permission',
       { notificationsEnabled: false, keepAwake: false, soundEnabled: false },
-      [['unlock'], ['unlock']],
+      { unlocked: true },
+      false,
     ],
     [
       'notifications on with the alarm off',
       { soundEnabled: false, keepAwake: false },
-      [
-        ['unlock'],
-        ['requestNotificationPermission'],
-        ['scheduleSessionEndNotification', T0 + 1_500_000, 'focus', { sound: false }],
-        ['showOngoingNotification', 'focus', 1500, false],
-        ['unlock'],
-      ],
+      {
+        unlocked: true,
+        permissionAsked: 1,
+        endNotification: { endsAt: T0 + 1_500_000, mode: 'focus', sound: false },
+        ongoing: { mode: 'focus', secondsLeft: 1500, paused: false },
+      },
+      false,
     ],
-  ])('a focus start with %s makes exactly its calls', (_name, settings, calls) => {
+  ])('a focus start with %s leaves exactly this on the device', (_name, settings, device, clockOpen) => {
     const t = inStatus('idle', 'focus', settings);
     t.state().start();
-    expect(t.fake.calls).toEqual(calls);
+    expect(t.fake.device).toEqual({ ...freshDevice(), accent: 'focus', wakeLockResume: true, ...device });
+    expect(t.fake.clockOpen).toBe(clockOpen);
+  });
+
+  // The phone carries its calls out in the order made: a schedule after the ongoing form, or a cancel after the
+  // paused form, would show a notification for an end that the other call already replaced.
+  it('asks for the end notification before the running form, and cancels it before the paused form (the phone keeps the order)', () => {
+    const t = inStatus('idle');
+    t.state().start();
+    t.state().pause();
+    const notices = t.fake
+      .names()
+      .filter((n) =>
+        ['scheduleSessionEndNotification', 'cancelSessionEndNotification', 'showOngoingNotification'].includes(n),
+      );
+    expect(notices).toEqual([
+      'scheduleSessionEndNotification',
+      'showOngoingNotification',
+      'cancelSessionEndNotification',
+      'showOngoingNotification',
+    ]);
   });
 
   it('keeps the invariants of each status', () => {
@@ -168,7 +212,7 @@ describe('operations by status', () => {
   it('hands pause, start and reset to the notification actions', () => {
     const t = timerFixture({ init: false });
     t.state().init();
-    expect(t.fake.names()).toEqual(['applyAccent', 'installWakeLockResume', 'registerNotificationActions']);
+    expect(t.fake.device).toMatchObject({ accent: 'focus', wakeLockResume: true });
     t.fake.actions!.resume();
     expect(t.state().status).toBe('running');
     t.fake.actions!.pause();
@@ -193,8 +237,8 @@ describe('the seconds left', () => {
   ])('a pause with %s left keeps the nearest whole second', (_name, leftMs, kept) => {
     const t = timerFixture({ settings: { focusMin: 1 } });
     t.state().start();
-    // A jump of the wall clock, so no tick runs before the pause.
-    t.clock.jump(60_000 - leftMs);
+    // Time held back, so no tick runs before the pause.
+    t.clock.hold(60_000 - leftMs);
     t.state().pause();
     expect(t.state().remainingSec).toBe(kept);
   });
@@ -216,36 +260,14 @@ describe('the seconds left', () => {
   it('completes with the alarm within one tick of a start made with nothing left', async () => {
     const t = timerFixture({ settings: { focusMin: 1 } });
     t.state().start();
-    t.clock.jump(61_000);
+    t.clock.hold(61_000);
     t.state().pause();
     t.fake.clear();
     t.state().start();
     t.clock.advance(250);
     await t.drain();
     expect(t.state()).toMatchObject({ status: 'idle', mode: 'short' });
-    expect(t.fake.names()).toContain('playAlarm');
-  });
-
-  it.each([
-    ['forward past the end', 30 * 60_000, 'idle'],
-    ['back by ten minutes', -10 * 60_000, 'running'],
-  ])('a device clock moved %s is followed at the next tick', async (_name, jump, status) => {
-    const t = timerFixture();
-    t.state().start();
-    t.clock.advance(60_000);
-    t.clock.jump(jump);
-    t.clock.advance(250);
-    await t.drain();
-    expect(t.state().status).toBe(status);
-    if (status === 'running') {
-      // Moving the clock back lengthens the interval by as much.
-      expect(t.state().remainingSec).toBe(1440 + 600);
-      t.clock.advance(1_440_000);
-      expect(t.state().status).toBe('running');
-      t.clock.advance(600_000);
-      await t.drain();
-      expect(t.state().status).toBe('idle');
-    }
+    expect(t.fake.device.alarms).toEqual([['bell', 0.7]]);
   });
 
   it('writes the stored state once per shown second, not once per tick', () => {
@@ -319,16 +341,21 @@ describe('settings changes', () => {
 
 describe('ambient auto-stop', () => {
   it('fades the sound out after the set minutes, counted afresh from every resume', () => {
-    const t = inStatus('idle', 'focus', { soundAutoStopMin: 15, tickingEnabled: true, focusMin: 60 });
+    const t = inStatus('idle', 'focus', {
+      soundAutoStopMin: 15,
+      soundMix: { rain: 0.5 },
+      tickingEnabled: true,
+      tickingVolume: 0.3,
+      focusMin: 60,
+    });
     t.state().start();
     t.clock.advance(10 * 60_000);
     t.state().pause();
     t.state().start();
-    t.fake.clear();
     t.clock.advance(14 * 60_000);
-    expect(t.fake.names()).not.toContain('fadeOutNoise');
+    expect(t.fake.device).toMatchObject({ mix: { rain: 0.5 }, fadeSec: null, ticking: 0.3 });
     t.clock.advance(60_000);
-    expect(t.fake.calls).toEqual([['fadeOutNoise', 4], ['stopTicking']]);
+    expect(t.fake.device).toMatchObject({ mix: null, fadeSec: 4, ticking: null });
   });
 
   it('is cleared by a pause', () => {
@@ -388,7 +415,7 @@ describe('a hidden page', () => {
     t.clock.advance(110_000);
     await t.settle();
     expect(t.store.getState()).toMatchObject({ status: 'idle', mode: 'short' });
-    expect(t.fake.names()).toEqual(expect.arrayContaining(['playAlarm', 'showWebNotification']));
+    expect(t.fake.device).toMatchObject({ alarms: [['bell', 0.7]], webNotifications: [['focus', 'short']] });
     expect((await t.sessions())[0].endedAt).toBe(T0 + 120_000);
   });
 

@@ -1,8 +1,9 @@
 // The focus-interval state machine, as the table of its operations. A running interval is measured against a
-// stored end time on the wall clock, so it stays exact however rarely the program runs; the state is persisted
-// under "tocka-timer" so a running interval is found again after a restart. The rules live in timerState, the
-// end of an interval in completion, the sounds in intervalSounds and the ticker in ticker; sound,
-// notifications, wake lock, vibration, accent and desk clock go through the guarded effects. What is left here
+// stored end time on the wall clock, so it stays exact however rarely the program runs, and the end moves when
+// the device's clock is set (`followClock`); the state is persisted under "tocka-timer" so a running interval is
+// found again after a restart. The rules live in timerState, the end of an interval in completion, the sounds in
+// intervalSounds and the ticker in ticker; sound, notifications, wake lock, vibration, accent and desk clock go
+// through the guarded effects. What is left here
 // is the operations table itself, kept whole so each operation reads beside the others it must agree with.
 import {
   SettingsStore,
@@ -12,7 +13,7 @@ import {
   type Mode,
   type PersistedStore,
 } from '../core';
-import { documentPage, systemClock, type TimerClock, type TimerPage } from './clock';
+import { documentPage, systemClock, watchWallClock, type TimerClock, type TimerPage } from './clock';
 import { createCompletion } from './completion';
 import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
@@ -26,6 +27,7 @@ import {
   afterSkip,
   idleAt,
   initialFields,
+  movedBy,
   pausedAt,
   repair,
   restoredPaused,
@@ -75,10 +77,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
       const ticker = createTicker(clock, page, () => {
+        followClock();
         const s = get();
         if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
-        const left = secondsLeft(s.endsAt, now);
+        const left = secondsLeft(s.endsAt, now, s.totalSec);
         if (left !== s.remainingSec) set({ remainingSec: left });
         cue.check(s, s.endsAt - now);
         if (now >= s.endsAt) void completion.complete(false);
@@ -86,7 +89,31 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       // Sessions that could not be written yet go at the next start or showing, or at a completion.
       const retryRecords = () => void outbox.getState().flush();
 
+      // The device's clock set while an interval lives moves the interval's moments by as much, so the time left
+      // and the running time stay what really runs, and the phone's end notification follows the moved end.
+      const watch = watchWallClock(clock, page);
+      // The start of the interval last watched: moments this engine did not see come from elsewhere (another
+      // window, a restore), already in the clock as it is now.
+      let watched: number | null = null;
+      const followClock = () => {
+        const moved = watch.read();
+        const s = get();
+        const ours = watched === null || s.startedAt === watched;
+        watched = s.startedAt;
+        const patch = moved !== 0 && ours && s.status !== 'idle' && !completion.busy() ? movedBy(s, moved) : null;
+        if (!patch) return;
+        set(patch);
+        const after = get();
+        watched = after.startedAt;
+        if (after.status !== 'running' || after.endsAt === null) return;
+        cue.begin(after, after.endsAt - clock.now());
+        const st = settings();
+        if (st.notificationsEnabled)
+          fx.scheduleSessionEndNotification(after.endsAt, after.mode, { sound: st.soundEnabled });
+      };
+
       const beginInterval = (automatic: boolean) => {
+        followClock();
         const now = clock.now();
         const s = get();
         const endsAt = now + s.remainingSec * 1000;
@@ -129,6 +156,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const pause = () => {
+        followClock();
         const s = get();
         if (s.status !== 'running' || completion.busy()) return;
         ticker.stop();
@@ -150,6 +178,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
 
       const reset = () => {
         if (completion.busy()) return;
+        followClock();
         const s = get();
         const now = clock.now();
         stopEverything();
@@ -208,11 +237,12 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           if (length !== s.totalSec || length !== s.remainingSec) set({ totalSec: length, remainingSec: length });
         },
         onVisible: () => {
+          followClock();
           const s = get();
           retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
           const now = clock.now();
-          set({ remainingSec: secondsLeft(s.endsAt, now) });
+          set({ remainingSec: secondsLeft(s.endsAt, now, s.totalSec) });
           if (now >= s.endsAt) void completion.complete(false);
         },
         init: () => {
@@ -241,7 +271,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   // before `init` restores the interval, shows the time its end really leaves.
   const restored = store.getState();
   if (restored.status === 'running' && restored.endsAt !== null) {
-    const left = secondsLeft(restored.endsAt, clock.now());
+    const left = secondsLeft(restored.endsAt, clock.now(), restored.totalSec);
     if (left !== restored.remainingSec) store.setState({ remainingSec: left });
   }
   return store;
