@@ -85,8 +85,8 @@ describe('Stats screen', () => {
 
     const firstRow = page.getByRole('region', { name: 'History' }).getByRole('listitem').first();
     for (const part of day.firstHistory) expect(await firstRow.innerText()).toContain(part);
-    expect(await page.getByRole('region', { name: 'Your estimates' }).innerText()).toContain(
-      `Work tasks take about ${day.estimate} times your estimate`,
+    expect(await page.getByRole('region', { name: 'Estimate and actual' }).innerText()).toContain(
+      `Work tasks take ${day.estimate} times as long as you estimate`,
     );
 
     await page.getByRole('button', { name: 'This week' }).click();
@@ -128,8 +128,12 @@ describe('Stats screen', () => {
 
     expect(await tile(page, 'Total focus').innerText()).toContain('0 min');
     expect(await tile(page, 'Focus time').innerText()).toContain('0 min');
-    for (const label of ['Tockas done', 'Tasks done', 'Streak']) {
-      expect((await tile(page, label).innerText()).split('\n')[0]).toBe('0');
+    for (const [label, value] of [
+      ['Tockas done', '0 tockas'],
+      ['Tasks done', '0 tasks'],
+      ['Streak', '0 days'],
+    ]) {
+      expect((await tile(page, label).innerText()).split('\n')[0]).toBe(value);
     }
     const badges = page.getByRole('region', { name: 'Achievements' }).getByRole('listitem');
     const texts = await badges.allInnerTexts();
