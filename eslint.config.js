@@ -113,6 +113,10 @@ const dynamicImports = (patterns) =>
     message,
   }));
 
+// The platform's blocking dialogs look foreign in both palettes and stop the timer's page; the kit has its own.
+const platformDialogs = ['alert', 'confirm', 'prompt'];
+const dialogMessage = "Use the kit's Dialog (confirmDialog, alertDialog, promptDialog), not the platform's.";
+
 function fenceRules(top, depth, sub, isTest) {
   const foreign = platform.filter((fence) => fence.owner !== top);
   const patterns = [
@@ -143,6 +147,7 @@ function fenceRules(top, depth, sub, isTest) {
     rules['no-restricted-globals'] = [
       'error',
       ...foreign.flatMap((fence) => fence.globals.map((name) => ({ name, message: owned(fence) }))),
+      ...platformDialogs.map((name) => ({ name, message: dialogMessage })),
     ];
     rules['no-restricted-properties'] = [
       'error',
@@ -152,6 +157,9 @@ function fenceRules(top, depth, sub, isTest) {
         ),
         ...(fence.navigator ?? []).map((property) => ({ object: 'navigator', property, message: owned(fence) })),
       ]),
+      ...platformDialogs.flatMap((property) =>
+        globalObjects.map((object) => ({ object, property, message: dialogMessage })),
+      ),
     ];
     rules['no-console'] = 'error';
   }

@@ -1,7 +1,6 @@
 // Accessibility of every screen, the sheets their buttons (or keys) open, and the desk clock, in both palettes
-// and both languages: axe's WCAG 2.0/2.1 A and AA rules, the smallest text drawn, and the names of the buttons.
-// The one accepted exception is meta-viewport: the start page keeps the phone's zoom fixed, as an installed app
-// does.
+// and both languages: axe's WCAG 2.0/2.1 A and AA rules (pinch zoom included: no exception), the smallest text
+// drawn, and the names of the buttons.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -144,7 +143,6 @@ describe('accessibility', () => {
       const page = await visit(place);
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .disableRules(['meta-viewport'])
         .analyze();
       const violations = results.violations.map((v) => ({
         rule: v.id,

@@ -10,6 +10,7 @@ const app = useApp();
 const names = {
   ko: {
     tabs: ['할 일', '통계', '설정', '타이머'],
+    headings: ['할 일', '통계', '설정', 'Tocka'],
     sounds: '사운드',
     pick: '작업 선택',
     clock: '탁상시계',
@@ -17,6 +18,7 @@ const names = {
   },
   en: {
     tabs: ['Tasks', 'Stats', 'Settings', 'Timer'],
+    headings: ['Tasks', 'Stats', 'Settings', 'Tocka'],
     sounds: 'Sounds',
     pick: 'Select task',
     clock: 'Desk clock',
@@ -45,24 +47,34 @@ describe('content security policy', () => {
       await page.goto('/');
       await waitForApp(page);
 
-      const closeSheet = () => page.keyboard.press('Escape');
+      // Each overlay is gone before the next control is pressed: a press on a closing sheet's backdrop would
+      // close nothing and leave the next step waiting.
+      const dialog = page.getByRole('dialog');
+      const closeSheet = async () => {
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+      };
       await page.getByRole('button', { name: n.sounds }).click();
-      await page.getByRole('dialog').waitFor();
+      await dialog.waitFor();
       await closeSheet();
       await page.getByRole('button', { name: n.pick }).click();
-      await page.getByRole('dialog').waitFor();
+      await dialog.waitFor();
       await closeSheet();
       await page.getByRole('button', { name: n.clock }).click();
-      await page.getByRole('dialog').waitFor();
+      await dialog.waitFor();
+      // The clock's own history entry must be there, or the back below leaves the app for the blank page.
+      await page.waitForFunction(() => (history.state as { overlay?: boolean } | null)?.overlay === true);
       await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: n.sounds }).waitFor();
 
-      for (const tab of n.tabs) {
+      for (const [i, tab] of n.tabs.entries()) {
         await page.getByRole('link', { name: tab }).click();
-        await page.getByRole('heading', { level: 1 }).first().waitFor();
-        if (tab === n.tabs[0]) {
+        // The screen's own heading: the one of the screen before may still stand while the next one loads.
+        await page.getByRole('heading', { level: 1, name: n.headings[i], exact: true }).waitFor();
+        if (i === 0) {
           await page.getByRole('button', { name: n.add }).click();
-          await page.getByRole('dialog').waitFor();
+          await dialog.waitFor();
           await closeSheet();
         }
       }

@@ -199,11 +199,10 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
       button(fresh.page, 'settings.import').click(),
     ]);
     await chooser.setFiles(saved.path);
-    await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs).toEqual([
-      { type: 'confirm', message: say('settings.import.confirm') },
-      { type: 'alert', message: say('settings.import.success', { tasks: 3, sessions: 4 }) },
-    ]);
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(2);
+    expect(dialogs.map((d) => d.type)).toEqual(['confirm', 'alert']);
+    expect(dialogs[0].message).toContain(say('settings.import.confirm'));
+    expect(dialogs[1].message).toBe(say('settings.import.success', { tasks: 3, sessions: 4 }));
     expect(await tables(fresh.page)).toEqual(before);
     await fresh.page.getByText(say('settings.ago.today'), { exact: true }).waitFor();
     expect(await settings(fresh.page)).toMatchObject({

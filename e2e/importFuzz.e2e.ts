@@ -237,8 +237,8 @@ describe('import fuzz', () => {
       page.getByRole('button', { name: 'Import', exact: true }).click(),
     ]);
     await chooser.setFiles({ name: 'deep.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(b)) });
-    await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs[1]).toEqual({ type: 'alert', message: errInvalid });
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(1);
+    expect(dialogs[0]).toMatchObject({ type: 'alert', message: errInvalid });
     expect(await tables(page)).toEqual(before);
   });
 });

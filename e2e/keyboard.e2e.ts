@@ -47,6 +47,16 @@ describe('timer keys', () => {
     expect(await timerState(page)).toMatchObject({ mode: 'short', status: 'idle' });
   });
 
+  it('held down, Space starts once: its 20 key repeats neither pause nor record an interruption', async () => {
+    const page = await openTimer(app, { lang: 'en' });
+    for (let i = 0; i < 21; i++) await page.keyboard.down('Space');
+    await page.keyboard.up('Space');
+    await expect.poll(() => status(page)).toBe('running');
+    expect(await page.evaluate(() => window.__tocka!.timer.InterruptionStore.getState().list)).toEqual([]);
+    await page.keyboard.press('Space');
+    await expect.poll(() => status(page)).toBe('paused');
+  });
+
   it('work on another tab, open the desk clock with C, which keeps ignoring Escape', async () => {
     const page = await openTimer(app, { lang: 'en' });
     await page.getByRole('link', { name: 'Stats' }).click();

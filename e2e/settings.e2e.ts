@@ -35,6 +35,22 @@ async function seedRecords(page: Page) {
 }
 
 describe('Settings controls write the settings at once', () => {
+  it('keeps the keyboard focus on a stepper pushed to its limit, so the next Space starts no timer', async () => {
+    const page = await openSettings();
+    const decrease = stepper(page, 'Long break interval').getByRole('button', { name: 'Decrease' });
+    await decrease.focus();
+    // A focus reached by the keyboard, as a person tabbing through the screen has it.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Space');
+    await expect.poll(async () => (await settings(page)).longBreakInterval).toBe(2);
+    await page.keyboard.press('Space');
+    expect(await decrease.evaluate((button) => button === document.activeElement)).toBe(true);
+    expect(await decrease.getAttribute('aria-disabled')).toBe('true');
+    expect((await settings(page)).longBreakInterval).toBe(2);
+    expect(await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().status)).toBe('idle');
+  });
+
   it('moves each stepper and switch, and the Timer screen follows the focus length', async () => {
     const page = await openSettings();
     for (const [name, field, before] of [
@@ -84,7 +100,7 @@ describe('Settings controls write the settings at once', () => {
     const dialogs = answerDialogs(page, '  Deep  ');
     await page.getByRole('button', { name: 'Save current' }).click();
     await page.getByRole('button', { name: 'Deep 25 min', exact: true }).waitFor();
-    expect(dialogs).toEqual([{ type: 'prompt', message: 'Preset name' }]);
+    expect(dialogs).toEqual([{ type: 'prompt', title: 'Preset name', message: '' }]);
     expect((await settings(page)).timerPresets.at(-1)).toEqual({
       name: 'Deep',
       focusMin: 25,
@@ -153,8 +169,14 @@ describe('Settings controls write the settings at once', () => {
     await stepper(page, 'Focus time').getByRole('button', { name: 'Increase' }).click();
     const dialogs = answerDialogs(page);
     await page.getByRole('button', { name: 'Reset settings' }).click();
-    expect(dialogs).toEqual([{ type: 'confirm', message: 'Reset all settings?' }]);
-    expect(await settings(page)).toMatchObject({ focusMin: 25, alarmSound: 'bell', alarmVolume: 0.7 });
+    await expect.poll(() => settings(page)).toMatchObject({ focusMin: 25, alarmSound: 'bell', alarmVolume: 0.7 });
+    expect(dialogs).toEqual([
+      {
+        type: 'confirm',
+        title: 'Reset all settings?',
+        message: 'Your saved timer presets and sound presets are removed too.',
+      },
+    ]);
     expect(await page.getByText('70%').count()).toBe(1);
     const kept = await page.evaluate(() => ({
       theme: window.__tocka!.core.ThemeStore.getState().theme,
@@ -233,11 +255,15 @@ describe('Settings data files', () => {
       fresh.getByRole('button', { name: 'Import', exact: true }).click(),
     ]);
     await chooser.setFiles(saved.path);
-    await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs).toEqual([
-      { type: 'confirm', message: 'Overwrite current data with the backup file? This cannot be undone.' },
-      { type: 'alert', message: 'Import complete — 2 tasks, 3 sessions' },
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(2);
+    expect(dialogs[0]).toMatchObject({ type: 'confirm', title: 'Import this backup?' });
+    const [exported, counts, warning] = dialogs[0].message.split('\n');
+    expect(exported).toMatch(/^Exported \w+ \d+, \d{4}/);
+    expect([counts, warning]).toEqual([
+      'Tasks 2 · Projects 1 · Sessions 3',
+      'Overwrite current data with the backup file? This cannot be undone.',
     ]);
+    expect(dialogs[1]).toEqual({ type: 'alert', title: 'Import', message: 'Import complete — 2 tasks, 3 sessions' });
     const restored = await tables(fresh);
     expect(restored).toEqual(records);
     expect((await settings(fresh)).focusMin).toBe(33);
@@ -251,7 +277,9 @@ describe('Settings data files', () => {
     // A database that can no longer be read: the export cannot make its file.
     await page.evaluate(() => window.__tocka!.core.db.close({ disableAutoOpen: true }));
     await page.getByRole('button', { name: 'Export', exact: true }).click();
-    await expect.poll(() => dialogs).toEqual([{ type: 'alert', message: 'Export failed. No file was saved.' }]);
+    await expect
+      .poll(() => dialogs)
+      .toEqual([{ type: 'alert', title: 'Export failed. No file was saved.', message: '' }]);
     await page.getByRole('status').filter({ hasText: 'Export failed. No file was saved.' }).waitFor();
     expect((await settings(page)).lastBackupAt).toBe(0);
     expect(await page.getByText('Never', { exact: true }).count()).toBe(1);
@@ -261,11 +289,7 @@ describe('Settings data files', () => {
     const page = await openSettings();
     await seedRecords(page);
     const before = await tables(page);
-    const seen: string[] = [];
-    page.on('dialog', (dialog) => {
-      seen.push(dialog.type());
-      void dialog.dismiss();
-    });
+    const seen = answerDialogs(page, '', { yes: false });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Import', exact: true }).click(),
@@ -275,7 +299,7 @@ describe('Settings data files', () => {
       mimeType: 'application/json',
       buffer: Buffer.from('{"app":"tocka","data":{}}'),
     });
-    await expect.poll(() => seen).toEqual(['confirm']);
+    await expect.poll(() => seen.map((d) => d.type)).toEqual(['confirm']);
     expect(await tables(page)).toEqual(before);
     expect(await page.getByRole('region', { name: 'Data' }).getByRole('status').count()).toBe(0);
   });
@@ -294,8 +318,13 @@ describe('Settings data files', () => {
       mimeType: 'application/json',
       buffer: Buffer.from('{"app":"tocka","version":1,"data":{"tasks":[{"id":"x"'),
     });
-    await expect.poll(() => dialogs.length).toBe(2);
-    expect(dialogs[1]).toEqual({ type: 'alert', message: "Couldn't read the file (invalid JSON)." });
+    // The file is read before anything is asked: a bad one is refused at once, with no question first.
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(1);
+    expect(dialogs[0]).toEqual({
+      type: 'alert',
+      title: 'Import failed.',
+      message: "Couldn't read the file (invalid JSON).",
+    });
     expect(await tables(page)).toEqual(before);
   });
 

@@ -3,6 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import { describe, it } from 'vitest';
 import { useApp } from './harness';
+import { answerDialogs } from './pages/settings';
 
 const app = useApp();
 const folder = process.env.TOCKA_SHOTS;
@@ -55,7 +56,7 @@ describe.skipIf(!folder)('Settings screenshots', () => {
       await section.getByRole('status').waitFor();
       await section.screenshot({ path: `${folder}/settings-data-${lang}-exported.png` });
       const sessions = Array.from({ length: 40_000 }, (_, i) => ({ id: `s${i}`, mode: 'focus', startedAt: i }));
-      page.on('dialog', (d) => void d.accept());
+      answerDialogs(page);
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         section.getByRole('button', { name: lang === 'ko' ? '가져오기' : 'Import', exact: true }).click(),

@@ -151,6 +151,35 @@ describe('overlay back guard', () => {
     expect(await path(page)).toBe('/tasks');
   });
 
+  // A key or a back that arrives as the sheet's first frame is drawn (a quick hand) must already be heard.
+  it.each([
+    ['Escape', 'the sounds sheet', '/tasks', '타이머', '사운드', '/', 'Tocka'],
+    ['back', 'the sounds sheet', '/tasks', '타이머', '사운드', '/', 'Tocka'],
+    ['Escape', 'the add-project sheet', '/', '할 일', '프로젝트 추가', '/tasks', '할 일'],
+    ['back', 'the add-project sheet', '/', '할 일', '프로젝트 추가', '/tasks', '할 일'],
+  ] as const)(
+    '%s in the very task that draws %s closes it and keeps the route',
+    async (how, _sheet, from, tab, opener, at, heading) => {
+      const page = await app.open(from);
+      await page.getByRole('link', { name: tab }).click();
+      await page.waitForFunction((expected) => location.pathname === expected, at);
+      await page.evaluate((kind) => {
+        // Runs as a microtask right after the render puts the sheet into the page, before any frame is painted.
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('[role="dialog"]')) return;
+          watch.disconnect();
+          if (kind === 'Escape') document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          else history.back();
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }, how);
+      await page.getByRole('button', { name: opener }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      expect(await path(page)).toBe(at);
+    },
+  );
+
   it('gives the page its own overflow setting back after the sheet closes', async () => {
     const page = await app.open('/');
     await page.evaluate(() => {

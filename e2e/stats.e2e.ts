@@ -1,9 +1,9 @@
-// The Stats screen in the real build over a generated log: what it shows against what the statistics
-// functions give for the same database, period changes, the empty profile, and the backup reminder.
+// The Stats screen in the real build: the figures of a small hand-counted log, period changes, the layout while a
+// long generated log arrives, the empty profile, and the backup reminder.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { session } from '../src/test';
+import { project, session, task } from '../src/test';
 import { useApp } from './harness';
 import { openStats, seedStats, statsLog } from './pages/stats';
 
@@ -12,9 +12,10 @@ const app = useApp();
 const now = new Date(2026, 2, 18, 15, 20).getTime();
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-const openEnglish = () =>
+const openEnglish = (viewport?: { width: number; height: number }) =>
   app.open('/', {
     timezoneId: zone,
+    ...(viewport ? { viewport } : {}),
     before: async (p) => {
       await p.clock.setFixedTime(now);
       await p.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
@@ -23,82 +24,154 @@ const openEnglish = () =>
 
 const tile = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
 
-/** The figures of one period by the functions one by one, as texts the screen shows. */
-const expected = (page: Page, period: 'day' | 'week') =>
-  page.evaluate(async (period) => {
-    const { core, stats, tasks } = window.__tocka!;
-    const reference = Date.now();
-    const range = stats.periodRange(period, reference);
-    const all = await core.listSessions();
-    const inPeriod = await core.sessionsStartedBetween(range.from, range.to);
-    const focus = inPeriod.filter((s) => s.mode === 'focus');
-    const projects = await tasks.listProjects();
-    const allTasks = await core.listTasks();
-    const trend = stats.computeTrend(period, range, focus, reference);
-    const active = trend.findIndex((b) => b.active);
-    const lastDay = stats.buildHeatmapDays(all, reference).at(-1)!;
-    const history = stats.buildHistory(focus, allTasks, projects);
-    const monthKey: string = `stats.mo.${new Date(lastDay.day).getMonth() + 1}`;
-    return {
-      total: core.formatDuration(stats.totalFocusSec(all)),
-      focusTime: core.formatDuration(stats.periodFocusSec(inPeriod)),
-      tockas: String(stats.periodCompletedFocus(inPeriod)),
-      tasksDone: String(stats.periodTasksDone(allTasks, range)),
-      streak: String(stats.computeStreak(all, reference)),
-      bestWeekday: stats.computeInsights(all)!.bestWeekday,
-      lastCell: `${core.translate(monthKey)} ${new Date(lastDay.day).getDate()} · ${Math.round(lastDay.minutes)} min`,
-      bars: trend.length,
-      active,
-      activeText: `${Math.round(trend[active].value)}min`,
-      firstHistory: [history[0].when, history[0].title, core.formatDuration(history[0].durationSec)],
-      estimate: stats.computeEstimateCoach(allTasks, projects).byProject.get('p-work')!.ratio.toFixed(1),
-    };
-  }, period);
+/** A moment of the week of `now` in local time: the day of March 2026 and the hour and minute. */
+const at = (date: number, hours: number, minutes = 0) => new Date(2026, 2, date, hours, minutes).getTime();
+
+/**
+ * A week small enough to count by hand (Monday 16 to Wednesday 18 March, with the Sunday before and a lone
+ * Friday further back). The figures the test expects are counted from this list, not computed.
+ */
+const smallLog = () => ({
+  projects: [
+    project('p-work', { name: 'Work', color: '#ef4444', order: 0 }),
+    project('p-study', { name: 'Study', color: '#3b82f6', order: 1 }),
+  ],
+  tasks: [
+    task('t-report', {
+      title: 'Write report',
+      projectId: 'p-work',
+      estimatedTockas: 2,
+      completedTockas: 3,
+      completed: true,
+      completedAt: at(17, 16),
+    }),
+    task('t-read', {
+      title: 'Read chapter',
+      projectId: 'p-study',
+      order: 1,
+      completedTockas: 1,
+      completed: true,
+      completedAt: at(18, 11),
+    }),
+    task('t-trip', { title: 'Plan trip', order: 2 }),
+  ],
+  sessions: [
+    // Wednesday 18 (today): two tockas and a focus reset after 10 minutes, 60 minutes of focus; a break.
+    session('w1', { startedAt: at(18, 9), taskId: 't-report', projectId: 'p-work' }),
+    session('w2', { startedAt: at(18, 9, 25), mode: 'short', durationSec: 300, plannedSec: 300 }),
+    session('w3', { startedAt: at(18, 10), taskId: 't-read', projectId: 'p-study' }),
+    session('w4', {
+      startedAt: at(18, 13),
+      durationSec: 600,
+      completed: false,
+      taskId: 't-report',
+      projectId: 'p-work',
+    }),
+    // Tuesday 17 and Monday 16.
+    session('t1', { startedAt: at(17, 11), taskId: 't-report', projectId: 'p-work' }),
+    session('t2', { startedAt: at(17, 14), taskId: 't-report', projectId: 'p-work' }),
+    session('m1', { startedAt: at(16, 9), taskId: 't-read', projectId: 'p-study' }),
+    // Sunday 15 (the week before) without a task, and Friday 6, which the streak does not reach.
+    session('s1', { startedAt: at(15, 10) }),
+    session('f1', { startedAt: at(6, 10), taskId: 't-report', projectId: 'p-work' }),
+  ],
+});
+
+/** The tile's value and label as they read, exactly: "3" must not pass for "13". */
+const tileText = (page: Page, label: string) =>
+  tile(page, label)
+    .innerText()
+    .then((text) =>
+      text
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean),
+    );
 
 describe('Stats screen', () => {
-  it('shows what the statistics give for a few weeks of log, and follows a change of period', async () => {
+  it('shows the hand-counted figures of a small week, and follows a change of period', async () => {
     const page = await openEnglish();
-    const log = statsLog({ days: 30, now, estimates: true });
-    // Focus in the hour of the reference moment, so the marked bar has a height.
-    log.sessions.push(session('s-now', { startedAt: now - 1_200_000, durationSec: 1200, projectId: 'p-work' }));
-    await seedStats(page, log);
+    await seedStats(page, smallLog());
     await openStats(page, 'Stats');
-    const day = await expected(page, 'day');
 
-    await expect.poll(() => tile(page, 'Total focus').innerText()).toContain(day.total);
-    expect(await tile(page, 'Focus time').innerText()).toContain(day.focusTime);
-    expect(await tile(page, 'Tockas done').innerText()).toContain(day.tockas);
-    expect(await tile(page, 'Tasks done').innerText()).toContain(day.tasksDone);
-    expect(await tile(page, 'Streak').innerText()).toContain(day.streak);
-    await expect.poll(() => page.getByRole('region', { name: 'Insights' }).innerText()).toContain(day.bestWeekday);
+    // All time: seven tockas of 25 min and the reset of 10 min = 185 min.
+    await expect.poll(() => tileText(page, 'Total focus')).toEqual(['Total focus', '3h 5m']);
+    await expect.poll(() => tileText(page, 'Focus time')).toEqual(['1h', 'Focus time']);
+    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['2 tockas', 'Tockas done']);
+    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['1 task', 'Tasks done']);
+    // Sunday to Wednesday; Saturday 14 has nothing.
+    await expect.poll(() => tileText(page, 'Streak')).toEqual(['4 days', 'Streak']);
+
+    const insights = page.getByRole('region', { name: 'Insights' });
+    await expect.poll(() => insights.innerText()).toContain('Wednesday (60 min)');
+    // 10:00 holds three tockas (Wednesday, Sunday, Friday 6), 9:00 two.
+    expect(await insights.innerText()).toContain('10:00–11:00 (75 min)');
 
     const heatmap = page.getByRole('region', { name: 'Focus heatmap' }).getByRole('img');
     expect(await heatmap.count()).toBe(119);
-    expect(await heatmap.last().getAttribute('aria-label')).toBe(day.lastCell);
+    const cells = await heatmap.evaluateAll((els) => els.slice(-5).map((el) => el.getAttribute('aria-label')));
+    expect(cells).toEqual([
+      'Mar 14 · 0 min',
+      'Mar 15 · 25 min',
+      'Mar 16 · 25 min',
+      'Mar 17 · 50 min',
+      'Mar 18 · 60 min',
+    ]);
 
+    // Today by the hour: 25 min at 9:00 and 10:00, 10 min at 13:00, the bar of 15:00 marked.
     const bars = page.getByRole('region', { name: 'Focus trend' }).getByRole('img');
-    expect(await bars.count()).toBe(day.bars);
-    const marked = await bars.evaluateAll((els) => els.map((el) => el.getAttribute('aria-current')));
-    expect(marked.indexOf('true')).toBe(day.active);
-    expect(marked.filter((m) => m === 'true')).toHaveLength(1);
-    expect(await bars.nth(day.active).getAttribute('title')).toBe(day.activeText);
+    const hours = () =>
+      bars.evaluateAll((els) => els.map((el) => [el.getAttribute('title'), el.getAttribute('aria-current')]));
+    const today = Array.from({ length: 24 }, (_, h) => [
+      { 9: '25min', 10: '25min', 13: '10min' }[h] ?? '0',
+      h === 15 ? 'true' : null,
+    ]);
+    await expect.poll(hours).toEqual(today);
 
-    const firstRow = page.getByRole('region', { name: 'History' }).getByRole('listitem').first();
-    for (const part of day.firstHistory) expect(await firstRow.innerText()).toContain(part);
+    const byProject = page.getByRole('region', { name: 'Focus by project' }).getByRole('listitem');
+    expect((await byProject.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+      'Work 35m',
+      'Study 25m',
+    ]);
+    const history = page.getByRole('region', { name: 'History' }).getByRole('listitem');
+    expect((await history.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+      '3/18 13:00 Write report 10m',
+      '3/18 10:00 Read chapter 25m',
+      '3/18 09:00 Write report 25m',
+    ]);
+    // Four tockas done for three estimated: 1.3 times.
     expect(await page.getByRole('region', { name: 'Estimate and actual' }).innerText()).toContain(
-      `Work tasks take ${day.estimate} times as long as you estimate`,
+      'Tasks usually take 1.3 times as long as you estimate',
     );
 
     await page.getByRole('button', { name: 'This week' }).click();
-    const week = await expected(page, 'week');
-    expect(week.focusTime).not.toBe(day.focusTime);
-    await expect.poll(() => tile(page, 'Focus time').innerText()).toContain(week.focusTime);
-    expect(await tile(page, 'Tockas done').innerText()).toContain(week.tockas);
-    expect(await tile(page, 'Tasks done').innerText()).toContain(week.tasksDone);
-    expect(await bars.count()).toBe(7);
+    // Monday to Wednesday: five tockas and the reset = 135 min; the report done on Tuesday, the chapter today.
+    await expect.poll(() => tileText(page, 'Focus time')).toEqual(['2h 15m', 'Focus time']);
+    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['5 tockas', 'Tockas done']);
+    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['2 tasks', 'Tasks done']);
+    const week = [['25min', null], ['50min', null], ['60min', 'true'], ...Array(4).fill(['0', null])];
+    await expect.poll(hours).toEqual(week);
     expect(await page.getByRole('button', { name: 'This week' }).getAttribute('aria-pressed')).toBe('true');
     // The all-time figures stay as they were.
-    expect(await tile(page, 'Total focus').innerText()).toContain(day.total);
+    expect(await tileText(page, 'Total focus')).toEqual(['Total focus', '3h 5m']);
+  });
+
+  it('labels every day of the week trend at 360 px, side by side', async () => {
+    const page = await openEnglish({ width: 360, height: 640 });
+    await seedStats(page, smallLog());
+    await openStats(page, 'Stats');
+    await page.getByRole('button', { name: 'This week' }).click();
+    const trend = page.getByRole('region', { name: 'Focus trend' });
+    const days = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+    const boxes = [];
+    for (const day of days) {
+      const label = trend.getByText(day, { exact: true });
+      await label.waitFor();
+      boxes.push((await label.boundingBox())!);
+    }
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width);
+    expect(boxes[6].x + boxes[6].width).toBeLessThanOrEqual(360);
   });
 
   it('moves nothing on the screen while its lists arrive', async () => {
@@ -157,7 +230,7 @@ describe('Stats screen', () => {
     expect(labels).toHaveLength(119);
     expect(labels.every((l) => l!.endsWith(' · 0 min'))).toBe(true);
 
-    for (const name of ['Insights', 'Focus trend', 'Focus by project', 'History', 'Interruptions', 'Your estimates']) {
+    for (const name of ['Insights', 'Focus trend', 'Focus by project', 'History', 'Interruptions', 'Estimate and actual']) {
       expect(await page.getByRole('region', { name }).count()).toBe(0);
     }
     expect(await page.getByRole('region', { name: 'Back up your records' }).count()).toBe(0);

@@ -169,8 +169,10 @@ describe.each(['ko', 'en'] as const)('planning a task in %s', (lang) => {
 
     await page.getByRole('button', { name: x.all, exact: true }).click();
     const card = page.getByRole('region', { name: x.upcoming }).getByRole('button', { name: /Write the report/ });
-    const meta = await card.innerText();
-    for (const item of ['Work', x.high, '0/3', x.tomorrow, x.weekdays, x.reminder]) expect(meta).toContain(item);
+    // Read as drawn: a run of cards off screen is skipped by content-visibility and reads empty until shown.
+    await card.scrollIntoViewIfNeeded();
+    for (const item of ['Work', x.high, '0/3', x.tomorrow, x.weekdays, x.reminder])
+      await expect.poll(() => card.innerText()).toContain(item);
 
     const now = await page.evaluate(() => Date.now());
     const [added] = (await stored(page)).tasks;
@@ -228,7 +230,7 @@ describe.each([
 ] as const)('swiping a card in %s with a %s pointer', (lang, via) => {
   const x = texts[lang];
 
-  it('completes at 85 px right, does nothing at 60 px, holds at 120 px and deletes on a long left drag', async () => {
+  it('completes at 85 px right, does nothing at 60 px either way, holds at 120 px and deletes on a long left drag', async () => {
     const page = await openTasks(lang, { hasTouch: via === 'touch', isMobile: via === 'touch' });
     await seed(page, {
       tasks: [task('a', { title: 'Alpha' }), task('b', { title: 'Bravo', createdAt: 1_700_000_000_001 })],
@@ -240,21 +242,21 @@ describe.each([
     await page.getByRole('button', { name: x.done(1) }).waitFor();
     expect((await stored(page)).tasks.find((t) => t.id === 'a')?.completed).toBe(true);
     // Collapsed: the completed card is out of the open list.
-    expect(await cardItem(page, 'Alpha').count()).toBe(0);
+    await cardItem(page, 'Alpha').waitFor({ state: 'detached' });
 
     const bravo = cardButton(page, 'Bravo');
     const restX = (await bravo.boundingBox())!.x;
-    await swipe(page, bravo, 60, via);
-    await expect.poll(async () => (await bravo.boundingBox())!.x).toBe(restX);
-    expect((await stored(page)).tasks.find((t) => t.id === 'b')?.completed).toBe(false);
+    for (const dx of [60, -60]) {
+      await swipe(page, bravo, dx, via);
+      await expect.poll(async () => (await bravo.boundingBox())!.x).toBe(restX);
+    }
+    expect((await stored(page)).tasks.find((t) => t.id === 'b')).toMatchObject({ completed: false });
     // The release of a drag opens nothing.
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    let heldAt = 0;
     await swipe(page, bravo, -200, via, async () => {
-      heldAt = (await bravo.boundingBox())!.x - restX;
+      await expect.poll(async () => (await bravo.boundingBox())!.x - restX).toBe(-120);
     });
-    expect(heldAt).toBe(-120);
     await cardItem(page, 'Bravo').waitFor({ state: 'detached' });
     const after = await stored(page);
     expect(after.tasks.map((t) => t.id)).toEqual(['a']);
@@ -268,7 +270,10 @@ describe('from the list to the timer, and what a card shows', () => {
     await seed(page, { tasks: [task('f', { title: 'Focus on me' })] });
     await cardItem(page, 'Focus on me').getByRole('button', { name: texts.en.startFocus }).click();
     await page.waitForFunction(() => location.pathname === '/');
-    expect(await page.getByRole('link', { name: texts.en.timerTab }).getAttribute('aria-current')).toBe('page');
+    // The route changes before the screen is drawn again: wait for the drawing.
+    await expect
+      .poll(() => page.getByRole('link', { name: texts.en.timerTab }).getAttribute('aria-current'))
+      .toBe('page');
     const timer = await page.evaluate(() => {
       const { activeTaskId, status } = window.__tocka!.timer.TimerStore.getState();
       return { activeTaskId, status };
@@ -284,7 +289,7 @@ describe('from the list to the timer, and what a card shows', () => {
     await page.getByRole('textbox', { name: texts.en.title, exact: true }).fill('Draft the plan');
     await page.getByRole('dialog').getByRole('button', { name: texts.en.startFocus }).click();
     await page.waitForFunction(() => location.pathname === '/');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().activeTaskId)).toBe('f');
     await expect.poll(async () => (await stored(page)).tasks[0].title).toBe('Draft the plan');
     await page.goBack();
@@ -306,9 +311,9 @@ describe('from the list to the timer, and what a card shows', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
     const card = cardButton(page, markup);
-    expect(await card.innerText()).toContain(markup);
+    await expect.poll(() => card.innerText()).toContain(markup);
     await card.click();
-    expect(await page.getByRole('textbox', { name: texts.en.title, exact: true }).inputValue()).toBe(markup);
+    await expect.poll(() => page.getByRole('textbox', { name: texts.en.title, exact: true }).inputValue()).toBe(markup);
     await page.waitForTimeout(300);
     expect(await page.locator('img').count()).toBe(0);
     expect(dialogs).toEqual([]);
@@ -322,7 +327,7 @@ describe('from the list to the timer, and what a card shows', () => {
     const sheet = page.getByRole('dialog', { name: texts.en.addTask });
     await sheet.waitFor();
     await page.keyboard.type('n');
-    expect(await sheet.getByPlaceholder(texts.en.titlePlaceholder).inputValue()).toBe('n');
+    await expect.poll(() => sheet.getByPlaceholder(texts.en.titlePlaceholder).inputValue()).toBe('n');
     expect(await page.getByRole('dialog').count()).toBe(1);
 
     await page.keyboard.press('Escape');

@@ -74,7 +74,7 @@ describe.each(langs)('timer screen (%s)', (lang) => {
     await updateSettings(page, { focusMin: 1 });
     await button(page, tx['timer.selectTask']).click();
     const sheet = page.getByRole('dialog', { name: tx['timer.selectTask'] });
-    await expect.poll(() => sheet.getByRole('button').allTextContents()).toEqual(['First🍅 0/2', 'Second🍅 0/3']);
+    await expect.poll(() => sheet.getByRole('listitem').allTextContents()).toEqual(['First🍅 0/2', 'Second🍅 0/3']);
     await sheet.getByRole('button', { name: /Second/ }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('Second').waitFor();
@@ -199,5 +199,51 @@ describe.each(langs)('interruption reasons (%s)', (lang) => {
     await page.clock.runFor(300);
     expect(await reasons(page).count()).toBe(0);
     expect(await page.evaluate(() => window.__tocka!.timer.InterruptionStore.getState().list.length)).toBe(2);
+  });
+});
+
+describe.each(langs)('small screens (%s)', (lang) => {
+  const tx = texts(lang);
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  /** Anything of the screen drawn lower than the top of the bottom bar, and how far the screen would scroll. */
+  const underTheBar = (page: Page) =>
+    page.evaluate(() => {
+      const bar = document.querySelector('nav')!.getBoundingClientRect().top;
+      const main = document.querySelector('main')!;
+      const low = [...main.querySelectorAll('button, [role="timer"], p, [role="progressbar"]')]
+        .filter((el) => el.getBoundingClientRect().bottom > bar + 0.5)
+        .map((el) => el.textContent);
+      return { low, scroll: main.scrollHeight - main.clientHeight };
+    });
+
+  const pauseWithReasons = async (page: Page) => {
+    await updateSettings(page, { askInterruptionReason: true });
+    await button(page, tx['timer.start']).click();
+    await page.clock.runFor(10_000);
+    await button(page, tx['timer.pause']).click();
+    await page.getByRole('group', { name: tx['timer.reason.prompt'] }).waitFor();
+  };
+
+  it('at 360x640 puts nothing of the paused screen and its reason chips under the bottom bar', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await pauseWithReasons(page);
+    await expect.poll(() => underTheBar(page)).toEqual({ low: [], scroll: 0 });
+  });
+
+  it('at 844x390 shows the controls without scrolling, idle and paused', async () => {
+    const page = await openTimer(app, { lang, time: t0 });
+    await page.setViewportSize({ width: 844, height: 390 });
+    const shown = async (...names: string[]) => {
+      const bar = (await page.getByRole('navigation').boundingBox())!.y;
+      const header = (await page.locator('header').first().boundingBox())!;
+      const boxes = await Promise.all(names.map(async (name) => (await button(page, name).boundingBox())!));
+      return boxes.every((b) => b.y >= header.y + header.height && b.y + b.height <= bar);
+    };
+    await expect.poll(() => shown(tx['timer.start'])).toBe(true);
+    await pauseWithReasons(page);
+    await expect.poll(() => shown(tx['timer.reset'], tx['timer.start'], tx['timer.skip'])).toBe(true);
+    expect(await page.evaluate(() => document.querySelector('main')!.scrollTop)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // Page helpers for the Settings screen: controls found by their catalog names, stored data read through the
 // test handle.
 import { readFile } from 'node:fs/promises';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 /** Sets the language and theme before the app starts. */
 export const withPrefs = (lang: 'ko' | 'en', theme: 'light' | 'dark' = 'light') => ({
@@ -38,14 +38,47 @@ export function tables(page: Page) {
   });
 }
 
-/** Answers every platform dialog in turn: confirmations with yes, prompts with `answer`; keeps their texts. */
-export function answerDialogs(page: Page, answer = '') {
-  const seen: { type: string; message: string }[] = [];
-  const handler = (dialog: Dialog) => {
-    seen.push({ type: dialog.type(), message: dialog.message() });
-    void dialog.accept(dialog.type() === 'prompt' ? answer : undefined);
+export interface SeenDialog {
+  type: 'alert' | 'confirm' | 'prompt';
+  title: string;
+  /** The paragraphs under the title, one a line. */
+  message: string;
+}
+
+/**
+ * Answers each of the app's dialogs as it opens, through its own controls: confirmations with yes (or no),
+ * prompts with `answer` (cancelled when it is blank), alerts with OK; keeps what each said.
+ */
+export function answerDialogs(page: Page, answer = '', { yes = true } = {}) {
+  const seen: SeenDialog[] = [];
+  let open = true;
+  page.once('close', () => (open = false));
+  let count = 0;
+  const answerNext = async () => {
+    const fresh = page.locator('dialog[open]:not([data-answered])').first();
+    await fresh.waitFor({ timeout: 1000 });
+    count += 1;
+    const entry = await fresh.evaluate((el, mark): SeenDialog => {
+      el.setAttribute('data-answered', mark);
+      const type = el.querySelector('input')
+        ? 'prompt'
+        : el.querySelectorAll('button').length > 1
+          ? 'confirm'
+          : 'alert';
+      const title = el.querySelector('h2')?.textContent ?? '';
+      const message = [...el.querySelectorAll('p')].map((p) => p.textContent).join('\n');
+      return { type, title, message };
+    }, String(count));
+    seen.push(entry);
+    const dialog = page.locator(`dialog[data-answered="${count}"]`);
+    const buttons = dialog.getByRole('button');
+    if (entry.type === 'prompt' && answer.trim() !== '') await dialog.getByRole('textbox').fill(answer);
+    const agree = entry.type === 'alert' || (entry.type === 'prompt' ? answer.trim() !== '' : yes);
+    await (agree ? buttons.last() : buttons.first()).click();
   };
-  page.on('dialog', handler);
+  void (async () => {
+    while (open) await answerNext().catch(() => undefined);
+  })();
   return seen;
 }
 

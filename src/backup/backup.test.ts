@@ -24,6 +24,7 @@ import {
   writeBackupText,
 } from './exportBackup';
 import { importBackup, writeChunk } from './importBackup';
+import { inspectBackup } from './inspectBackup';
 import { exportSessionsCsv } from './sessionsCsv';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
@@ -202,7 +203,8 @@ describe('import failures change nothing', () => {
         ['a project that is not a record', { projects: [project('p1'), null] }],
       ] as const
     ).map(([what, data]) => [what, backupText({ data, ...withSettings }), errInvalid]),
-  ])('%s fails with the catalog text', async (_, text, message) => {
+  ])('%s fails with the catalog text, and so does its inspection', async (_, text, message) => {
+    await expect(inspectBackup(fileOf(text))).rejects.toThrow(message);
     await expect(importBackup(fileOf(text), { database })).rejects.toThrow(message);
     await expectUnchanged();
   });
@@ -243,6 +245,26 @@ describe('import failures change nothing', () => {
       LanguageStore.getState().setPref('en');
     }
     await expectUnchanged();
+  });
+});
+
+describe('inspecting a file before its import', () => {
+  beforeEach(() => seed(database, existing));
+
+  it.each([
+    ['its export moment', 1_709_700_000_000, 1_709_700_000_000],
+    ['no export moment', undefined, null],
+    ['an export moment that is no time', 'yesterday', null],
+  ])('tells %s and the counts of tasks, projects and sessions, and changes nothing', async (_, exportedAt, told) => {
+    const data = {
+      projects: [project('p9')],
+      tasks: [task('t8'), task('t9')],
+      subtasks: [subtask('st9', 't9')],
+      sessions: [session('s7'), session('s8'), session('s9')],
+    };
+    const summary = await inspectBackup(fileOf(backupText({ exportedAt, data })));
+    expect(summary).toEqual({ exportedAt: told, tasks: 2, projects: 1, sessions: 3 });
+    expect(await contents(database)).toEqual(existing);
   });
 });
 

@@ -3,22 +3,16 @@
 // then the settings merged and the theme set.
 import {
   applyRestoredSettings,
-  cleanJson,
   db,
   keepRestoredSettings,
   restoredSettings,
-  InvalidRecordError,
-  isRecord,
-  normalizeImportedTask,
-  normalizeProject,
-  normalizeSession,
   normalizeSettings,
-  normalizeSubtask,
   SettingsStore,
   translate,
   type Settings,
 } from '../core';
 import { tableNames, type BackupDeps, type ImportCounts } from './backup';
+import { readBackup } from './inspectBackup';
 import { oneTransfer } from './oneTransfer';
 
 /** Present and not null, false, 0 or the empty text. */
@@ -34,7 +28,7 @@ export function settingsPatch(value: unknown, currentState: object): Partial<Set
   return normalizeSettings(value, reserved);
 }
 
-function failure(key: 'backup.errJson' | 'backup.errInvalid' | 'backup.errFull'): Error {
+function failure(key: 'backup.errFull'): Error {
   return new Error(translate(key));
 }
 
@@ -47,20 +41,13 @@ function isQuotaError(error: unknown, depth = 0): boolean {
   return [e.inner, e.cause, ...failures].some((inner) => isQuotaError(inner, depth + 1));
 }
 
-const checks = {
-  projects: normalizeProject,
-  tasks: normalizeImportedTask,
-  subtasks: normalizeSubtask,
-  sessions: normalizeSession,
-} as const;
-
 /** Records added to the database between two reports of progress. */
 export const writeChunk = 5000;
 
 /**
  * Restores a backup file, replacing all four tables in one transaction, then merges its settings and sets
  * its theme. Returns the numbers of projects, tasks and sessions in the file. Every record is checked by
- * type first: a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
+ * type first (`readBackup`): a wrong field takes its default, and a record that cannot stand (no id, no start time) refuses
  * the whole file. Fails with the catalog's `backup.errJson` text for a file that is not JSON,
  * `backup.errInvalid` for JSON that is not a backup, `backup.errFull` when the device has no room for it, and
  * the database's own error when it refuses a record (two with one id); in every failure nothing has changed.
@@ -71,28 +58,8 @@ export function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): P
 }
 
 async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promise<ImportCounts> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await file.text());
-  } catch {
-    throw failure('backup.errJson');
-  }
-  if (!isRecord(parsed) || parsed.app !== 'tocka' || !isRecord(parsed.data)) throw failure('backup.errInvalid');
-  const data = parsed.data;
   const now = deps.now ?? Date.now;
-  const lists = {} as { [K in (typeof tableNames)[number]]: ReturnType<(typeof checks)[K]>[] };
-  let theme: unknown;
-  try {
-    for (const name of tableNames) {
-      const list = data[name];
-      if (list !== undefined && !Array.isArray(list)) throw new InvalidRecordError(name);
-      (lists as Record<string, unknown[]>)[name] = (list ?? []).map((record: unknown) => checks[name](record, now));
-    }
-    theme = cleanJson(parsed.theme);
-  } catch (error) {
-    if (error instanceof InvalidRecordError) throw failure('backup.errInvalid');
-    throw error;
-  }
+  const { parsed, lists, theme } = await readBackup(file, now);
 
   const store = (deps.settings ?? SettingsStore).getState();
   const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};

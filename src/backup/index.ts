@@ -11,4 +11,5 @@ export {
 export * from './exportBackup';
 export * from './importBackup';
 export * from './sessionsCsv';
+export { inspectBackup, type BackupSummary } from './inspectBackup';
 export { transferRunning } from './oneTransfer';

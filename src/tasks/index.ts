@@ -3,14 +3,24 @@
 import { createTaskOperations } from './taskOperations';
 
 export { createTaskOperations } from './taskOperations';
-export type { TaskChanges, TaskInput, TaskOperations, TaskOperationsDeps, TaskReminders } from './taskOperations';
+export type {
+  DeletedTask,
+  TaskChanges,
+  TaskInput,
+  TaskOperations,
+  TaskOperationsDeps,
+  TaskReminders,
+  TaskToggle,
+} from './taskOperations';
 export { nextDueDate } from './nextDueDate';
 
 export const {
   addTask,
   updateTask,
   toggleTaskCompleted,
+  undoTaskToggle,
   deleteTask,
+  restoreDeletedTask,
   rescheduleTaskReminders,
   listProjects,
   addProject,

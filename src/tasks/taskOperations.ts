@@ -35,6 +35,18 @@ export interface TaskReminders {
   rescheduleAllReminders(tasks: Task[]): Promise<void> | void;
 }
 
+/** What a delete took away: the task and its subtasks, exactly as they were stored. */
+export interface DeletedTask {
+  task: Task;
+  subtasks: Subtask[];
+}
+
+/** What a complete or reopen changed: the task as it was, and the next occurrence a completion made. */
+export interface TaskToggle {
+  before: Task;
+  nextId: string | null;
+}
+
 export interface TaskOperationsDeps {
   database?: AppDatabase;
   reminders?: TaskReminders;
@@ -115,9 +127,10 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
    * Completes an open task or reopens a completed one, with `edits` (the detail sheet's fields) written in the
    * same step. Completing a repeating task adds its next occurrence; reopening it removes that occurrence again
    * while it is untouched, so ticking and unticking leaves no copies behind. Each toggle reads and writes in one
-   * transaction, so a double tap completes and reopens rather than completing twice.
+   * transaction, so a double tap completes and reopens rather than completing twice. Answers what changed,
+   * for an undo.
    */
-  async function toggleTaskCompleted(id: string, edits: TaskChanges = {}): Promise<void> {
+  async function toggleTaskCompleted(id: string, edits: TaskChanges = {}): Promise<TaskToggle | undefined> {
     const result = await database.transaction('rw', database.tasks, database.subtasks, async () => {
       const task = await database.tasks.get(id);
       if (!task) return undefined;
@@ -128,7 +141,7 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
         const changed: Task = { ...edited, completed: true, completedAt };
         if (next) changed.nextOccurrenceId = next.id;
         await database.tasks.put(changed);
-        return { changed, next, removed: undefined };
+        return { before: task, changed, next, removed: undefined };
       }
       // The copy is judged against the task as it was completed, before this step's edits.
       const copy = task.nextOccurrenceId ? await database.tasks.get(task.nextOccurrenceId) : undefined;
@@ -137,20 +150,54 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
       const { nextOccurrenceId: _made, ...rest } = task;
       const changed: Task = { ...rest, ...edits, completed: false, completedAt: null };
       await database.tasks.put(changed);
-      return { changed, next: undefined, removed };
+      return { before: task, changed, next: undefined, removed };
     });
-    if (!result) return;
+    if (!result) return undefined;
     await reminders.scheduleTaskReminder(result.changed);
     if (result.next) await reminders.scheduleTaskReminder(result.next);
     if (result.removed) await reminders.cancelTaskReminder(result.removed);
+    return { before: result.before, nextId: result.next?.id ?? null };
   }
 
-  async function deleteTask(id: string): Promise<void> {
-    await database.transaction('rw', database.tasks, database.subtasks, async () => {
+  /**
+   * Takes a complete or reopen back: the task's completion as it was before, and the next occurrence that
+   * completion made removed again, in one transaction. The task's other fields, edited meanwhile or not, stay.
+   */
+  async function undoTaskToggle({ before, nextId }: TaskToggle): Promise<void> {
+    const restored = await database.transaction('rw', database.tasks, async () => {
+      if (nextId !== null) await database.tasks.delete(nextId);
+      const task = await database.tasks.get(before.id);
+      if (!task) return undefined;
+      const { nextOccurrenceId: _made, ...rest } = task;
+      const back: Task = { ...rest, completed: before.completed, completedAt: before.completedAt };
+      if (before.nextOccurrenceId !== undefined) back.nextOccurrenceId = before.nextOccurrenceId;
+      await database.tasks.put(back);
+      return back;
+    });
+    if (nextId !== null) await reminders.cancelTaskReminder(nextId);
+    if (restored) await reminders.scheduleTaskReminder(restored);
+  }
+
+  /** Deletes a task with its subtasks; answers what was deleted (null when there was no such task). */
+  async function deleteTask(id: string): Promise<DeletedTask | null> {
+    const deleted = await database.transaction('rw', database.tasks, database.subtasks, async () => {
+      const task = await database.tasks.get(id);
+      const subtasks = await database.subtasks.where('taskId').equals(id).toArray();
       await database.subtasks.where('taskId').equals(id).delete();
       await database.tasks.delete(id);
+      return task ? { task, subtasks } : null;
     });
     await reminders.cancelTaskReminder(id);
+    return deleted;
+  }
+
+  /** Puts a deleted task and its subtasks back exactly as they were, ids and every field, in one transaction. */
+  async function restoreDeletedTask({ task, subtasks }: DeletedTask): Promise<void> {
+    await database.transaction('rw', database.tasks, database.subtasks, async () => {
+      await database.tasks.put(task);
+      await database.subtasks.bulkPut(subtasks);
+    });
+    await reminders.scheduleTaskReminder(task);
   }
 
   async function rescheduleTaskReminders(): Promise<void> {
@@ -208,7 +255,9 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     addTask,
     updateTask,
     toggleTaskCompleted,
+    undoTaskToggle,
     deleteTask,
+    restoreDeletedTask,
     rescheduleTaskReminders,
     listProjects,
     addProject,

@@ -53,6 +53,10 @@ describe('lint fences', () => {
       ['no-restricted-syntax'],
     ],
     ['e2e/x.e2e.ts', "import { a } from '../src/sound/soundEngine';", ['no-restricted-imports']],
+    // The platform's blocking dialogs: the kit has its own.
+    ['src/ui/settings/X.tsx', 'window.confirm("?");', ['no-restricted-properties']],
+    ['src/ui/kit/X.tsx', 'prompt("name");', ['no-restricted-globals']],
+    ['src/app/x.ts', 'globalThis.alert("!");', ['no-restricted-properties']],
   ])('%s: %s is stopped', async (filePath, code, rules) => {
     expect(await fences(filePath, code)).toEqual(rules);
   });

@@ -34,8 +34,10 @@ export interface Completion {
   complete(silent: boolean): Promise<void>;
   /** A completion is under way. */
   busy(): boolean;
-  /** Logs an abandoned focus interval of `length` seconds, in the background. */
-  logAbandoned(s: TimerFields, length: number, now: number): void;
+  /** Logs an abandoned focus interval of `length` seconds, in the background; answers the session's id. */
+  logAbandoned(s: TimerFields, length: number, now: number): string;
+  /** Forgets a logged session that is being taken back, so a reason given later does not log it again. */
+  forget(sessionId: string): void;
 }
 
 export function createCompletion(deps: CompletionDeps): Completion {
@@ -106,6 +108,13 @@ export function createCompletion(deps: CompletionDeps): Completion {
   return {
     complete,
     busy: () => completing,
-    logAbandoned: (s, length, now) => void log(sessionOf(s, now, { completed: false, length })),
+    logAbandoned: (s, length, now) => {
+      const session = sessionOf(s, now, { completed: false, length });
+      void log(session);
+      return session.id;
+    },
+    forget: (sessionId) => {
+      if (lastFocus?.id === sessionId) lastFocus = null;
+    },
   };
 }

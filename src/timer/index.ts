@@ -13,6 +13,7 @@ export {
   type TimerOperations,
   type TimerState,
   type SettingsSource,
+  type StoppedInterval,
 } from './timerState';
 export {
   noopTimerEffects,

@@ -1,12 +1,17 @@
-// The timer's one record operation, bound to a database, so tests can hand in their own database or a write
+// The timer's record operations, bound to a database, so tests can hand in their own database or a write
 // that fails.
 import { db, logSessionOnce, type AppDatabase, type Session } from '../core';
 
 export interface TimerRecords {
   /** Writes the session and, for a completed focus session, the task's credit; once per session id. */
   logSession(session: Session): Promise<unknown>;
+  /** Deletes a session the user took back (an undone reset); stand-ins that never take one back leave it out. */
+  removeSession?(id: string): Promise<unknown>;
 }
 
 export function databaseRecords(database: AppDatabase = db): TimerRecords {
-  return { logSession: (session) => logSessionOnce(session, database) };
+  return {
+    logSession: (session) => logSessionOnce(session, database),
+    removeSession: (id) => database.sessions.delete(id),
+  };
 }

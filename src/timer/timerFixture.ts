@@ -73,7 +73,10 @@ export function timerFixture(options: FixtureOptions = {}) {
       p.then(forget, forget);
       return p;
     };
-  const records: TimerRecords = { logSession: track(wrapped.logSession) };
+  const records: TimerRecords = {
+    logSession: track(wrapped.logSession),
+    ...(wrapped.removeSession && { removeSession: track(wrapped.removeSession) }),
+  };
   const storage = memoryStorage(
     options.reload?.texts ??
       (options.stored

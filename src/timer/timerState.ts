@@ -25,15 +25,34 @@ export interface TimerFields {
   activeTaskId: string | null;
 }
 
+/**
+ * An interval that a reset or skip took away, as it stood at that moment, paused, with the id of the abandoned
+ * session the reset logged (null when none), so `putBack` can return to it.
+ */
+export interface StoppedInterval {
+  fields: TimerFields;
+  sessionId: string | null;
+  /** Whole minutes of focus it had run that nobody logged (a skip logs nothing); 0 for a reset. */
+  unloggedMin: number;
+}
+
 export interface TimerOperations {
   /** Starts an idle interval or resumes a paused one; nothing while running. */
   start: () => void;
   pause: () => void;
   toggle: () => void;
-  /** Abandons the interval and returns to its start; a focus interval run for a minute or more is logged. */
-  reset: () => void;
-  /** Ends the interval without completing it and moves to the next mode. */
-  skip: () => void;
+  /**
+   * Abandons the interval and returns to its start; a focus interval run for a minute or more is logged.
+   * Answers what was stopped (null when the timer was idle or completing).
+   */
+  reset: () => StoppedInterval | null;
+  /** Ends the interval without completing it and moves to the next mode; answers what was stopped. */
+  skip: () => StoppedInterval | null;
+  /**
+   * Returns to an interval a reset or skip stopped, paused where it stood, and takes back the session the reset
+   * logged. Only while the timer is idle (nothing started since); answers whether it did.
+   */
+  putBack: (stopped: StoppedInterval) => boolean;
   setMode: (mode: Mode) => void;
   selectTask: (taskId: string | null) => void;
   syncDurations: () => void;
@@ -172,6 +191,13 @@ export function restoredPaused(
     segmentStartMs: null,
     endsAt: null,
   };
+}
+
+/** The interval `s` as it stands at `now`, paused: what a reset or skip keeps for a way back. */
+export function stoppedAt(s: TimerFields, now: number, sessionId: string | null, unloggedMin = 0): StoppedInterval {
+  const fields = s.status === 'running' ? { ...s, ...pausedAt(s, now) } : { ...s };
+  const plain = Object.fromEntries(timerFields.map((name) => [name, fields[name]])) as unknown as TimerFields;
+  return { fields: plain, sessionId, unloggedMin };
 }
 
 /**

@@ -25,6 +25,7 @@ import { createTicker } from './ticker';
 import {
   abandonedLength,
   afterSkip,
+  elapsedSec,
   idleAt,
   initialFields,
   movedBy,
@@ -32,10 +33,12 @@ import {
   repair,
   restoredPaused,
   secondsLeft,
+  stoppedAt,
   timerFields,
   timerKey,
   timerVersion,
   type SettingsSource,
+  type StoppedInterval,
   type TimerFields,
   type TimerState,
 } from './timerState';
@@ -177,23 +180,56 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const reset = () => {
-        if (completion.busy()) return;
+        if (completion.busy()) return null;
         followClock();
         const s = get();
         const now = clock.now();
         stopEverything();
         if (s.mode === 'focus' && s.status === 'running') interruptions.getState().record(now);
         const length = abandonedLength(s, now);
-        if (length !== null) completion.logAbandoned(s, length, now);
+        const sessionId = length !== null ? completion.logAbandoned(s, length, now) : null;
         set(idleAt({ mode: s.mode, totalSec: s.totalSec }));
+        return s.status === 'idle' ? null : stoppedAt(s, now, sessionId);
       };
 
       const skip = () => {
-        if (completion.busy()) return;
-        const next = afterSkip(get(), settings());
+        if (completion.busy()) return null;
+        // A device clock set meanwhile is taken in first, so the interval kept for its undo is where it stood.
+        followClock();
+        const s = get();
+        const now = clock.now();
+        const next = afterSkip(s, settings());
         stopEverything();
         fx.applyAccent(next.mode);
         set(idleAt(next));
+        const ran = s.mode === 'focus' ? Math.floor(Math.min(s.totalSec, elapsedSec(s, now)) / 60) : 0;
+        return s.status === 'idle' ? null : stoppedAt(s, now, null, ran);
+      };
+
+      // The abandoned session of an undone reset: dropped if still waiting, deleted once written.
+      const takeBack = (sessionId: string) => {
+        completion.forget(sessionId);
+        const drop = () =>
+          outbox.setState({ pending: outbox.getState().pending.filter((waiting) => waiting.id !== sessionId) });
+        drop();
+        void outbox
+          .getState()
+          .flush()
+          .then(() => {
+            drop();
+            return records.removeSession?.(sessionId);
+          })
+          // A database that refuses the delete keeps a session the user wanted gone; nothing else is harmed.
+          .catch(() => undefined);
+      };
+
+      const putBack = ({ fields, sessionId }: StoppedInterval) => {
+        if (completion.busy() || get().status !== 'idle') return false;
+        if (sessionId !== null) takeBack(sessionId);
+        fx.applyAccent(fields.mode);
+        set({ ...fields, status: 'paused', endsAt: null, segmentStartMs: null });
+        fx.showOngoingNotification(fields.mode, fields.remainingSec, true);
+        return true;
       };
 
       const setMode = (mode: Mode) => {
@@ -228,6 +264,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         toggle: () => (get().status === 'running' ? pause() : start()),
         reset,
         skip,
+        putBack,
         setMode,
         selectTask: (taskId) => set({ activeTaskId: taskId }),
         syncDurations: () => {

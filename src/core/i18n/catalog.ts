@@ -48,6 +48,7 @@ export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
     'csv',
     'backup',
     'notif',
+    'undo',
   ],
   nav: ['nav'],
   timer: ['timer'],

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { modes } from '../records';
-import { contrastRatio, paletteRoles, palettes, textRoles, toChannels, type PaletteName } from './palettes';
+import {
+  contrastRatio,
+  controlContrast,
+  controlGrounds,
+  paletteRoles,
+  palettes,
+  textRoles,
+  toChannels,
+  type PaletteName,
+} from './palettes';
 
 const names: PaletteName[] = ['light', 'dark'];
 /** The colours drawn both as fills (under `on-accent`) and as text: the three modes and the danger red. */
@@ -93,6 +102,54 @@ describe('palette contrast', () => {
     ]) {
       expect(deltaE(a, b)).toBeGreaterThan(40);
     }
+  });
+});
+
+describe('controls (non-text contrast)', () => {
+  // Each control's rule in the style sheets, and the property that draws what identifies it.
+  const controls = [
+    ["a task's complete ring", 'tasks/TaskCard.css', '.task-card__toggle', 'border'],
+    ["a subtask's complete ring", 'tasks/TaskDetailSheet.css', '.subtask__toggle', 'border'],
+    ['the cycle dots', 'timer/TimerScreen.css', '.timer-screen__dot', 'background'],
+    ['a switch that is off', 'kit/Switch.css', '.switch', 'background'],
+    ["a slider's track", 'kit/Slider.css', '.slider', '--slider-track'],
+    ["a slider's track (Firefox)", 'kit/Slider.css', '.slider::-moz-range-track', 'background'],
+    ['the preset and alarm chips', 'kit/Chip.css', '.chip', 'border'],
+    ['the select-task button', 'timer/TimerScreen.css', '.timer-screen__pick', 'border'],
+    ['the reason chips', 'timer/InterruptionChips.css', '.reason-chip', 'border'],
+    ['the filter chips', 'tasks/TasksScreen.css', '.filter-chip', 'border'],
+    ['the project chips', 'tasks/taskFields.css', '.project-chip', 'border'],
+    ['the due chips', 'tasks/taskFields.css', '.due-chip', 'border'],
+    ['the sound preset chips', 'sounds/SoundsSheet.css', '.sound-preset', 'border'],
+    ['the task fields', 'tasks/taskSheets.css', '.task-input', 'border'],
+    ["the sound preset's name field", 'sounds/SoundsSheet.css', '.sounds-sheet__name', 'border'],
+  ] as const;
+
+  /** The value of `property` in the rule of exactly `selector`. */
+  const declared = (file: string, selector: string, property: string) => {
+    const css = readFileSync(new URL(`../../ui/${file}`, import.meta.url), 'utf8');
+    const start = css.search(new RegExp(`(^|\\n)${selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\{`));
+    expect(start, selector).toBeGreaterThanOrEqual(0);
+    const body = css.slice(start).split('}')[0];
+    return new RegExp(`(^|[\\s;{])${property}:([^;]+);`).exec(body)?.[2] ?? '';
+  };
+
+  it.each(controls)('%s: drawn in the control colour', (_, file, selector, property) => {
+    const value = declared(file, selector, property);
+    expect(value).toContain('var(--control)');
+    expect(value).not.toMatch(/var\(--(line|surface-2)\)/);
+  });
+
+  it.each(names.flatMap((name) => controlGrounds.map((ground) => [name, ground] as const)))(
+    '%s: the control colour keeps at least 3:1 on %s',
+    (name, ground) => {
+      const { roles } = palettes[name];
+      expect(contrastRatio(roles.control, roles[ground])).toBeGreaterThanOrEqual(controlContrast);
+    },
+  );
+
+  it.each(names)('%s: the white knob of a switch stands out on the off track by 3:1', (name) => {
+    expect(contrastRatio('#ffffff', palettes[name].roles.control)).toBeGreaterThanOrEqual(controlContrast);
   });
 });
 

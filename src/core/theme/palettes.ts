@@ -4,8 +4,26 @@ import type { Mode } from '../records';
 
 export type PaletteName = 'light' | 'dark';
 
-export const paletteRoles = ['bg', 'surface', 'surface-2', 'line', 'ink', 'muted', 'faint', 'on-accent'] as const;
+export const paletteRoles = [
+  'bg',
+  'surface',
+  'surface-2',
+  'line',
+  'control',
+  'ink',
+  'muted',
+  'faint',
+  'on-accent',
+] as const;
 export type PaletteRole = (typeof paletteRoles)[number];
+
+/**
+ * `line` draws dividers and card edges, which may stay faint; `control` draws what a person must see to find
+ * or read a control (a complete ring, an unfilled dot, a switch that is off, a slider's track, a chip's or a
+ * field's outline), so it keeps 3:1 on every ground a control stands on.
+ */
+export const controlGrounds = ['bg', 'surface', 'surface-2'] as const satisfies readonly PaletteRole[];
+export const controlContrast = 3;
 
 /** Roles that carry text, and the least contrast each keeps on `bg` and `surface`. */
 export const textRoles = { ink: 7, muted: 4.5, faint: 4.5 } as const satisfies Partial<Record<PaletteRole, number>>;
@@ -27,6 +45,7 @@ export const palettes: Record<PaletteName, Palette> = {
       surface: '#ffffff',
       'surface-2': '#ededf1',
       line: '#dadae1',
+      control: '#858591',
       ink: '#16161d',
       muted: '#53535f',
       faint: '#6b6b78',
@@ -43,6 +62,7 @@ export const palettes: Record<PaletteName, Palette> = {
       surface: '#15151b',
       'surface-2': '#212128',
       line: '#2d2d36',
+      control: '#6e6e7a',
       ink: '#f2f2f5',
       muted: '#a9a9b5',
       faint: '#8b8b96',

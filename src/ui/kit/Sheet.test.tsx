@@ -126,11 +126,21 @@ describe('Sheet', () => {
         </Sheet>
       </>,
     );
-    const [first, last] = ['First', 'Last'].map((name) => screen.getByRole('button', { name }));
+    // The header's close button comes first.
+    const [close, last] = ['Close', 'Last'].map((name) => screen.getByRole('button', { name }));
     last.focus();
     fireEvent.keyDown(document, { key: 'Tab' });
-    expect(document.activeElement).toBe(first);
+    expect(document.activeElement).toBe(close);
     fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(last);
+  });
+});
+
+describe('Sheet header', () => {
+  it('has a close button named by the catalog that calls onClose once', () => {
+    const onClose = vi.fn();
+    render(<Sheet open onClose={onClose} title="Sounds" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,10 +25,15 @@ describe('Stepper', () => {
     { name: 'below min', value: 0, min: 1, max: 20, step: 1, minusOff: true, plusOff: false, down: null, up: 1 },
     { name: 'above max', value: 25, min: 1, max: 20, step: 1, minusOff: false, plusOff: true, down: 20, up: null },
     { name: 'a step past a bound', value: 3, min: 1, max: 9, step: 5, minusOff: false, plusOff: false, down: 1, up: 8 },
-  ])('$name: disables and reports clamped values', ({ value, min, max, step, minusOff, plusOff, down, up }) => {
+  ])('$name: marks a button at its bound and reports clamped values', (c) => {
+    const { value, min, max, step, minusOff, plusOff, down, up } = c;
     const { onChange, minus, plus } = renderStepper({ value, min, max, step });
-    expect(minus.disabled).toBe(minusOff);
-    expect(plus.disabled).toBe(plusOff);
+    // Marked, never disabled: a disabled button would lose the keyboard focus.
+    expect([minus.getAttribute('aria-disabled'), plus.getAttribute('aria-disabled')]).toEqual([
+      String(minusOff),
+      String(plusOff),
+    ]);
+    expect([minus.disabled, plus.disabled]).toEqual([false, false]);
 
     fireEvent.click(minus);
     fireEvent.click(plus);

@@ -30,7 +30,10 @@ function stepValue(value: number, delta: number, min: number, max: number): numb
   return Math.min(max, Math.max(min, tidy));
 }
 
-/** A minus button, the value and a plus button in one row. */
+/**
+ * A minus button, the value and a plus button in one row. A button at its bound is marked aria-disabled rather
+ * than disabled: a disabled button would drop the keyboard focus to the page, where the next Space is the timer's.
+ */
 export function Stepper({
   value,
   onChange,
@@ -51,8 +54,10 @@ export function Stepper({
         type="button"
         class="stepper__button"
         aria-label={decreaseLabel ?? t('common.decrease')}
-        disabled={value <= min}
-        onClick={() => onChange(stepValue(value, -step, min, max))}
+        aria-disabled={value <= min}
+        onClick={() => {
+          if (!(value <= min)) onChange(stepValue(value, -step, min, max));
+        }}
       >
         <Minus size={18} strokeWidth={2.4} aria-hidden="true" />
       </button>
@@ -64,8 +69,10 @@ export function Stepper({
         type="button"
         class="stepper__button"
         aria-label={increaseLabel ?? t('common.increase')}
-        disabled={value >= max}
-        onClick={() => onChange(stepValue(value, step, min, max))}
+        aria-disabled={value >= max}
+        onClick={() => {
+          if (!(value >= max)) onChange(stepValue(value, step, min, max));
+        }}
       >
         <Plus size={18} strokeWidth={2.4} aria-hidden="true" />
       </button>

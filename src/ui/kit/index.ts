@@ -11,3 +11,14 @@ export * from './EmptyState';
 export * from './RingProgress';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
+export * from './Dialog';
+export {
+  alertDialog,
+  confirmDialog,
+  promptDialog,
+  DialogHost,
+  type ConfirmOptions,
+  type PromptOptions,
+} from './dialogs';
+export { ToastHost } from './ToastHost';
+export { ToastStore, showToast, dismissToast, undoToast, toastMs, type Toast } from './toastStore';

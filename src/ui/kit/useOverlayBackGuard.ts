@@ -1,7 +1,7 @@
 // Lets the system back action (the phone's back button or gesture, or a history back) close an overlay instead
 // of leaving the screen. Each open overlay pushes one history entry marked `overlay` at the current location and
 // closes itself when the user steps back over it; an overlay closed by its own controls takes its entry away.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 /** The state an overlay's history entry carries. */
 export interface OverlayHistoryState {
@@ -33,7 +33,8 @@ export function useOverlayBackGuard(open: boolean, onClose: () => void): void {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
-  useEffect(() => {
+  // The entry is pushed before the overlay is painted, so a back pressed as it appears closes it.
+  useLayoutEffect(() => {
     if (!open) return;
     installClassifier();
     let closedByBack = false;

@@ -4,9 +4,9 @@ import Database from 'lucide-react/icons/database';
 import Download from 'lucide-react/icons/download';
 import Upload from 'lucide-react/icons/upload';
 import { useEffect, useRef } from 'react';
-import { exportSessionsCsv, importBackup, runBackupExport } from '../../backup';
+import { exportSessionsCsv, importBackup, inspectBackup, runBackupExport, type BackupSummary } from '../../backup';
 import { LanguageStore, SettingsStore, useT } from '../../core';
-import { Button } from '../kit';
+import { alertDialog, Button, confirmDialog } from '../kit';
 import { SettingsRow, SettingsSection } from './SettingsParts';
 import { lastBackupWords } from './settingsRules';
 import { useDataTransfer } from './useDataTransfer';
@@ -26,7 +26,7 @@ export function DataSection() {
     const outcome = await run('export', (onProgress) =>
       runBackupExport({ onProgress, onFailure: (text) => (failure = text) }),
     );
-    if (outcome === 'failed' && failure) window.alert(failure);
+    if (outcome === 'failed' && failure) void alertDialog({ title: failure });
     if (outcome)
       setEnded({
         kind: 'export',
@@ -38,7 +38,7 @@ export function DataSection() {
   const exportCsvFile = async () => {
     let failure: string | null = null;
     const outcome = await run('csv', () => exportSessionsCsv({ onFailure: (text) => (failure = text) }));
-    if (outcome === 'failed' && failure) window.alert(failure);
+    if (outcome === 'failed' && failure) void alertDialog({ title: failure });
     if (outcome)
       setEnded({
         kind: 'csv',
@@ -52,19 +52,49 @@ export function DataSection() {
     // Emptied at once, so the same file can be picked again later.
     input.value = '';
     if (!file) return;
-    if (!window.confirm(t('settings.import.confirm'))) return;
+    const failed = (error: unknown) => {
+      const text = error instanceof Error && error.message ? error.message : t('settings.import.error');
+      setEnded({ kind: 'import', ok: false, text });
+      void alertDialog({ title: t('settings.import.error'), message: text });
+    };
+    // The file is read and checked first, so the question can say what it holds; a bad file is told at once.
+    let summary: BackupSummary;
+    try {
+      summary = await inspectBackup(file);
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    const yes = await confirmDialog({
+      title: t('settings.import.title'),
+      message: [...summaryLines(summary), t('settings.import.confirm')],
+      confirmLabel: t('settings.import'),
+      danger: true,
+    });
+    if (!yes) return;
     try {
       const counts = await run('import', (onProgress) => importBackup(file, { onProgress }));
       if (!counts) return;
       const text = t('settings.import.success', { tasks: counts.tasks, sessions: counts.sessions });
       setEnded({ kind: 'import', ok: true, text });
-      window.alert(text);
+      void alertDialog({ title: t('settings.import'), message: text });
     } catch (error) {
-      const text = error instanceof Error && error.message ? error.message : t('settings.import.error');
-      setEnded({ kind: 'import', ok: false, text });
-      window.alert(text);
+      failed(error);
     }
   };
+
+  const summaryLines = (summary: BackupSummary) => [
+    summary.exportedAt === null
+      ? t('settings.import.noDate')
+      : t('settings.import.exportedAt', {
+          date: new Date(summary.exportedAt).toLocaleString(lang, { dateStyle: 'long', timeStyle: 'short' }),
+        }),
+    t('settings.import.counts', {
+      tasks: summary.tasks.toLocaleString(lang),
+      projects: summary.projects.toLocaleString(lang),
+      sessions: summary.sessions.toLocaleString(lang),
+    }),
+  ];
 
   const [lastKey, lastParams] = lastBackupWords(lastBackupAt, Date.now());
   return (

@@ -13,7 +13,7 @@ import { LanguageStore, SettingsStore, ThemeStore, useT, type LangPref, type The
 import { requestNotificationPermission } from '../../device';
 import { soundEngine } from '../../sound';
 import { TimerStore } from '../../timer';
-import { Card, Segmented, Switch } from '../kit';
+import { Card, confirmDialog, Segmented, Switch } from '../kit';
 import { Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { DataSection } from './DataSection';
@@ -104,8 +104,14 @@ export function SettingsScreen() {
   const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
   const minutes = t('settings.suffix.minutes');
 
-  const reset = () => {
-    if (window.confirm(t('settings.reset.confirm'))) SettingsStore.getState().reset();
+  const reset = async () => {
+    const yes = await confirmDialog({
+      title: t('settings.reset.confirm'),
+      message: t('settings.reset.presetsToo'),
+      confirmLabel: t('settings.reset'),
+      danger: true,
+    });
+    if (yes) SettingsStore.getState().reset();
   };
 
   return (

@@ -1,7 +1,7 @@
-// The preset chips: highlighted by their values, applied by a tap, saved through the platform's prompt,
+// The preset chips: highlighted by their values, applied by a tap, saved under a name asked in a dialog,
 // deleted by position; the built-in ones have no delete button.
 import { builtInPresets, presetMatches, SettingsStore, useT } from '../../core';
-import { Button, Chip } from '../kit';
+import { Button, Chip, promptDialog } from '../kit';
 import { update } from './settingsControls';
 import { SettingsBlock } from './SettingsParts';
 import { withoutPreset, withSavedPreset } from './settingsRules';
@@ -15,8 +15,8 @@ export function TimerPresets() {
   const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
   const current = { focusMin, shortMin, longMin, longBreakInterval };
 
-  const save = () => {
-    const answer = window.prompt(t('settings.preset.namePrompt'));
+  const save = async () => {
+    const answer = await promptDialog({ title: t('settings.preset.namePrompt') });
     const state = SettingsStore.getState();
     const next = withSavedPreset(state.timerPresets, answer, state);
     if (next) update({ timerPresets: next });

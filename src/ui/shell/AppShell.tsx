@@ -1,7 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
+import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
+import { ClockStore } from './ClockStore';
 import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
 
@@ -9,17 +11,24 @@ import './AppShell.css';
 export function AppShell({ children }: { children?: ComponentChildren }) {
   const [location] = useLocation();
   const main = useRef<HTMLElement>(null);
+  const toastShown = ToastStore((s) => s.current !== null);
+  const clockOpen = ClockStore((s) => s.clockOpen);
   // Each screen opens at its top, not at the scroll position of the one before.
   useLayoutEffect(() => {
     main.current?.scrollTo?.(0, 0);
   }, [location]);
   return (
     <div class="app-shell">
-      <main ref={main} class="app-shell__main no-scrollbar">
+      <main
+        ref={main}
+        class={toastShown ? 'app-shell__main app-shell__main--toast no-scrollbar' : 'app-shell__main no-scrollbar'}
+      >
         {children}
       </main>
+      <ToastHost raised={clockOpen} />
       <BottomNav />
       <GlobalShortcuts />
+      <DialogHost />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Sheet } from '../kit';
 import { TimerStore } from '../../timer';
 import { useT, type Mode, type MessageKey } from '../../core';
 import { ClockStore } from './ClockStore';
+import { resetTimer, skipTimer } from './timerUndo';
 import { useShortcut } from './useShortcut';
 import './GlobalShortcuts.css';
 
@@ -15,10 +16,10 @@ export function GlobalShortcuts() {
   const timer = () => TimerStore.getState();
   useShortcut(' ', () => timer().toggle());
   useShortcut('r', () => {
-    if (timer().status !== 'idle') timer().reset();
+    if (timer().status !== 'idle') resetTimer();
   });
   useShortcut('s', () => {
-    if (timer().status !== 'idle') timer().skip();
+    if (timer().status !== 'idle') skipTimer();
   });
   useShortcut(Object.keys(modeKeys), (event) => {
     if (timer().status === 'idle') timer().setMode(modeKeys[event.key]);

@@ -5,3 +5,4 @@ export * from './BottomNav';
 export * from './AppShell';
 export * from './RecordsNotice';
 export { useShortcut, shortcutAllowed, isKey, isTextField } from './useShortcut';
+export { resetTimer, skipTimer } from './timerUndo';

@@ -72,6 +72,14 @@ describe('useShortcut', () => {
     expect(press({ key: 'r', code: 'KeyR' }, view.getByLabelText('volume'))).toBe(1);
   });
 
+  it('acts once on a held key: its repeated keydowns do nothing, and the next press acts again', () => {
+    const { press } = setup();
+    press({ key: ' ', code: 'Space' });
+    for (let i = 0; i < 20; i++) press({ key: ' ', code: 'Space', repeat: true });
+    fireEvent.keyUp(document.body, { key: ' ', code: 'Space' });
+    expect(press({ key: ' ', code: 'Space' })).toBe(2);
+  });
+
   it('pauses while a sheet is open', () => {
     const { press } = setup();
     const sheet = render(

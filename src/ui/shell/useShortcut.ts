@@ -1,6 +1,6 @@
 // Single-key shortcuts for a keyboard beside the touch screen. A key counts only while nothing is being typed:
 // no text field has focus, no input method is composing, no Ctrl, Alt or Meta is held (those belong to the
-// browser) and no sheet is open (a sheet's own keys, Escape above all, stay its own).
+// browser) and no sheet or dialog is open (a sheet's own keys, Escape above all, stay its own).
 import { useEffect, useRef } from 'react';
 
 const textInputTypes = new Set([
@@ -43,9 +43,9 @@ function spaceBelongsTo(element: Element | null): boolean {
   }
 }
 
-/** A sheet lies open above the page (sheets are drawn straight into the body). */
+/** A sheet lies open above the page (sheets are drawn straight into the body), or a modal dialog. */
 function sheetOpen(): boolean {
-  return document.body.querySelector(':scope > .sheet') !== null;
+  return document.body.querySelector(':scope > .sheet') !== null || document.querySelector('dialog[open]') !== null;
 }
 
 /** Whether a key press may act as a shortcut at all. */
@@ -85,6 +85,8 @@ export function useShortcut(
       if (!wanted.some((key) => isKey(event, key)) || !shortcutAllowed(event)) return;
       // Also keeps a focused button from being pressed by the same Space.
       event.preventDefault();
+      // A held key repeats its keydown: one press is one action (holding Space must not flip the timer).
+      if (event.repeat) return;
       taken = event.code;
       handlerRef.current(event);
     };

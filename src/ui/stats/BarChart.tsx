@@ -18,11 +18,16 @@ export function barHeights(bars: readonly TrendBar[]): number[] {
   return bars.map((b) => (b.value > 0 && largest > 0 ? Math.max(minBarPercent, (b.value / largest) * 100) : 0));
 }
 
+/** More bars than this and each is too narrow for a label of its own (a month's days, a day's hours). */
+const denseFrom = 13;
+
 /**
- * The labels to draw: a label right beside the next one would run into it (the 30th and 31st of a long month
- * on a phone), so it gives way to the later one.
+ * The labels to draw. On a dense chart a label right beside the next one would run into it (the 30th and 31st
+ * of a long month on a phone), so it gives way to the later one; a sparse chart's bars (a week's days, a year's
+ * months) are wide enough for every label.
  */
 export function shownLabels(bars: readonly TrendBar[]): string[] {
+  if (bars.length < denseFrom) return bars.map((b) => b.label);
   return bars.map((b, i) => (b.label !== '' && bars[i + 1]?.label ? '' : b.label));
 }
 
@@ -32,7 +37,7 @@ export function BarChart({ bars, unit }: BarChartProps) {
   const suffix = unit ?? t('stats.unit.min');
   const heights = barHeights(bars);
   const labels = shownLabels(bars);
-  const dense = bars.length > 12;
+  const dense = bars.length >= denseFrom;
   return (
     <div class={dense ? 'bar-chart bar-chart--dense' : 'bar-chart'}>
       <div class="bar-chart__plot">

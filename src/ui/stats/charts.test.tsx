@@ -18,10 +18,15 @@ describe('BarChart', () => {
     expect(barHeights([bar(0), bar(-1)])).toEqual([0, 0]);
   });
 
-  it('lets a label beside the next one give way, and keeps labels further apart', () => {
+  it('lets a label beside the next one give way on a month, and keeps labels further apart', () => {
     const month = ['1', '', '', '', '5', ...Array(24).fill(''), '30', '31'].map((l) => bar(0, l));
     expect(shownLabels(month).filter(Boolean)).toEqual(['1', '5', '31']);
     expect(shownLabels([bar(0, 'Mon'), bar(0, ''), bar(0, 'Wed')])).toEqual(['Mon', '', 'Wed']);
+  });
+
+  it('keeps all seven labels of a week, side by side as they are', () => {
+    const week = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+    expect(shownLabels(week.map((l) => bar(0, l)))).toEqual(week);
   });
 
   it('names every position by its rounded value and unit, "0" when empty, and marks only the active bar', () => {

@@ -81,6 +81,36 @@ describe('task card actions', () => {
     expect(screen.queryByRole('button', { name: 'Start focus' })).toBeNull();
   });
 
+  // Each drag from x = 200: [distance, the card's offset while held, what the release does].
+  it.each([
+    [8, 0, 'open'],
+    [-8, 0, 'open'],
+    [60, 60, 'nothing'],
+    [-60, -60, 'nothing'],
+    [80, 80, 'nothing'],
+    [-80, -80, 'nothing'],
+    [81, 81, 'complete'],
+    [-81, -81, 'delete'],
+    [85, 85, 'complete'],
+    [-85, -85, 'delete'],
+    [200, 120, 'complete'],
+    [-200, -120, 'delete'],
+  ] as const)('a drag of %i px is held at %i px and its release does: %s', (dx, held, outcome) => {
+    const { calls, card } = show(task('a', { title: 'Plan' }));
+    const surface = card.closest<HTMLElement>('.task-card')!;
+    fireEvent.pointerDown(surface, { clientX: 200, pointerId: 1, button: 0 });
+    for (const step of [0.5, 1]) fireEvent.pointerMove(surface, { clientX: 200 + dx * step, pointerId: 1 });
+    expect(surface.style.transform).toBe(held ? `translateX(${held}px)` : '');
+    fireEvent.pointerUp(surface, { clientX: 200 + dx, pointerId: 1 });
+    fireEvent.click(surface);
+    expect({
+      open: calls.onOpen.mock.calls.length,
+      complete: calls.onToggle.mock.calls.length,
+      delete: calls.onDelete.mock.calls.length,
+    }).toEqual({ open: 0, complete: 0, delete: 0, ...(outcome === 'nothing' ? {} : { [outcome]: 1 }) });
+    expect(surface.style.transform).toBe('');
+  });
+
   it('swipes from a drag that starts on the complete toggle, and its closing click toggles nothing more', () => {
     const { calls } = show(task('a'));
     const toggle = screen.getByRole('button', { name: 'Complete' });

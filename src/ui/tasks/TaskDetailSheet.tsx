@@ -2,21 +2,13 @@ import { Check, Play, Plus, Trash2, X } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useLiveQuery, useT, visibleText, type Project, type Task } from '../../core';
 import { TimerStore } from '../../timer';
-import {
-  addSubtask,
-  deleteSubtask,
-  deleteTask,
-  listSubtasks,
-  toggleSubtask,
-  toggleTaskCompleted,
-  updateTask,
-  type TaskChanges,
-} from '../../tasks';
+import { addSubtask, deleteSubtask, listSubtasks, toggleSubtask, updateTask, type TaskChanges } from '../../tasks';
 import { Button, IconButton, Sheet, classNames } from '../kit';
 import { navigate } from '../shell';
 import { TaskFieldList } from './sheetParts';
 import { FieldBlock, NoteField, formFromTask, formRemindAt, useTaskForm, type TaskForm } from './taskFields';
 import type { CoachByProject } from './coachHint';
+import { deleteWithUndo, toggleWithUndo } from './taskUndo';
 import './taskSheets.css';
 import './TaskDetailSheet.css';
 
@@ -98,12 +90,12 @@ function DetailForm(props: {
   const toggleDone = () => {
     // The edits go with the toggle, in its one step: a repeating task's next occurrence takes them.
     detach();
-    toggleTaskCompleted(task.id, editsOf(task, form)).catch(ignore);
+    toggleWithUndo(task.id, editsOf(task, form)).catch(ignore);
     onClose();
   };
   const remove = async () => {
     try {
-      await deleteTask(task.id);
+      await deleteWithUndo(task.id);
       detach();
       onClose();
     } catch {

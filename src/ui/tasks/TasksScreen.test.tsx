@@ -256,7 +256,7 @@ describe('task detail sheet', () => {
     open('Plan');
     const stepper = within(dialog()).getByRole('group', { name: 'Estimated tockas' });
     expect(stepper.textContent).toContain('25');
-    expect(within(stepper).getByRole<HTMLButtonElement>('button', { name: 'Increase' }).disabled).toBe(true);
+    expect(within(stepper).getByRole('button', { name: 'Increase' }).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease' }));
     expect(stepper.textContent).toContain('20');
   });

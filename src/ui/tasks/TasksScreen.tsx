@@ -3,7 +3,7 @@ import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-re
 import { useEffect, useId, useMemo, useState } from 'react';
 import { listTasks, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { computeEstimateCoach } from '../../stats';
-import { deleteTask, listProjects, toggleTaskCompleted } from '../../tasks';
+import { listProjects } from '../../tasks';
 import { TimerStore } from '../../timer';
 import { EmptyState, IconButton } from '../kit';
 import { Header, navigate, useShortcut } from '../shell';
@@ -13,6 +13,7 @@ import { FilterChip } from './FilterChip';
 import { TaskCard, isReminderPending } from './TaskCard';
 import { startOfToday } from './taskDates';
 import { TaskDetailSheet } from './TaskDetailSheet';
+import { deleteWithUndo, toggleWithUndo } from './taskUndo';
 import { compareTasks, filterTasks, groupOpenTasks, sortCompleted, type TaskFilter } from './taskOrder';
 import './TasksScreen.css';
 
@@ -21,8 +22,8 @@ const noTasks: Task[] = [];
 // Card writes are not waited for; a failed one leaves the list showing what is stored.
 const ignore = () => {};
 // One function each for every card and drawing, so a card whose task did not change is not drawn again.
-const toggle = (id: string) => void toggleTaskCompleted(id).catch(ignore);
-const remove = (id: string) => void deleteTask(id).catch(ignore);
+const toggle = (id: string) => void toggleWithUndo(id).catch(ignore);
+const remove = (id: string) => void deleteWithUndo(id).catch(ignore);
 const startFocus = (id: string) => {
   TimerStore.getState().selectTask(id);
   navigate('/');

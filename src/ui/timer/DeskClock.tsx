@@ -1,9 +1,11 @@
 // The full-screen desk clock above every route: time of day, mode, a very large count-down, the attached task
-// and a thin progress bar; its few controls fade away 4 s after the last showing.
-import { Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+// and a thin progress bar; its few controls fade away 4 s after the last showing. Its night view (a button in
+// the top bar) leaves only a dim count-down on black, for a dark bedroom; any tap there ends it and shows the
+// bars, so a tap never has to guess whether it meant the bars or the night.
+import { Moon, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { useEasedJump, useOverlayBackGuard } from '../kit';
-import { ClockStore } from '../shell';
+import { ClockStore, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import { acquireWakeLock, enterFullScreen, leaveFullScreen, releaseWakeLock } from '../../device';
 import { formatClock, useT } from '../../core';
@@ -41,7 +43,18 @@ function OpenDeskClock() {
   const task = useAttachedTask(activeTaskId);
   // Held as its text, so the reading each second redraws only when the minute changes.
   const [now, setNow] = useState(() => timeOfDay(new Date()));
-  const { shown, show } = useAutoHide(true, deskClockHideMs);
+  const { shown: barsShown, show } = useAutoHide(true, deskClockHideMs);
+  const [night, setNight] = useState(false);
+  const shown = barsShown && !night;
+  const wakeRef = useRef<HTMLButtonElement>(null);
+  const nightRef = useRef<HTMLButtonElement>(null);
+  const nightSeen = useRef(false);
+  // The focus goes with the view: onto the cover that ends the night, and back to the button that began it.
+  useEffect(() => {
+    if (night) wakeRef.current?.focus({ preventScroll: true });
+    else if (nightSeen.current) nightRef.current?.focus({ preventScroll: true });
+    nightSeen.current ||= night;
+  }, [night]);
 
   useEffect(() => {
     void acquireWakeLock();
@@ -60,8 +73,25 @@ function OpenDeskClock() {
   const progress = totalSec > 0 ? Math.min(1, Math.max(0, (totalSec - remainingSec) / totalSec)) : 0;
   const eased = useEasedJump(progress, deskBarEaseFrom);
   const bars = shown ? 'desk-clock__bar' : 'desk-clock__bar desk-clock__bar--hidden';
+  const time = formatClock(remainingSec);
   return (
-    <div class="desk-clock" role="dialog" aria-modal="true" aria-label={t('timer.clock')} onClick={show}>
+    <div
+      class={night ? 'desk-clock desk-clock--night' : 'desk-clock'}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t('timer.clock')}
+      onClick={show}
+    >
+      {night && (
+        // Covers the whole clock, so any tap (and Enter or Space for a keyboard) ends the night view.
+        <button
+          type="button"
+          class="desk-clock__wake"
+          aria-label={t('timer.night.off')}
+          ref={wakeRef}
+          onClick={() => setNight(false)}
+        />
+      )}
       <div class={`${bars} desk-clock__top`} inert={!shown} aria-hidden={!shown}>
         <button
           type="button"
@@ -74,12 +104,27 @@ function OpenDeskClock() {
         >
           <X size={22} />
         </button>
-        <span class="desk-clock__now">{now}</span>
+        <span class="desk-clock__end">
+          <span class="desk-clock__now">{now}</span>
+          <button
+            type="button"
+            ref={nightRef}
+            class="desk-clock__close"
+            aria-label={t('timer.night.on')}
+            onClick={(event) => {
+              event.stopPropagation();
+              setNight(true);
+            }}
+          >
+            <Moon size={20} />
+          </button>
+        </span>
       </div>
       <div class="desk-clock__centre">
         <p class="desk-clock__mode">{t(`mode.${mode}`)}</p>
-        <p class="desk-clock__time" role="timer">
-          {formatClock(remainingSec)}
+        {/* The size follows the number of characters, so "120:00" fits as "25:00" does. */}
+        <p class="desk-clock__time" role="timer" style={{ '--chars': time.length }}>
+          {time}
         </p>
         {task && <p class="desk-clock__task">{task.title}</p>}
       </div>
@@ -90,12 +135,7 @@ function OpenDeskClock() {
         onClick={(event) => event.stopPropagation()}
       >
         {status !== 'idle' && (
-          <button
-            type="button"
-            class="desk-clock__btn"
-            aria-label={t('timer.reset')}
-            onClick={() => TimerStore.getState().reset()}
-          >
+          <button type="button" class="desk-clock__btn" aria-label={t('timer.reset')} onClick={resetTimer}>
             <RotateCcw size={24} />
           </button>
         )}
@@ -111,12 +151,7 @@ function OpenDeskClock() {
           {running ? <Pause size={30} /> : <Play size={30} />}
         </button>
         {status !== 'idle' && (
-          <button
-            type="button"
-            class="desk-clock__btn"
-            aria-label={t('timer.skip')}
-            onClick={() => TimerStore.getState().skip()}
-          >
+          <button type="button" class="desk-clock__btn" aria-label={t('timer.skip')} onClick={skipTimer}>
             <SkipForward size={24} />
           </button>
         )}

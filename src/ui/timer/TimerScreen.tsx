@@ -5,7 +5,7 @@
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
-import { ClockStore, Header } from '../shell';
+import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import { soundEngine } from '../../sound';
 import {
@@ -236,11 +236,7 @@ function Controls() {
   return (
     <div class="timer-screen__controls">
       {status !== 'idle' && (
-        <IconButton
-          class="timer-screen__side-btn"
-          label={t('timer.reset')}
-          onClick={() => TimerStore.getState().reset()}
-        >
+        <IconButton class="timer-screen__side-btn" label={t('timer.reset')} onClick={resetTimer}>
           <RotateCcw size={22} />
         </IconButton>
       )}
@@ -249,7 +245,7 @@ function Controls() {
         {t(running ? 'timer.pause' : status === 'paused' ? 'timer.resume' : 'timer.start')}
       </Button>
       {status !== 'idle' && (
-        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={() => TimerStore.getState().skip()}>
+        <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={skipTimer}>
           <SkipForward size={22} />
         </IconButton>
       )}

@@ -36,6 +36,8 @@ const en = {
   'timer.keys.addTask': 'Add a task (Tasks tab)',
   'timer.keys.help': 'Show this list',
   'timer.keys.hint': 'Keys work while you are not typing in a text field.',
+  'timer.night.on': 'Night view',
+  'timer.night.off': 'Leave night view',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -74,6 +76,8 @@ const ko: Record<keyof typeof en, string> = {
   'timer.keys.addTask': '작업 추가 (할 일 탭)',
   'timer.keys.help': '이 목록 보기',
   'timer.keys.hint': '입력 칸에 글을 쓰는 중이 아닐 때 동작해요.',
+  'timer.night.on': '야간 보기',
+  'timer.night.off': '야간 보기 끄기',
 };
 
 export const timerTexts = { ko, en };

@@ -1,0 +1,191 @@
+// The app's own confirmations, alerts and text questions, asked from anywhere and answered by a promise, as
+// the platform's blocking ones were: one at a time, in the order asked, drawn by the one `DialogHost`.
+import type { ComponentChildren } from 'preact';
+import { useState } from 'react';
+import { create } from 'zustand';
+import { useT } from '../../core';
+import { Button } from './Button';
+import { Dialog } from './Dialog';
+
+interface Common {
+  title: string;
+  /** Paragraphs under the title. */
+  message?: string | readonly string[];
+}
+
+export interface ConfirmOptions extends Common {
+  confirmLabel: string;
+  /** The confirming button is red: it deletes or replaces something. */
+  danger?: boolean;
+}
+
+export interface PromptOptions extends Common {
+  /** The field's accessible name; the title when absent. */
+  fieldLabel?: string;
+  confirmLabel?: string;
+  placeholder?: string;
+  maxLength?: number;
+}
+
+type Request = { id: number } & (
+  | ({ kind: 'confirm'; answer: (yes: boolean) => void } & ConfirmOptions)
+  | ({ kind: 'alert'; answer: () => void } & Common)
+  | ({ kind: 'prompt'; answer: (text: string | null) => void } & PromptOptions)
+);
+
+// Distributes over the union, so each kind keeps its own fields.
+type Asked = Request extends infer R ? (R extends Request ? Omit<R, 'id'> : never) : never;
+
+interface DialogQueue {
+  waiting: Request[];
+}
+
+const DialogStore = create<DialogQueue>(() => ({ waiting: [] }));
+
+let serial = 0;
+
+function ask(request: Asked): void {
+  serial += 1;
+  const asked = { ...request, id: serial };
+  DialogStore.setState((s) => ({ waiting: [...s.waiting, asked] }));
+}
+
+function done(request: Request): void {
+  DialogStore.setState((s) => ({ waiting: s.waiting.filter((r) => r !== request) }));
+}
+
+/** Asks a yes-or-no question; true for the confirming button, false for cancel, Escape, back or a tap beside. */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => ask({ kind: 'confirm', ...options, answer: resolve }));
+}
+
+/** Tells something; resolves when it is dismissed. */
+export function alertDialog(options: Common): Promise<void> {
+  return new Promise((resolve) => ask({ kind: 'alert', ...options, answer: resolve }));
+}
+
+/** Asks for a line of text; the text as typed, or null when cancelled. */
+export function promptDialog(options: PromptOptions): Promise<string | null> {
+  return new Promise((resolve) => ask({ kind: 'prompt', ...options, answer: resolve }));
+}
+
+function Paragraphs({ message }: { message?: string | readonly string[] }): ComponentChildren {
+  if (message === undefined) return null;
+  const list = typeof message === 'string' ? [message] : message;
+  return list.map((text, i) => <p key={i}>{text}</p>);
+}
+
+function PromptBody({
+  request,
+  text,
+  setText,
+}: {
+  request: PromptOptions;
+  text: string;
+  setText: (t: string) => void;
+}) {
+  return (
+    <>
+      <Paragraphs message={request.message} />
+      <input
+        class="dialog__field"
+        type="text"
+        value={text}
+        aria-label={request.fieldLabel ?? request.title}
+        placeholder={request.placeholder}
+        maxLength={request.maxLength}
+        // The field is what the question is about; the platform's dialog focuses it when it opens.
+        autoFocus
+        enterKeyHint="done"
+        onInput={(event) => setText(event.currentTarget.value)}
+      />
+    </>
+  );
+}
+
+/** Draws the first waiting request; placed once in the shell, above everything. */
+export function DialogHost() {
+  const t = useT();
+  const request = DialogStore((s) => s.waiting[0]);
+  const [text, setText] = useState('');
+  if (!request) return null;
+
+  const finish = (answer: boolean | string | null) => {
+    done(request);
+    setText('');
+    if (request.kind === 'confirm') request.answer(answer === true);
+    else if (request.kind === 'prompt') request.answer(typeof answer === 'string' ? answer : null);
+    else request.answer();
+  };
+  const cancel = () => finish(request.kind === 'confirm' ? false : null);
+
+  if (request.kind === 'alert') {
+    return (
+      <Dialog
+        key={request.id}
+        open
+        title={request.title}
+        onCancel={cancel}
+        actions={
+          <Button variant="primary" onClick={cancel}>
+            {t('common.ok')}
+          </Button>
+        }
+      >
+        {request.message !== undefined && <Paragraphs message={request.message} />}
+      </Dialog>
+    );
+  }
+  if (request.kind === 'confirm') {
+    return (
+      <Dialog
+        key={request.id}
+        open
+        title={request.title}
+        onCancel={cancel}
+        actions={
+          <>
+            <Button variant="ghost" onClick={cancel}>
+              {t('common.cancel')}
+            </Button>
+            <Button variant={request.danger ? 'danger' : 'primary'} onClick={() => finish(true)}>
+              {request.confirmLabel}
+            </Button>
+          </>
+        }
+      >
+        {request.message !== undefined && <Paragraphs message={request.message} />}
+      </Dialog>
+    );
+  }
+  const blank = text.trim() === '';
+  return (
+    <Dialog
+      key={request.id}
+      open
+      title={request.title}
+      onCancel={cancel}
+      actions={
+        <>
+          <Button variant="ghost" onClick={cancel}>
+            {t('common.cancel')}
+          </Button>
+          <Button variant="primary" type="submit" form="dialog-prompt" disabled={blank}>
+            {request.confirmLabel ?? t('common.save')}
+          </Button>
+        </>
+      }
+    >
+      <form
+        id="dialog-prompt"
+        class="dialog__form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!blank) finish(text);
+        }}
+      >
+        <PromptBody request={request} text={text} setText={setText} />
+      </form>
+    </Dialog>
+  );
+}
