@@ -243,7 +243,7 @@ describe.each(langs)('small screens (%s)', (lang) => {
     };
     await expect.poll(() => shown(tx['timer.start'])).toBe(true);
     await pauseWithReasons(page);
-    await expect.poll(() => shown(tx['timer.reset'], tx['timer.start'], tx['timer.skip'])).toBe(true);
+    await expect.poll(() => shown(tx['timer.reset'], tx['timer.resume'], tx['timer.skip'])).toBe(true);
     expect(await page.evaluate(() => document.querySelector('main')!.scrollTop)).toBe(0);
   });
 });

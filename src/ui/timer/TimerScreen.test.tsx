@@ -120,9 +120,13 @@ describe('clear states', () => {
     await waitFor(() => expect(status.textContent).toBe("Today's goal reached"));
   });
 
-  it('says what a tocka is until the line is closed, then never again', () => {
+  it('says what a tocka is on the idle screen until the line is closed, then never again', () => {
     const { unmount } = render(<TimerScreen />);
     expect(screen.getByText('A tocka is one completed focus interval.')).toBeTruthy();
+    // Only on the idle screen: a running or paused one needs the room for its controls.
+    act(() => TimerStore.setState({ status: 'paused' }));
+    expect(screen.queryByText('A tocka is one completed focus interval.')).toBeNull();
+    act(() => TimerStore.setState({ status: 'idle' }));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('A tocka is one completed focus interval.')).toBeNull();
     expect(localStorage.getItem(introKey)).toBe('1');

@@ -277,11 +277,15 @@ function TodayLine() {
   );
 }
 
-/** One quiet line for a newcomer saying what a tocka is; closed once, it stays closed. */
+/**
+ * One quiet line for a newcomer saying what a tocka is; closed once, it stays closed. Only on the idle screen:
+ * once an interval runs, the controls and the reasons of a pause need the room more.
+ */
 function IntroLine() {
   const t = useT();
+  const idle = TimerStore((s) => s.status === 'idle');
   const [shown, setShown] = useState(() => readStoredText(introKey) === null);
-  if (!shown) return null;
+  if (!shown || !idle) return null;
   return (
     <p class="timer-screen__intro">
       <span>{t('timer.intro')}</span>
