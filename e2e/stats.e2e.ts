@@ -123,7 +123,7 @@ describe('Stats screen', () => {
     const hours = () =>
       bars.evaluateAll((els) => els.map((el) => [el.getAttribute('title'), el.getAttribute('aria-current')]));
     const today = Array.from({ length: 24 }, (_, h) => [
-      { 9: '25min', 10: '25min', 13: '10min' }[h] ?? '0',
+      { 9: '25 min', 10: '25 min', 13: '10 min' }[h] ?? '0 min',
       h === 15 ? 'true' : null,
     ]);
     await expect.poll(hours).toEqual(today);
@@ -149,7 +149,7 @@ describe('Stats screen', () => {
     await expect.poll(() => tileText(page, 'Focus time')).toEqual(['2h 15m', 'Focus time']);
     await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['5 tockas', 'Tockas done']);
     await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['2 tasks', 'Tasks done']);
-    const week = [['25min', null], ['50min', null], ['60min', 'true'], ...Array(4).fill(['0', null])];
+    const week = [['25 min', null], ['50 min', null], ['60 min', 'true'], ...Array(4).fill(['0 min', null])];
     await expect.poll(hours).toEqual(week);
     expect(await page.getByRole('button', { name: 'This week' }).getAttribute('aria-pressed')).toBe('true');
     // The all-time figures stay as they were.
@@ -230,7 +230,14 @@ describe('Stats screen', () => {
     expect(labels).toHaveLength(119);
     expect(labels.every((l) => l!.endsWith(' · 0 min'))).toBe(true);
 
-    for (const name of ['Insights', 'Focus trend', 'Focus by project', 'History', 'Interruptions', 'Estimate and actual']) {
+    for (const name of [
+      'Insights',
+      'Focus trend',
+      'Focus by project',
+      'History',
+      'Interruptions',
+      'Estimate and actual',
+    ]) {
       expect(await page.getByRole('region', { name }).count()).toBe(0);
     }
     expect(await page.getByRole('region', { name: 'Back up your records' }).count()).toBe(0);

@@ -105,7 +105,7 @@ export function StatsScreen() {
             {figures.periodHasSessions && (
               <>
                 <StatCard title={t('stats.trend')}>
-                  <BarChart bars={figures.trend} unit={t('stats.unit.min')} />
+                  <BarChart bars={figures.trend} />
                 </StatCard>
                 <ProjectsCard rows={figures.byProject} />
                 <InterruptionsCard periodSessions={periodSessions} />

@@ -73,9 +73,9 @@ const ko: Record<keyof typeof en, string> = {
   'timer.keys.skip': '건너뛰기',
   'timer.keys.modes': '집중, 짧은 휴식, 긴 휴식',
   'timer.keys.clock': '탁상시계 열기',
-  'timer.keys.addTask': '작업 추가 (할 일 탭)',
+  'timer.keys.addTask': '할 일 추가 (할 일 탭)',
   'timer.keys.help': '이 목록 보기',
-  'timer.keys.hint': '입력 칸에 글을 쓰는 중이 아닐 때 동작해요.',
+  'timer.keys.hint': '입력 칸에 글을 쓰는 중이 아닐 때 쓸 수 있어요.',
   'timer.night.on': '야간 보기',
   'timer.night.off': '야간 보기 끄기',
 };
