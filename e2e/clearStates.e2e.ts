@@ -93,6 +93,21 @@ describe.each(langs)('Timer states (%s)', (lang) => {
     expect(await region.getAttribute('aria-live')).toBe('polite');
   });
 
+  it('shows the line saying what a tocka is above the bottom bar of a 360x640 phone, with nothing to scroll', async () => {
+    const page = await openTimer(app, { lang });
+    await page.setViewportSize({ width: 360, height: 640 });
+    const line = page.locator('p', { hasText: tx['timer.intro'] });
+    const bar = (await page.getByRole('navigation').boundingBox())!;
+    await expect
+      .poll(async () => (await line.boundingBox())!.y + (await line.boundingBox())!.height)
+      .toBeLessThan(bar.y);
+    expect(
+      await page.evaluate(
+        () => document.querySelector('main')!.scrollHeight - document.querySelector('main')!.clientHeight,
+      ),
+    ).toBe(0);
+  });
+
   it('says what a tocka is until the line is closed, and not after a reload', async () => {
     const page = await openTimer(app, { lang });
     const line = page.locator('p', { hasText: tx['timer.intro'] });
