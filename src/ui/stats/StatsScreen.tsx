@@ -42,9 +42,9 @@ export function StatsScreen() {
 
         {/* Said first, above the period's zeros, rather than under a screenful of them. */}
         {empty && (
-          <Card class="stat-card">
+          <Card class="stat-card stat-card--empty">
             <EmptyState
-              icon={<ChartColumn size={48} strokeWidth={1.25} />}
+              icon={<ChartColumn size={36} strokeWidth={1.25} />}
               title={t('stats.empty.title')}
               hint={t('stats.empty.hint')}
             />
