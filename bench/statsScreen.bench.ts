@@ -1,5 +1,6 @@
-// The Stats screen over 50,000 sessions in the built app: the time from tapping the tab to every card drawn
-// and from tapping "This year" to its figures, beside a bare `toArray` of the sessions table in the same page.
+// The Stats screen over 50,000 and 500,000 sessions in the built app: the time from tapping the tab to every
+// card drawn and from tapping "This year" to its figures, beside a bare `toArray` of the sessions table in the
+// same page, and the longest main-thread task of each (the page's own long-task entries).
 // Each entry starts after the database's cache of live answers has lapsed. Once with the estimate and backup
 // cards shown and interruptions recorded, and once with none of their data (those two cards hidden, the
 // interruptions card down to its one line, as it shows whenever the period has focus), and the cards' own
@@ -13,10 +14,12 @@ const app = useApp();
 interface Variant {
   /** Some focus sessions carry interruptions, tasks are completed with estimates, no backup was ever made. */
   cards: boolean;
+  sessionCount: number;
+  taskCount: number;
 }
 
-/** Fills the page's database: 50,000 sessions over three years up to now, 2,000 tasks, 30 projects. */
-function seed({ cards }: Variant) {
+/** Fills the page's database: the sessions over three years up to now, the tasks, 30 projects. */
+async function seed({ cards, sessionCount, taskCount }: Variant) {
   const { core } = window.__tocka!;
   const now = Date.now();
   const span = 3 * 365 * 86_400_000;
@@ -33,7 +36,7 @@ function seed({ cards }: Variant) {
     archived: false,
     createdAt: 0,
   }));
-  const tasks = Array.from({ length: 2000 }, (_, i) => ({
+  const tasks = Array.from({ length: taskCount }, (_, i) => ({
     id: `t${i}`,
     projectId: i % 5 === 0 ? null : `p${i % 30}`,
     title: `Task ${i}`,
@@ -50,7 +53,7 @@ function seed({ cards }: Variant) {
     createdAt: 0,
   }));
   const reasons = core.interruptionReasons;
-  const sessions = Array.from({ length: 50_000 }, (_, i) => {
+  const session = (i: number) => {
     // The last hundred today, so the day's cards all show.
     const startedAt = i < 100 ? now - (i + 1) * 120_000 - 1_500_000 : now - Math.floor(random() * span);
     const mode = i % 4 === 3 ? ('short' as const) : ('focus' as const);
@@ -72,13 +75,17 @@ function seed({ cards }: Variant) {
           : {}
         : {}),
     };
-  });
+  };
   core.SettingsStore.getState().update({ lastBackupAt: cards ? 0 : now });
-  return core.db.transaction('rw', core.db.projects, core.db.tasks, core.db.sessions, async () => {
+  await core.db.transaction('rw', core.db.projects, core.db.tasks, async () => {
     await core.db.projects.bulkAdd(projects);
     await core.db.tasks.bulkAdd(tasks);
-    await core.db.sessions.bulkAdd(sessions);
   });
+  // In batches, so that half a million records are never all in memory at once.
+  for (let from = 0; from < sessionCount; from += 50_000) {
+    const batch = Array.from({ length: Math.min(50_000, sessionCount - from) }, (_, j) => session(from + j));
+    await core.db.sessions.bulkAdd(batch);
+  }
 }
 
 /**
@@ -100,14 +107,39 @@ async function measure(rounds: number) {
   };
   const focusTime = () => document.querySelector('main [role="group"][aria-label="Focus time"]')?.textContent;
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // The longest main-thread task from now on, by the page's long-task entries (those over 50 ms).
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const longestSince = async (start: () => void) => {
+    // Entries of tasks that ended before are delivered first.
+    await new Promise((r) => setTimeout(r, 50));
+    longest = 0;
+    start();
+  };
 
+  // Until the cards below the achievements are there, the period's focus time is no longer `before`, and
+  // neither has changed for 1.5 s.
+  const settled = async (before?: string) => {
+    let last = '';
+    let since = performance.now();
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 100));
+      const now = `${regions()} ${focusTime()}`;
+      if (now !== last) [last, since] = [now, performance.now()];
+      else if (regions() > 1 && focusTime() !== before && performance.now() - since > 1500) return;
+    }
+  };
   // Warm-up round: learn how many cards a full showing has, for each period.
   link('/stats').click();
-  await new Promise((r) => setTimeout(r, 1500));
+  await settled();
   const fullDay = regions();
+  const dayFocus = focusTime();
   const yearButton = [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')].at(-1)!;
   yearButton.click();
-  await new Promise((r) => setTimeout(r, 1500));
+  await settled(dayFocus);
   const fullYear = regions();
   link('/').click();
   await new Promise((r) => setTimeout(r, 3500));
@@ -115,20 +147,31 @@ async function measure(rounds: number) {
   const enter: number[] = [];
   const year: number[] = [];
   const bare: number[] = [];
+  const enterTask: number[] = [];
+  const yearTask: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const b0 = performance.now();
-    await core.listSessions();
+    await core.db.sessions.toArray();
     bare.push(performance.now() - b0);
     await new Promise((r) => setTimeout(r, 100));
 
-    const t0 = performance.now();
-    link('/stats').click();
+    let t0 = 0;
+    await longestSince(() => {
+      t0 = performance.now();
+      link('/stats').click();
+    });
     enter.push((await until(() => regions() >= fullDay && document.querySelector('main h1') !== null)) - t0);
     await new Promise((r) => setTimeout(r, 100));
+    enterTask.push(longest);
     const before = focusTime();
-    const y0 = performance.now();
-    [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')].at(-1)!.click();
+    let y0 = 0;
+    await longestSince(() => {
+      y0 = performance.now();
+      [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')].at(-1)!.click();
+    });
     year.push((await until(() => regions() >= fullYear && focusTime() !== before)) - y0);
+    await new Promise((r) => setTimeout(r, 100));
+    yearTask.push(longest);
     link('/').click();
     await until(() => document.querySelector('main [role="timer"]') !== null);
     // The database keeps a live query's last answer for 3 s after its screen goes; each entry starts cold,
@@ -136,6 +179,7 @@ async function measure(rounds: number) {
     await new Promise((r) => setTimeout(r, 3500));
   }
 
+  observer.disconnect();
   // The cards' own work over the same lists, alone, against the one call for every other figure.
   const [sessions, tasks] = await Promise.all([core.listSessions(), core.listTasks()]);
   const projects = await window.__tocka!.tasks.listProjects();
@@ -164,6 +208,8 @@ async function measure(rounds: number) {
     enter: median(enter),
     year: median(year),
     bare: median(bare),
+    enterTask: Math.max(...enterTask),
+    yearTask: Math.max(...yearTask),
     regions: [fullDay, fullYear],
     figuresMs,
     cardsMs,
@@ -171,10 +217,16 @@ async function measure(rounds: number) {
   };
 }
 
-async function run(variant: Variant, page: Page) {
+async function run(variant: Variant, page: Page, rounds: number) {
   await page.evaluate(seed, variant);
-  return page.evaluate(measure, 9);
+  return page.evaluate(measure, rounds);
 }
+
+/** A longest task from long-task entries, which are only those over 50 ms. */
+const longTask = (duration: number) => (duration > 0 ? `${duration.toFixed(0)} ms` : 'none over 50 ms');
+
+const describe = (r: { enter: number; bare: number; year: number; enterTask: number; yearTask: number }) =>
+  `enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); longest task entering ${longTask(r.enterTask)}, tapping "This year" ${longTask(r.yearTask)}`;
 
 it('Stats screen over 50,000 sessions in Chromium', async () => {
   const results = [];
@@ -184,17 +236,32 @@ it('Stats screen over 50,000 sessions in Chromium', async () => {
         await p.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
       },
     });
-    results.push({ cards, ...(await run({ cards }, page)) });
+    results.push({ cards, ...(await run({ cards, sessionCount: 50_000, taskCount: 2000 }, page, 9)) });
     await page.context().close();
   }
   const [without, withCards] = results;
   const lines = results.map(
     (r) =>
-      `${r.cards ? 'with card data   ' : 'without card data'} (${r.regions[0]}/${r.regions[1]} cards today/year): enter the tab ${r.enter.toFixed(0)} ms, bare toArray ${r.bare.toFixed(0)} ms, ratio ${(r.enter / r.bare).toFixed(2)} (goal: at most 1.5); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+      `${r.cards ? 'with card data   ' : 'without card data'} (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 100 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
   );
   lines.push(
     `with the cards against without: entering ${((withCards.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((withCards.year / without.year - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,
     `cards' computations alone over the year: ${withCards.cardsMs.toFixed(2)} ms beside computeStatsFigures ${withCards.figuresMs.toFixed(2)} ms (${((withCards.cardsMs / withCards.figuresMs) * 100).toFixed(1)} %)`,
   );
   console.log(['Stats screen, 50,000 sessions, 2,000 tasks (built app, medians of 9):', ...lines].join('\n  '));
+});
+
+it('Stats screen over 500,000 sessions in Chromium', async () => {
+  const page = await app.open('/', {
+    before: async (p) => {
+      await p.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
+    },
+  });
+  const r = await run({ cards: true, sessionCount: 500_000, taskCount: 20_000 }, page, 3);
+  console.log(
+    [
+      'Stats screen, 500,000 sessions, 20,000 tasks (built app, medians of 3):',
+      `with card data (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 200 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+    ].join('\n  '),
+  );
 });

@@ -1,8 +1,10 @@
 // Tasks screen figures in Chromium's own performance trace: the longest main-thread task while a list of 500
-// tasks is drawn and scrolled, and the main-thread time each pointer move of a swipe on one of its cards takes.
+// tasks is drawn and scrolled, and the main-thread time each pointer move of a swipe on one of its cards takes;
+// then, over 2,000 and 20,000 tasks, the time from tapping the tab to the last open card shown, with the
+// elements and the heap that takes.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { useApp } from '../e2e/harness';
+import { useApp, waitForApp } from '../e2e/harness';
 import { project, task } from '../src/test';
 
 const app = useApp();
@@ -73,7 +75,7 @@ function fixture(now: number, count: number) {
   const projects = ['a', 'b', 'c'].map((id, i) => project(`p-${id}`, { name: `Project ${id}`, order: i }));
   const priorities = ['none', 'low', 'medium', 'high'] as const;
   const tasks = Array.from({ length: count }, (_, i) =>
-    task(`t-${String(i).padStart(3, '0')}`, {
+    task(`t-${String(i).padStart(5, '0')}`, {
       title: `Task number ${i} with a title long enough to be cut short on a phone`,
       projectId: i % 4 === 0 ? null : projects[i % 3].id,
       priority: priorities[i % 4],
@@ -85,7 +87,7 @@ function fixture(now: number, count: number) {
       completed: i % 10 === 9,
       completedAt: i % 10 === 9 ? now - i * 1000 : null,
       order: i,
-      createdAt: now - (500 - i) * 60_000,
+      createdAt: now - (count - i) * 60_000,
     }),
   );
   return { projects, tasks };
@@ -103,9 +105,11 @@ async function seedAndShow(page: Page, count: number) {
     },
     { projects, tasks },
   );
-  const open = tasks.filter((t) => !t.completed).length;
-  await page.waitForFunction((n) => document.querySelectorAll('[role=listitem]').length >= n, open);
-  return Date.now() - t0;
+  // Until the cards near the screen are drawn (the others only hold their place), and what follows settles.
+  await page.waitForFunction(() => document.querySelectorAll('[role=listitem]').length > 0);
+  const ms = Date.now() - t0;
+  await page.waitForTimeout(300);
+  return ms;
 }
 
 /** Drags the first card 60 px right and back in 80 pointer moves; each move's main-thread task, sorted. */
@@ -210,4 +214,85 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
     ].join('\n'),
   );
   expect(big.perMove.length).toBeGreaterThan(0);
+});
+
+/**
+ * From the Timer tab, taps Tasks and scrolls the screen to its end on every frame until the last open card of
+ * the list is there: the time to that frame, the longest main-thread task meanwhile, the elements of the page and
+ * the heap after a collection.
+ */
+async function listingFigures(count: number) {
+  const page = await app.open('/');
+  const now = await page.evaluate(() => Date.now());
+  const { projects, tasks } = fixture(now, count);
+  await page.evaluate(
+    async ({ projects, tasks }) => {
+      const { db } = window.__tocka!.core;
+      await db.projects.bulkAdd(projects);
+      await db.tasks.bulkAdd(tasks);
+    },
+    { projects, tasks },
+  );
+  // The Timer screen's start over these tasks: its longest main-thread task from the first script on.
+  await page.addInitScript(() => {
+    const w = window as unknown as { longestTask: number };
+    w.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longestTask = Math.max(w.longestTask, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.reload();
+  await waitForApp(page);
+  await page.waitForTimeout(1500);
+  const timerStart = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+  // The list's last card: in Someday (undated), of the lowest priority there ("low"), created last.
+  const last = tasks.filter((t) => !t.completed && t.dueDate === null && t.priority === 'low').at(-1)!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const figures = await page.evaluate(async (title) => {
+    let longest = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    await new Promise((r) => setTimeout(r, 100));
+    longest = 0;
+    const t0 = performance.now();
+    document.querySelector<HTMLAnchorElement>('nav a[href="/tasks"]')!.click();
+    const shown = () =>
+      [...document.querySelectorAll('[role=listitem]')].some((e) => e.textContent?.includes(title) ?? false);
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const main = document.querySelector('main');
+      if (main) main.scrollTop = main.scrollHeight;
+      if (shown()) break;
+    }
+    const ms = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 200));
+    observer.disconnect();
+    return { ms, longest, elements: document.querySelectorAll('*').length };
+  }, last.title);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')!.value;
+  await cdp.detach();
+  await page.context().close();
+  return { ...figures, heapMb: heap / 1024 / 1024, timerStart };
+}
+
+/** A longest task from long-task entries, which are only those over 50 ms. */
+const longTask = (duration: number) => (duration > 0 ? `${duration.toFixed(0)} ms` : 'none over 50 ms');
+
+it('lists 2,000 and 20,000 tasks', async () => {
+  const lines = ['tasks tab entered from the Timer tab, scrolled to the end (open are nine in ten):'];
+  for (const [count, goal] of [
+    [2000, ''],
+    [20_000, ' (goal: within 1 s, under 50 MB of heap, no task over 200 ms)'],
+  ] as const) {
+    const r = await listingFigures(count);
+    lines.push(
+      `  ${count} tasks: last open card shown after ${r.ms.toFixed(0)} ms, longest main-thread task ${longTask(r.longest)}, ${r.elements} elements, JS heap ${r.heapMb.toFixed(1)} MB${goal}; Timer screen start before, longest task ${longTask(r.timerStart)}`,
+    );
+  }
+  console.log(lines.join('\n'));
 });

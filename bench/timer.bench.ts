@@ -103,7 +103,7 @@ it('stored-state writes over a 25-minute focus interval driven by the clock', as
   console.log(
     [
       `"tocka-timer" writes over a 25-minute focus interval: ${result.writes} (start: ${writes}) for 1500 shown seconds and ${ticks} ticks`,
-      `  writes per shown second: ${(result.writes / 1500).toFixed(3)}; per tick: ${(result.writes / ticks).toFixed(3)} (goal: about one per shown second)`,
+      `  writes per shown second: ${(result.writes / 1500).toFixed(3)}; per tick: ${(result.writes / ticks).toFixed(3)} (goal: at most one per shown second; ticks store nothing, the time left follows from the stored end)`,
       `  interval ended ${result.status} in ${result.mode}; 25 clock minutes ran in ${runMs} ms`,
     ].join('\n'),
   );

@@ -162,4 +162,64 @@ describe('a new version deployed under an open page', () => {
       await host.close();
     }
   });
+
+  it('lets no new version in from a hidden idle window while another window runs an interval', async () => {
+    const host = await swappableServer(versionA);
+    const context = await browser.newContext({ viewport: phone, locale: 'ko-KR', baseURL: host.url });
+    try {
+      await context.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      });
+      const running = await context.newPage();
+      await running.goto('/');
+      await waitForApp(running);
+      await running.evaluate(async () => void (await navigator.serviceWorker.ready));
+      await running.reload();
+      await waitForApp(running);
+      const idle = await context.newPage();
+      await idle.goto('/');
+      await waitForApp(idle);
+      await running.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ focusMin: 10 / 60 }));
+      await running.getByRole('button', { name: '시작', exact: true }).click();
+
+      host.served.root = versionB;
+      // The other window is left (hidden) with its own timer idle, and finds B installed.
+      const waiting = await idle.evaluate(async () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state !== 'installed') {
+          await new Promise<void>((done) =>
+            next.addEventListener('statechange', () => next.state === 'installed' && done()),
+          );
+        }
+        await new Promise((done) => setTimeout(done, 1000));
+        return Boolean(registration.waiting);
+      });
+      expect(waiting).toBe(true);
+      // The running window still opens its desk clock from its own version's files.
+      await running.getByRole('button', { name: '탁상시계', exact: true }).click();
+      await running.getByRole('dialog', { name: '탁상시계' }).waitFor({ timeout: 5000 });
+      expect(host.served.missing).toEqual([]);
+      // Once the interval has ended, the hidden window lets B in and reloads into it.
+      await expect
+        .poll(() => idle.evaluate(() => document.querySelector('script[src*="-next"]') !== null).catch(() => false), {
+          timeout: 20_000,
+        })
+        .toBe(true);
+      // The window that ran the interval is left on A, whose files are gone now: a tab it has not loaded yet
+      // cannot load, so it reloads into B and shows the tab.
+      // The clock's bars hide after a few seconds; a tap brings them back.
+      await running.getByRole('dialog', { name: '탁상시계' }).click();
+      await running.getByRole('button', { name: '닫기' }).click();
+      await running.getByRole('link', { name: '통계' }).click();
+      await running.getByRole('heading', { level: 1, name: '통계' }).waitFor({ timeout: 10_000 });
+      expect(await running.evaluate(() => document.querySelector('script[src*="-next"]') !== null)).toBe(true);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  });
 });

@@ -1,7 +1,8 @@
 // Registers the offline service worker that precaches the built app, so that after one visit it starts with no
 // network. Registration happens at once, not after the page's load event. See updatePolicy.ts for when a new
 // version takes over. The platform's own service-worker calls, so the first visit carries no helper library.
-import { TimerStore } from '../timer';
+import { TimerStore, intervalRunningAnywhere } from '../timer';
+import { onLoadFailed } from '../ui';
 import { createUpdatePolicy } from './updatePolicy';
 
 /** How often an open app asks whether a newer version exists, at most (it may stay open for days). */
@@ -14,7 +15,9 @@ export function registerOfflineService(): void {
   let registration: ServiceWorkerRegistration | undefined;
 
   const policy = createUpdatePolicy({
+    // The stored timer is every window's, so this is also another window's interval.
     intervalRunning: () => TimerStore.getState().status === 'running',
+    anyIntervalRunning: intervalRunningAnywhere,
     pageHidden: () => document.visibilityState === 'hidden',
     onMomentChange: (listener) => {
       TimerStore.subscribe((state, previous) => {
@@ -26,6 +29,8 @@ export function registerOfflineService(): void {
     activateWaiting: () => registration?.waiting?.postMessage({ type: 'SKIP_WAITING' }),
     reload: () => window.location.reload(),
   });
+
+  onLoadFailed(() => policy.screenFailed());
 
   // A page that started without a worker gets its first one without a reload; only a later change of the
   // controlling worker is a new version taking over.

@@ -4,6 +4,8 @@ import {
   AppDatabase,
   listOpenTasks,
   logSessionOnce,
+  listSessions,
+  listTasks,
   newId,
   normalizeTask,
   schema,
@@ -130,6 +132,33 @@ describe('AppDatabase', () => {
     expect(spy).not.toHaveBeenCalled();
     expect((await sessionsStartedBetween(20, 20, d)).map((s) => s.startedAt)).toEqual([20]);
     expect(await sessionsStartedBetween(30, 10, d)).toEqual([]);
+  });
+
+  it('reads a log longer than a chunk to the very lists one read gives, equal starts across chunks included', async () => {
+    const d = freshDb();
+    const chunk = 50;
+    // Ids not in start order; more sessions of one start than two chunks hold, with distinct starts around it.
+    const starts = [
+      ...Array.from({ length: 30 }, (_, i) => 1 + i),
+      ...Array.from({ length: 2 * chunk + 20 }, () => 500),
+      ...Array.from({ length: 20 }, (_, i) => 600 + i),
+    ];
+    const key = (i: number) => `s${String((i * 97) % starts.length).padStart(3, '0')}`;
+    await d.sessions.bulkAdd(starts.map((startedAt, i) => sessionRecord(key(i), { startedAt })));
+    await d.tasks.bulkAdd(Array.from({ length: 2 * chunk }, (_, i) => task(`t${(i * 31) % (2 * chunk)}`)));
+
+    expect(await listSessions(d, chunk)).toEqual(await d.sessions.toArray());
+    expect(await listTasks(d, chunk)).toEqual(await d.tasks.toArray());
+    for (const [from, to] of [
+      [0, 1e9],
+      [500, 500],
+      [25, 605],
+    ]) {
+      const read = await sessionsStartedBetween(from, to, d, chunk);
+      expect(read.map((s) => s.id)).toEqual(
+        (await d.sessions.where('startedAt').between(from, to, true, true).toArray()).map((s) => s.id),
+      );
+    }
   });
 
   it('counts completed focus sessions from the start of the local day up to the start of the next', async () => {

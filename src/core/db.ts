@@ -100,19 +100,76 @@ export function getTask(id: string, database: AppDatabase = db): Promise<Task | 
   return database.tasks.get(id);
 }
 
-export function listSessions(database: AppDatabase = db): Promise<Session[]> {
-  return database.sessions.toArray();
+/**
+ * Records per read of the large lists. The page turns each answer into objects in one task of its own, about
+ * 10 µs a session on a desktop: at this size such a task takes some 25 ms there, leaving room for a slower phone,
+ * while the extra round trips add a few percent to a long read.
+ */
+export const readChunk = 2500;
+
+/**
+ * Every record of a table in primary-key order, the same list as `toArray`, read `readChunk` at a time in one
+ * read transaction (so it is one consistent state): years of records never hold the page in one long copy.
+ */
+function readAllInChunks<T extends { id: string }>(
+  database: AppDatabase,
+  table: EntityTable<T, 'id'>,
+  size: number,
+): Promise<T[]> {
+  return database.transaction('r', table, async () => {
+    const all: T[] = [];
+    for (;;) {
+      const last = all.length === 0 ? undefined : all[all.length - 1].id;
+      const part = await (last === undefined ? table.orderBy(':id') : table.where(':id').above(last))
+        .limit(size)
+        .toArray();
+      for (const record of part) all.push(record);
+      if (part.length < size) return all;
+    }
+  });
 }
 
-/** Every task, completed or not. */
-export function listTasks(database: AppDatabase = db): Promise<Task[]> {
-  return database.tasks.toArray();
+/** Every session, in id order, read `chunk` at a time. */
+export function listSessions(database: AppDatabase = db, chunk = readChunk): Promise<Session[]> {
+  return readAllInChunks(database, database.sessions, chunk);
 }
 
-/** Sessions with `startedAt` from `from` to `to`, both included, ascending; read through the index. */
-export function sessionsStartedBetween(from: number, to: number, database: AppDatabase = db): Promise<Session[]> {
+/** Every task, completed or not, in id order, read `chunk` at a time. */
+export function listTasks(database: AppDatabase = db, chunk = readChunk): Promise<Task[]> {
+  return readAllInChunks(database, database.tasks, chunk);
+}
+
+/**
+ * Sessions with `startedAt` from `from` to `to`, both included, ascending (equal starts by id, the index's own
+ * order); read through the index `chunk` at a time, in one read transaction. A full chunk gives up its last
+ * start: every session of that start comes in one read of its own, and the next chunk begins after it.
+ */
+export function sessionsStartedBetween(
+  from: number,
+  to: number,
+  database: AppDatabase = db,
+  chunk = readChunk,
+): Promise<Session[]> {
   if (!(from <= to)) return Promise.resolve([]);
-  return database.sessions.where('startedAt').between(from, to, true, true).toArray();
+  const index = database.sessions.where('startedAt');
+  return database.transaction('r', database.sessions, async () => {
+    const all: Session[] = [];
+    let lower = from;
+    let withLower = true;
+    for (;;) {
+      const part = await index.between(lower, to, withLower, true).limit(chunk).toArray();
+      if (part.length < chunk) {
+        for (const record of part) all.push(record);
+        return all;
+      }
+      const last = part[part.length - 1].startedAt;
+      for (const record of part) if (record.startedAt !== last) all.push(record);
+      for (const record of await index.equals(last).toArray()) all.push(record);
+      if (!(last < to)) return all;
+      lower = last;
+      withLower = false;
+    }
+  });
 }
 
 /** Open tasks by `order`; equal orders keep the table's own order (ascending id). */

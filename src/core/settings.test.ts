@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from './persistedStore';
 import { createPersistedStore } from './persistedStore';
+import { sharedMemoryStorage } from '../test';
 import { createSettingsStore, defaultSettings, durationSecFor, migrateSettings } from './settings';
 
 /** An in-memory key-value store that records every write. */
@@ -164,6 +165,41 @@ describe('SettingsStore persistence', () => {
     });
     s.getState().bump();
     expect(data.get('k')).toBe('{"state":{"b":2},"version":1}');
+  });
+});
+
+describe('settings in two windows of the app', () => {
+  it('follows the other window field by field, so changes to different fields both stay', () => {
+    const view = sharedMemoryStorage();
+    const a = createSettingsStore(view());
+    const b = createSettingsStore(view());
+    a.getState().update({ dailyGoal: 10 });
+    b.getState().update({ focusMin: 40 });
+    for (const store of [a, b, createSettingsStore(view())])
+      expect(store.getState()).toMatchObject({ dailyGoal: 10, focusMin: 40 });
+  });
+
+  it('keeps both fields when the other window has not heard of the first change yet', () => {
+    // Two views over one storage whose writes are heard late: B writes before A's change reaches it.
+    const items = new Map<string, string>();
+    const deaf = (): KeyValueStore => ({
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+    });
+    const a = createSettingsStore(deaf());
+    const b = createSettingsStore(deaf());
+    a.getState().update({ dailyGoal: 10 });
+    b.getState().update({ focusMin: 40 });
+    expect(createSettingsStore(deaf()).getState()).toMatchObject({ dailyGoal: 10, focusMin: 40 });
+  });
+
+  it('takes a reset in another window in', () => {
+    const view = sharedMemoryStorage();
+    const a = createSettingsStore(view());
+    const b = createSettingsStore(view());
+    a.getState().update({ dailyGoal: 10, soundMix: { rain: 0.5 } });
+    b.getState().reset();
+    expect(a.getState()).toMatchObject({ dailyGoal: 8, soundMix: {} });
   });
 });
 

@@ -165,6 +165,8 @@ export function createSettingsStore(storage?: KeyValueStore | null) {
       },
     }),
     storage,
+    // Every window of the app follows the stored settings, and a change writes only the fields it touched.
+    shared: { writeChanged: true },
   });
 }
 

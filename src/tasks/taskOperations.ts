@@ -2,6 +2,7 @@
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
 import {
   db as defaultDb,
+  listTasks,
   newId,
   translate,
   visibleText,
@@ -201,7 +202,8 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
   }
 
   async function rescheduleTaskReminders(): Promise<void> {
-    await reminders.rescheduleAllReminders(await database.tasks.toArray());
+    // In chunks: at start-up, thousands of tasks in one read would be one long task under the first taps.
+    await reminders.rescheduleAllReminders(await listTasks(database));
   }
 
   async function listProjects(): Promise<Project[]> {

@@ -34,3 +34,4 @@ export {
   type InterruptionState,
   type InterruptionStoreApi,
 } from './interruptions';
+export { intervalRunningAnywhere, intervalLockName, webIntervalLock, type IntervalLock } from './intervalLock';

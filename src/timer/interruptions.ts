@@ -36,6 +36,8 @@ export function createInterruptionStore(storage?: KeyValueStore | null): Interru
     key: interruptionsKey,
     version: interruptionsVersion,
     storage,
+    // A pause in another window of the app records its interruption here too.
+    shared: {},
     defaults: () => ({ list: [] }),
     operations: (set, get) => ({
       record: (at) => set({ list: [...get().list, { at, reason: null }] }),

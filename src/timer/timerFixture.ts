@@ -4,7 +4,8 @@
 import { createStore } from 'zustand/vanilla';
 import { AppDatabase, defaultSettings, listSessions, type KeyValueStore, type Settings } from '../core';
 import { task as taskRecord } from '../test';
-import { createManualClock, createManualPage } from './clock.fake';
+import { createManualClock, createManualPage, type ManualClock } from './clock.fake';
+import type { IntervalLock } from './intervalLock';
 import { createFakeEffects } from './effects.fake';
 import { createInterruptionStore } from './interruptions';
 import { createOutbox } from './outbox';
@@ -51,16 +52,34 @@ export interface FixtureOptions {
   at?: number;
   /** Runs `init` and forgets its effect calls (default true). */
   init?: boolean;
+  /** Another window of the same app: its view of the shared storage, the one clock, database and lock. */
+  window?: { storage: KeyValueStore; clock: ManualClock; database: AppDatabase; lock: IntervalLock };
+}
+
+/** A window's view of storage shared with other windows, recording its own writes. */
+function viewStorage(view: KeyValueStore): MemoryStorage {
+  const writes: string[] = [];
+  return {
+    getItem: (key) => view.getItem(key),
+    setItem: (key, value) => {
+      view.setItem(key, value);
+      writes.push(key);
+    },
+    onOtherWrite: view.onOtherWrite,
+    writes,
+    text: (key) => view.getItem(key),
+    dump: () => ({}),
+  };
 }
 
 let databases = 0;
 
 export function timerFixture(options: FixtureOptions = {}) {
-  const clock = createManualClock(options.at ?? T0);
+  const clock = options.window?.clock ?? createManualClock(options.at ?? T0);
   const page = createManualPage();
   const fake = createFakeEffects();
   const settings = createStore<Settings>(() => ({ ...structuredClone(defaultSettings), ...options.settings }));
-  const database = options.reload?.database ?? new AppDatabase(`timer-test-${++databases}`);
+  const database = options.window?.database ?? options.reload?.database ?? new AppDatabase(`timer-test-${++databases}`);
   const real = databaseRecords(database);
   const wrapped = options.records ? options.records(real) : real;
   const pending = new Set<Promise<unknown>>();
@@ -77,12 +96,14 @@ export function timerFixture(options: FixtureOptions = {}) {
     logSession: track(wrapped.logSession),
     ...(wrapped.removeSession && { removeSession: track(wrapped.removeSession) }),
   };
-  const storage = memoryStorage(
-    options.reload?.texts ??
-      (options.stored
-        ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) }
-        : {}),
-  );
+  const storage = options.window
+    ? viewStorage(options.window.storage)
+    : memoryStorage(
+        options.reload?.texts ??
+          (options.stored
+            ? { [timerKey]: JSON.stringify({ state: options.stored, version: options.storedVersion ?? 1 }) }
+            : {}),
+      );
   const outbox = createOutbox({ records, now: () => clock.now(), storage });
   const interruptions = createInterruptionStore(storage);
   const store = createTimerStore({
@@ -94,6 +115,7 @@ export function timerFixture(options: FixtureOptions = {}) {
     storage,
     outbox,
     interruptions,
+    lock: options.window?.lock ?? null,
   });
   if (options.init !== false) {
     store.getState().init();

@@ -270,12 +270,13 @@ describe('the seconds left', () => {
     expect(t.fake.device.alarms).toEqual([['bell', 0.7]]);
   });
 
-  it('writes the stored state once per shown second, not once per tick', () => {
+  it('stores nothing while an interval only ticks: the time left follows from the stored end', () => {
     const t = timerFixture();
     t.state().start();
     const before = t.storage.writes.length;
     t.clock.advance(100_000);
-    expect(t.storage.writes.length - before).toBe(100);
+    expect(t.state().remainingSec).toBe(1400);
+    expect(t.storage.writes.length - before).toBe(0);
   });
 
   it('stores exactly the ten fields, in order, as version 1', () => {

@@ -5,6 +5,8 @@
 // intervalSounds and the ticker in ticker; sound, notifications, wake lock, vibration, accent and desk clock go
 // through the guarded effects. What is left here
 // is the operations table itself, kept whole so each operation reads beside the others it must agree with.
+// Every window of the app shows the one stored interval and acts on it; the window that runs it (intervalLock)
+// alone plays its sounds, rings at its end and logs it.
 import {
   SettingsStore,
   createPersistedStore,
@@ -19,6 +21,7 @@ import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
+import { webIntervalLock, type IntervalLock } from './intervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createTicker } from './ticker';
@@ -43,6 +46,9 @@ import {
   type TimerState,
 } from './timerState';
 
+/** How long a window taking over an interval whose end has passed waits for the closing window's completion. */
+const takeOverWaitMs = 1000;
+
 export interface TimerStoreOptions {
   effects?: Partial<TimerEffectAdapters>;
   clock?: TimerClock;
@@ -55,6 +61,8 @@ export interface TimerStoreOptions {
   outbox?: Outbox;
   /** The running focus interval's interruptions; one of its own over `storage` when absent. */
   interruptions?: InterruptionStoreApi;
+  /** Which window runs the interval; the platform's Web Lock when absent, null for a window alone. */
+  lock?: IntervalLock | null;
 }
 
 /** Creates a timer engine with its own store; the app has one, `TimerStore`. */
@@ -66,6 +74,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const records = options.records ?? databaseRecords();
   const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
   const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
+  const lock = options.lock === undefined ? webIntervalLock() : options.lock;
+  // This window runs the running interval (it began this stretch, or took it over from a window that closed).
+  let runner = false;
+  // Set with the operations: takes in another window's stored change.
+  let follow: (s: TimerState, previous: TimerState) => void = () => undefined;
   const settings = () => settingsSource.getState();
   const initialTotal = durationSecFor(settings(), 'focus');
   let initialized = false;
@@ -76,7 +89,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     fields: timerFields,
     storage: options.storage,
     defaults: () => initialFields(initialTotal),
-    operations: (set, get) => {
+    shared: { onOtherWrite: (state, previous) => follow(state, previous) },
+    operations: (set, get, { setLocal, stored }) => {
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
       const ticker = createTicker(clock, page, () => {
@@ -85,7 +99,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
         const left = secondsLeft(s.endsAt, now, s.totalSec);
-        if (left !== s.remainingSec) set({ remainingSec: left });
+        // Derived from the stored end, so not stored: a tick never overwrites another window's change.
+        if (left !== s.remainingSec) setLocal({ remainingSec: left });
+        if (!runner) return;
         cue.check(s, s.endsAt - now);
         if (now >= s.endsAt) void completion.complete(false);
       });
@@ -115,8 +131,77 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           fx.scheduleSessionEndNotification(after.endsAt, after.mode, { sound: st.soundEnabled });
       };
 
+      /** This window no longer runs an interval (or waits to take one over). */
+      const standDown = () => {
+        runner = false;
+        lock?.release();
+      };
+      const runHere = () => {
+        runner = true;
+        // Should another window take the lock (it started or resumed the interval), this one waits to take it over.
+        lock?.hold(waitAgain);
+      };
+      /** Another window runs the interval: this one shows it and takes it over if that window goes away. */
+      const followRunning = (endsAt: number) => {
+        setLocal({ remainingSec: secondsLeft(endsAt, clock.now(), get().totalSec) });
+        ticker.start(endsAt);
+        // The screen stays on wherever the running focus interval is shown (each window holds its own lock).
+        if (get().mode === 'focus' && settings().keepAwake) fx.acquireWakeLock();
+        lock?.wait(takeOver, waitAgain);
+      };
+      // The lock went to the window running the interval (which may ask for it a moment after this one did).
+      const waitAgain = () => {
+        runner = false;
+        if (get().status === 'running') lock?.wait(takeOver, waitAgain);
+      };
+      const takeOver = () => {
+        const s = get();
+        const found = stored();
+        if (s.status !== 'running' || found?.status !== 'running' || found.startedAt !== s.startedAt) {
+          lock?.release();
+          return;
+        }
+        // An end already passed may be the closing window's own completion not heard here yet: look again shortly.
+        if (s.endsAt !== null && clock.now() >= s.endsAt && !retaking) {
+          retaking = true;
+          clock.setTimeout(() => {
+            takeOver();
+            retaking = false;
+          }, takeOverWaitMs);
+          return;
+        }
+        runner = true;
+      };
+      let retaking = false;
+
+      follow = (s, previous) => {
+        if (s.mode !== previous.mode) fx.applyAccent(s.mode);
+        // The same running stretch, perhaps with its moments moved together (the device's clock was set, and the
+        // other window took that in first).
+        const sameStretch =
+          s.status === 'running' &&
+          previous.status === 'running' &&
+          s.mode === previous.mode &&
+          (s.startedAt ?? 0) - (previous.startedAt ?? 0) === (s.segmentStartMs ?? 0) - (previous.segmentStartMs ?? 0);
+        if (sameStretch) {
+          if (s.endsAt === null || s.endsAt === previous.endsAt) return;
+          ticker.start(s.endsAt);
+          if (runner) cue.begin(s, s.endsAt - clock.now());
+          return;
+        }
+        // What this window ran of the interval before stops: another window paused, reset, skipped or resumed it.
+        if (runner) stopEverything();
+        else if (previous.status === 'running') {
+          ticker.stop();
+          if (!fx.isClockOpen()) fx.releaseWakeLock();
+        }
+        standDown();
+        if (s.status === 'running' && s.endsAt !== null) followRunning(s.endsAt);
+      };
+
       const beginInterval = (automatic: boolean) => {
         followClock();
+        runHere();
         const now = clock.now();
         const s = get();
         const endsAt = now + s.remainingSec * 1000;
@@ -146,7 +231,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         ticker,
         sounds,
         get,
-        set,
+        set: (patch) => {
+          set(patch);
+          if (patch.status !== undefined && patch.status !== 'running') standDown();
+        },
         beginAutomatic: () => beginInterval(true),
       });
 
@@ -168,6 +256,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.mode === 'focus') interruptions.getState().record(now);
         const paused = pausedAt(s, now);
         set(paused);
+        standDown();
         fx.releaseWakeLock();
         fx.cancelSessionEndNotification();
         fx.showOngoingNotification(s.mode, paused.remainingSec, true);
@@ -189,6 +278,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const length = abandonedLength(s, now);
         const sessionId = length !== null ? completion.logAbandoned(s, length, now) : null;
         set(idleAt({ mode: s.mode, totalSec: s.totalSec }));
+        standDown();
         return s.status === 'idle' ? null : stoppedAt(s, now, sessionId);
       };
 
@@ -202,6 +292,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         stopEverything();
         fx.applyAccent(next.mode);
         set(idleAt(next));
+        standDown();
         const ran = s.mode === 'focus' ? Math.floor(Math.min(s.totalSec, elapsedSec(s, now)) / 60) : 0;
         return s.status === 'idle' ? null : stoppedAt(s, now, null, ran);
       };
@@ -241,8 +332,26 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.status === 'paused') fx.clearOngoingNotification();
       };
 
-      /** Start-up: a stored running interval is completed silently when its end has passed, else paused. */
+      /**
+       * Start-up: a stored running interval that another window runs is followed; one that no window runs any
+       * more is completed silently when its end has passed, else paused.
+       */
       const restore = () => {
+        const s = get();
+        if (s.status !== 'running' || s.endsAt === null) return;
+        if (!lock) {
+          restoreAlone();
+          return;
+        }
+        void lock.heldElsewhere().then((held) => {
+          const now = get();
+          // Changed meanwhile by another window's write, which is followed already.
+          if (now.status !== 'running' || now.startedAt !== s.startedAt || now.endsAt === null || runner) return;
+          if (held) followRunning(now.endsAt);
+          else restoreAlone();
+        });
+      };
+      const restoreAlone = () => {
         const s = get();
         if (s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
@@ -279,8 +388,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
           const now = clock.now();
-          set({ remainingSec: secondsLeft(s.endsAt, now, s.totalSec) });
-          if (now >= s.endsAt) void completion.complete(false);
+          setLocal({ remainingSec: secondsLeft(s.endsAt, now, s.totalSec) });
+          if (now >= s.endsAt && runner) void completion.complete(false);
         },
         init: () => {
           if (initialized) return;

@@ -1,8 +1,10 @@
 // A screen whose code is fetched when it is first entered, or earlier by `preload` (the idle prefetch), so
 // the first visit downloads only what the Timer screen needs. Rendered inside a Suspense boundary: the first
 // entry before the code is there suspends until it arrives. A failed fetch (the network is away and nothing
-// cached it) draws nothing and is tried again at the next entry, instead of breaking the whole view.
+// cached it, or a newer version took over and this page's files are gone) says so with a button to try again,
+// instead of breaking the whole view or showing nothing; see the kit's `lazyPart`.
 import type { ComponentType } from 'preact';
+import { lazyPart } from './kit';
 
 export interface LazyScreen {
   Screen: ComponentType;
@@ -10,31 +12,8 @@ export interface LazyScreen {
 }
 
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<unknown> | undefined;
-  let failed = false;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
-      () => {
-        pending = undefined;
-        failed = true;
-      },
-    ));
-  function Screen() {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded />;
-    if (failed) {
-      failed = false;
-      return null;
-    }
-    // Suspense's protocol: a thrown promise suspends the boundary until it settles.
-    // eslint-disable-next-line @typescript-eslint/only-throw-error
-    throw preload();
-  }
-  return { Screen, preload };
+  const { Part, preload } = lazyPart(load);
+  return { Screen: Part, preload };
 }
 
 /** Runs the task when the browser has nothing else to do (after the first paint, by the caller's timing). */

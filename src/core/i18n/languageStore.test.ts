@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../persistedStore';
+import { sharedMemoryStorage } from '../../test';
 import { applyDocumentLanguage, createLanguageStore, LanguageStore } from './languageStore';
 import type { Lang } from './catalog';
 
@@ -117,5 +118,18 @@ describe('document language', () => {
     LanguageStore.getState().setPref('ko');
     expect(document.documentElement.lang).toBe('ko');
     expect(localStorage.getItem('tocka-lang')).toBe('ko');
+  });
+});
+
+describe('the language across windows of the app', () => {
+  it('follows the language chosen in another window', () => {
+    const view = sharedMemoryStorage();
+    const documentLangs: Lang[] = [];
+    const options = { platformLanguage: () => 'ko-KR', setDocumentLanguage: (lang: Lang) => documentLangs.push(lang) };
+    const a = createLanguageStore({ ...options, storage: view() });
+    const b = createLanguageStore({ ...options, storage: view() });
+    a.getState().setPref('en');
+    expect(b.getState()).toMatchObject({ pref: 'en', lang: 'en' });
+    expect(documentLangs).toEqual(['en', 'en']);
   });
 });

@@ -1,7 +1,13 @@
 // The language preference: a bare word under "tocka-lang" in the key-value store (not JSON, no envelope), resolved
 // against the browser's preferred language, and published to the page as the document's language tag.
 import { create } from 'zustand';
-import { browserKeyValueStore, readStoredText, writeStoredText, type KeyValueStore } from '../persistedStore';
+import {
+  browserKeyValueStore,
+  onOtherWrite,
+  readStoredText,
+  writeStoredText,
+  type KeyValueStore,
+} from '../persistedStore';
 import type { Lang } from './catalog';
 
 export type LangPref = 'ko' | 'en' | 'system';
@@ -56,17 +62,23 @@ export function createLanguageStore(options: LanguageStoreOptions = {}) {
   const setDocumentLanguage = options.setDocumentLanguage ?? setDocumentLanguageTag;
   const pref = validPref(readStoredText(languageStorageKey, storage));
 
-  return create<LanguageState>()((set) => ({
+  const store = create<LanguageState>()(() => ({
     pref,
     lang: resolveLanguage(pref, platformLanguage()),
     setPref: (value) => {
       const next = validPref(value);
       writeStoredText(languageStorageKey, next, storage);
-      const lang = resolveLanguage(next, platformLanguage());
-      setDocumentLanguage(lang);
-      set({ pref: next, lang });
+      apply(next);
     },
   }));
+  const apply = (next: LangPref) => {
+    const lang = resolveLanguage(next, platformLanguage());
+    setDocumentLanguage(lang);
+    store.setState({ pref: next, lang });
+  };
+  // The language chosen in another window of the app is this one's too.
+  if (storage) onOtherWrite(storage, languageStorageKey, (text) => apply(validPref(text)));
+  return store;
 }
 
 /** The language in force; screens observe `lang`, other code reads it when it calls `translate`. */

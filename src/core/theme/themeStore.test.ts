@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../persistedStore';
+import { sharedMemoryStorage } from '../../test';
 import { createFakeColorScheme } from './colorScheme.fake';
 import { applyAccent, createTheme, themeKey } from './themeStore';
 
@@ -124,5 +125,17 @@ describe('applyAccent', () => {
     expect(accent()).toBe(expected);
     expect(root().style.getPropertyValue('--focus')).toBe('');
     expect(root().style.getPropertyValue('--long')).toBe('');
+  });
+});
+
+describe('the theme across windows of the app', () => {
+  it('follows the theme chosen in another window once started', () => {
+    const view = sharedMemoryStorage();
+    const a = createTheme({ storage: view(), scheme: createFakeColorScheme(false).source });
+    const b = createTheme({ storage: view(), scheme: createFakeColorScheme(false).source });
+    b.initTheme();
+    a.store.getState().setTheme('dark');
+    expect(b.store.getState()).toMatchObject({ theme: 'dark', isDark: true });
+    expect(root().classList.contains('dark')).toBe(true);
   });
 });

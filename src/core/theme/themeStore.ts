@@ -2,7 +2,13 @@
 // descriptions that colour the system bars, the system colour scheme followed while the preference is
 // "system", and the accent pointed at a mode colour. The start page's pre-paint step mirrors the darkness rule.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import { browserKeyValueStore, readStoredText, writeStoredText, type KeyValueStore } from '../persistedStore';
+import {
+  browserKeyValueStore,
+  onOtherWrite,
+  readStoredText,
+  writeStoredText,
+  type KeyValueStore,
+} from '../persistedStore';
 import { themeColors } from './palettes';
 
 export const themeKey = 'tocka-theme';
@@ -76,17 +82,20 @@ export interface ThemeDeps {
 export function createTheme(deps: ThemeDeps): { store: ThemeStoreApi; initTheme: () => void } {
   const isDarkFor = (theme: ThemePreference) => theme === 'dark' || (theme === 'system' && deps.scheme.prefersDark());
 
-  const store = create<ThemeState>()((set) => ({
+  const store = create<ThemeState>()(() => ({
     theme: deps.storage ? normalizeTheme(readStoredText(themeKey, deps.storage)) : 'system',
     isDark: false,
     setTheme: (value) => {
       const theme = normalizeTheme(value);
       writeStoredText(themeKey, theme, deps.storage);
-      const isDark = isDarkFor(theme);
-      applyDarkness(isDark);
-      set({ theme, isDark });
+      apply(theme);
     },
   }));
+  const apply = (theme: ThemePreference) => {
+    const isDark = isDarkFor(theme);
+    applyDarkness(isDark);
+    store.setState({ theme, isDark });
+  };
 
   let subscribed = false;
   const initTheme = () => {
@@ -97,6 +106,8 @@ export function createTheme(deps: ThemeDeps): { store: ThemeStoreApi; initTheme:
     // Subscribed once for the app's life, however often start-up runs.
     if (subscribed) return;
     subscribed = true;
+    // The theme chosen in another window of the app is this one's too.
+    if (deps.storage) onOtherWrite(deps.storage, themeKey, (text) => apply(normalizeTheme(text)));
     deps.scheme.onChange(() => {
       if (store.getState().theme !== 'system') return;
       const dark = deps.scheme.prefersDark();

@@ -11,6 +11,7 @@ export * from './EmptyState';
 export * from './RingProgress';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
+export * from './LoadFailed';
 export * from './Dialog';
 export {
   alertDialog,

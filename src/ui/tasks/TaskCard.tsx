@@ -21,6 +21,9 @@ export interface TaskCardProps {
   day?: number;
   /** Whether the reminder item shows, as the screen judged it at its drawing; judged here when not given. */
   reminderPending?: boolean;
+  /** The card's place (from 1) among `count` cards of its list, for assistive technology when not all are drawn. */
+  position?: number;
+  count?: number;
 }
 
 /** The reminder item shows for an open task whose reminder is still to come. */
@@ -43,6 +46,8 @@ function TaskCardView({
   onDelete,
   onStartFocus,
   reminderPending,
+  position,
+  count,
 }: TaskCardProps) {
   const t = useT();
   const [offset, setOffset] = useState(0);
@@ -107,7 +112,7 @@ function TaskCardView({
   const side = offset > 0 ? 'complete' : offset < 0 ? 'delete' : null;
 
   return (
-    <div class="task-card-slot" role="listitem">
+    <div class="task-card-slot" role="listitem" aria-posinset={position} aria-setsize={count}>
       {side && (
         <div class={`task-card__behind task-card__behind--${side}`} aria-hidden="true">
           {side === 'complete' ? <Check size={22} strokeWidth={2.6} /> : <Trash2 size={22} />}
@@ -207,7 +212,7 @@ function sameFields<T extends object>(a: T | undefined, b: T | undefined): boole
 }
 
 /**
- * A card is drawn again only when its task, its project or an action changed, so a write to one task redraws
+ * A card is drawn again only when its task, its project, its place or an action changed, so a write to one task redraws
  * one card of a long list, not all of them. The due label and the reminder item depend on the time too: the
  * screen's next drawing after midnight passes a new `day`.
  */
@@ -217,6 +222,8 @@ export const TaskCard = memo(
     a.showProject === b.showProject &&
     a.day === b.day &&
     a.reminderPending === b.reminderPending &&
+    a.position === b.position &&
+    a.count === b.count &&
     a.onOpen === b.onOpen &&
     a.onToggle === b.onToggle &&
     a.onDelete === b.onDelete &&

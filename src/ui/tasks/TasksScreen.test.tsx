@@ -25,8 +25,14 @@ async function showWith(records: { tasks?: Task[]; projects?: Project[]; subtask
   await db.tasks.bulkAdd(records.tasks ?? []);
   await db.subtasks.bulkAdd(records.subtasks ?? []);
   render(<TasksScreen />);
-  // The first live-query results.
+  // The first live-query results: on a loaded machine they can take longer than any fixed pause.
   await act(() => new Promise((r) => setTimeout(r, 30)));
+  const firstOpen = records.tasks?.find((t) => !t.completedAt);
+  await waitFor(() => {
+    for (const p of (records.projects ?? []).filter((p) => !p.archived))
+      expect(screen.getAllByRole('button', { name: p.name })).not.toHaveLength(0);
+    if (firstOpen) expect(screen.getAllByText(firstOpen.title)).not.toHaveLength(0);
+  });
 }
 
 const chip = (name: string) => screen.getByRole('button', { name, pressed: false });
@@ -259,5 +265,38 @@ describe('task detail sheet', () => {
     expect(within(stepper).getByRole('button', { name: 'Increase' }).getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(within(stepper).getByRole('button', { name: 'Decrease' }));
     expect(stepper.textContent).toContain('20');
+  });
+});
+
+describe('a long list', () => {
+  // Here no intersection is ever reported, so only the first run of 20 is near the screen: what else is drawn
+  // comes from the focus alone.
+  it('draws the runs beside the focused card, so Tab always has a next card, and numbers every card', async () => {
+    await showWith({
+      tasks: Array.from({ length: 45 }, (_, i) =>
+        task(`t${String(i).padStart(2, '0')}`, { title: `Errand ${i}`, createdAt: i }),
+      ),
+    });
+    const drawn = () => screen.getAllByRole('listitem');
+    expect(drawn()).toHaveLength(20);
+    const last = drawn()[19];
+    expect([last.getAttribute('aria-posinset'), last.getAttribute('aria-setsize')]).toEqual(['20', '45']);
+
+    act(() =>
+      within(last)
+        .getByRole('button', { name: /^Errand 19/ })
+        .focus(),
+    );
+    expect(drawn()).toHaveLength(40);
+    act(() =>
+      within(drawn()[20])
+        .getByRole('button', { name: /^Errand 20/ })
+        .focus(),
+    );
+    expect(drawn()).toHaveLength(45);
+    expect(drawn()[44].getAttribute('aria-posinset')).toBe('45');
+
+    act(() => screen.getByRole('button', { name: 'Add task' }).focus());
+    expect(drawn()).toHaveLength(20);
   });
 });

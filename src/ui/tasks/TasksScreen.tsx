@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-react';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { listTasks, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { computeEstimateCoach } from '../../stats';
 import { listProjects } from '../../tasks';
@@ -52,10 +52,12 @@ export function TasksScreen() {
   const now = Date.now();
   const today = startOfToday(now);
 
-  const card = (task: Task) => (
+  const card = (task: Task, position: number, count: number) => (
     <TaskCard
       key={task.id}
       task={task}
+      position={position}
+      count={count}
       project={task.projectId ? projectById.get(task.projectId) : undefined}
       showProject={underAll}
       day={today}
@@ -145,7 +147,11 @@ export function TasksScreen() {
   );
 }
 
-function TaskGroup(props: { title: string; tasks: readonly Task[]; render: (task: Task) => ComponentChildren }) {
+function TaskGroup(props: {
+  title: string;
+  tasks: readonly Task[];
+  render: (task: Task, position: number, count: number) => ComponentChildren;
+}) {
   const id = useId();
   if (props.tasks.length === 0) return null;
   return (
@@ -158,35 +164,105 @@ function TaskGroup(props: { title: string; tasks: readonly Task[]; render: (task
   );
 }
 
-/** Cards drawn in runs of this many; a run far from the screen is skipped by the browser's drawing. */
+/** Cards go in runs of this many; a run is drawn only while it is near the screen. */
 const chunkSize = 20;
-const firstRuns = 3;
-const runsPerFrame = 2;
+/** A card's height with the gap under it, for a run not drawn yet (one line of meta). */
+const cardEstimate = 72;
+/** How far beyond the visible part of the scrolling screen runs are drawn, above and below. */
+const drawnMargin = '100% 0px';
+
+/** The nearest ancestor that scrolls, where the runs' nearness to the screen is judged; the page when none. */
+function scrollingAncestor(element: HTMLElement): HTMLElement | null {
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    const { overflowY } = getComputedStyle(e);
+    if (overflowY === 'auto' || overflowY === 'scroll') return e;
+  }
+  return null;
+}
 
 /**
- * A list of cards in runs, each run skipped by layout and paint while off screen: a list of hundreds then costs
- * a swipe or a scroll little more than a short one, and every card stays in the document for assistive
- * technology and find-in-page.
+ * A list of cards in runs, only the runs within a screen's height of what shows being drawn; every other run
+ * holds its place at its last drawn height (or an estimate), so the scroll bar and the position stay true. A
+ * list of thousands then costs its first drawing, a scroll or a swipe what a short one does.
+ *
+ * For keyboard and screen-reader users: the run holding the focus and the runs on either side of it stay
+ * drawn, so Tab and Shift+Tab reach the next card and bring it on screen, which draws the runs beyond it; each
+ * card tells its place in the whole list (aria-posinset of aria-setsize), and the group headings stay. Where
+ * IntersectionObserver is missing, every run is drawn.
  */
-function CardList(props: { tasks: readonly Task[]; render: (task: Task) => ComponentChildren; fadeIn?: boolean }) {
-  const runs: Task[][] = [];
-  for (let i = 0; i < props.tasks.length; i += chunkSize) runs.push(props.tasks.slice(i, i + chunkSize));
-  // A long list arrives a few runs per frame, so its first drawing is no single long task; what the screen
-  // shows first comes first.
-  const [shown, setShown] = useState(firstRuns);
+function CardList(props: {
+  tasks: readonly Task[];
+  render: (task: Task, position: number, count: number) => ComponentChildren;
+  fadeIn?: boolean;
+}) {
+  const { tasks, render } = props;
+  const runCount = Math.ceil(tasks.length / chunkSize);
+  const listRef = useRef<HTMLDivElement>(null);
+  // Runs by their place in the list: a card that leaves moves the later cards up a place, and the runs on screen
+  // stay drawn.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [focused, setFocused] = useState(-1);
+  const heights = useRef(new Map<number, number>());
+  const observed = typeof IntersectionObserver === 'function';
+
   useEffect(() => {
-    if (shown >= runs.length) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + runsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, runs.length]);
+    const list = listRef.current;
+    if (!list || !observed) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        setNear((before) => {
+          let next: Set<number> | undefined;
+          for (const entry of entries) {
+            const run = Number((entry.target as HTMLElement).dataset.run);
+            if (entry.isIntersecting === before.has(run)) continue;
+            // A drawn run leaving keeps its height for the place it holds.
+            if (!entry.isIntersecting) heights.current.set(run, entry.boundingClientRect.height);
+            next ??= new Set(before);
+            if (entry.isIntersecting) next.add(run);
+            else next.delete(run);
+          }
+          return next ?? before;
+        });
+      },
+      { root: scrollingAncestor(list), rootMargin: drawnMargin },
+    );
+    for (const child of Array.from(list.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [observed, runCount]);
+
+  const runOf = (target: EventTarget | null) =>
+    target instanceof Element ? Number(target.closest<HTMLElement>('[data-run]')?.dataset.run ?? -1) : -1;
+  const drawn = (run: number) =>
+    !observed || near.has(run) || (focused >= 0 && run >= focused - 1 && run <= focused + 1);
+
+  const runs: ComponentChildren[] = [];
+  for (let run = 0; run < runCount; run++) {
+    const from = run * chunkSize;
+    const to = Math.min(tasks.length, from + chunkSize);
+    if (drawn(run)) {
+      const cards: ComponentChildren[] = [];
+      for (let i = from; i < to; i++) cards.push(render(tasks[i], i + 1, tasks.length));
+      runs.push(
+        <div key={run} data-run={run} role="none" class="task-list__run">
+          {cards}
+        </div>,
+      );
+    } else {
+      const height = heights.current.get(run) ?? (to - from) * cardEstimate;
+      runs.push(<div key={run} data-run={run} role="none" class="task-list__run" style={{ height }} />);
+    }
+  }
   return (
-    <div role="list" class={props.fadeIn ? 'task-list task-list--done' : 'task-list'}>
-      {runs.slice(0, shown).map((run) => (
-        // Keyed by the run's first task, so a completed card moving out redraws only the runs after it.
-        <div key={run[0].id} role="none" class="task-list__run">
-          {run.map(props.render)}
-        </div>
-      ))}
+    <div
+      ref={listRef}
+      role="list"
+      class={props.fadeIn ? 'task-list task-list--done' : 'task-list'}
+      onFocusIn={(e) => setFocused(runOf(e.target))}
+      onFocusOut={(e) => {
+        if (!listRef.current?.contains(e.relatedTarget as Node | null)) setFocused(-1);
+      }}
+    >
+      {runs}
     </div>
   );
 }

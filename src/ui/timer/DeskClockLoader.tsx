@@ -1,9 +1,14 @@
 // The desk clock above every route, its code fetched the first time the clock opens rather than with the start
-// page. Once opened it stays mounted, so later openings and closings are its own.
-import { Suspense, lazy, useEffect, useState } from 'react';
+// page. Once opened it stays mounted, so later openings and closings are its own. Code that cannot be fetched
+// says so over the page, with a way to try again or to close the clock.
+import { Suspense, useEffect, useState } from 'react';
+import { lazyPart } from '../kit';
 import { ClockStore } from '../shell';
 
-const OpenedDeskClock = lazy(() => import('./DeskClock').then((m) => ({ default: m.DeskClock })));
+const deskClock = lazyPart(() => import('./DeskClock').then((m) => m.DeskClock), {
+  overlay: true,
+  onClose: () => ClockStore.getState().closeClock(),
+});
 
 export function DeskClock() {
   const clockOpen = ClockStore((s) => s.clockOpen);
@@ -11,10 +16,11 @@ export function DeskClock() {
   useEffect(() => {
     if (clockOpen) setOpened(true);
   }, [clockOpen]);
-  if (!clockOpen && !opened) return null;
+  // Closed before its code came (or after it failed): nothing, not the failure's message.
+  if (!clockOpen && (!opened || !deskClock.isLoaded())) return null;
   return (
     <Suspense fallback={null}>
-      <OpenedDeskClock />
+      <deskClock.Part />
     </Suspense>
   );
 }

@@ -13,10 +13,22 @@ export interface SelectTaskSheetProps {
 /** The open tasks to attach to the focus intervals; the attached one is tinted and check-marked. */
 export function SelectTaskSheet({ open, onClose }: SelectTaskSheetProps) {
   const t = useT();
-  const tasks = useOpenTasks();
-  const activeTaskId = TimerStore((s) => s.activeTaskId);
+  // The list is drawn only inside the open sheet, so the tasks are read (and read again on writes) only then.
   return (
     <Sheet open={open} onClose={onClose} title={t('timer.selectTask')}>
+      <TaskPicks onPicked={onClose} />
+    </Sheet>
+  );
+}
+
+function TaskPicks({ onPicked }: { onPicked: () => void }) {
+  const t = useT();
+  const tasks = useOpenTasks();
+  const activeTaskId = TimerStore((s) => s.activeTaskId);
+  // Nothing until the first answer, so a list of tasks never flashes the empty state.
+  if (tasks === undefined) return null;
+  return (
+    <>
       {tasks.length === 0 ? (
         <EmptyState icon={<ListTodo size={36} />} title={t('timer.empty.title')} hint={t('timer.empty.hint')} />
       ) : (
@@ -31,7 +43,7 @@ export function SelectTaskSheet({ open, onClose }: SelectTaskSheetProps) {
                   aria-current={attached ? 'true' : undefined}
                   onClick={() => {
                     TimerStore.getState().selectTask(task.id);
-                    onClose();
+                    onPicked();
                   }}
                 >
                   <span class="task-pick__text">
@@ -52,6 +64,6 @@ export function SelectTaskSheet({ open, onClose }: SelectTaskSheetProps) {
           })}
         </ul>
       )}
-    </Sheet>
+    </>
   );
 }

@@ -6,7 +6,7 @@ export function useAttachedTask(taskId: string | null): Task | undefined {
   return useLiveQuery(() => (taskId ? getTask(taskId) : undefined), [taskId], undefined);
 }
 
-/** Every open task by `order`; equal orders keep the table's own order (ascending id). */
-export function useOpenTasks(): Task[] {
-  return useLiveQuery(() => listOpenTasks(), [], [] as Task[]);
+/** Every open task by `order`; equal orders keep the table's own order (ascending id). Undefined until read. */
+export function useOpenTasks(): Task[] | undefined {
+  return useLiveQuery(() => listOpenTasks(), [], undefined);
 }
