@@ -1,7 +1,8 @@
-// The root view's first showing: the timer's restore, then the task reminders and the settings of a backup
-// restore that a kill kept from local storage (neither waited for), then the caller's own step. Runs once for
-// the program's life, also where a development build mounts effects twice.
+// The root view's first showing: the timer's restore, then the task reminders, the phone app's alarm conditions
+// and the settings of a backup restore that a kill kept from local storage (none waited for), then the caller's
+// own step. Runs once for the program's life, also where a development build mounts effects twice.
 import { applyPendingRestore } from '../core';
+import { installReliableAlarm } from '../device';
 import { rescheduleTaskReminders } from '../tasks';
 import { TimerStore } from '../timer';
 
@@ -18,6 +19,8 @@ export function firstShow(onStarted?: () => void): void {
   } catch {
     // As above: the next start sends them again.
   }
+  // In the phone app: whether the alarm can ring on time, read now and at every return to the foreground.
+  void installReliableAlarm();
   applyPendingRestore().catch(() => {
     // The copy stays in the database and is tried again at the next start.
   });

@@ -20,6 +20,7 @@ import {
   writeStoredText,
   type Mode,
 } from '../../core';
+import { AlarmLateLine } from './AlarmLateLine';
 import { Confetti } from './Confetti';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
@@ -77,6 +78,7 @@ export function TimerScreen() {
         <ModeControl />
         <PresetChips />
         <Dial onEditLength={() => (setLengthUsed(true), setLengthOpen(true))} />
+        <AlarmLateLine />
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
         <InterruptionChips />
