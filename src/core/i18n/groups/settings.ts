@@ -1,4 +1,4 @@
-// Settings screen.
+// Settings screen, with the names of the themes and languages.
 
 const en = {
   'settings.title': 'Settings',
@@ -90,6 +90,12 @@ const en = {
   'settings.progress.import': 'Importing… {done} of {total}',
   'settings.export.done': 'Backup saved.',
   'settings.exportCsv.done': 'Session CSV saved.',
+  'theme.light': 'Light',
+  'theme.dark': 'Dark',
+  'theme.system': 'System',
+  'lang.ko': '한국어',
+  'lang.en': 'English',
+  'lang.system': 'System',
   'settings.alarm': 'Reliable alarm',
   'settings.alarm.hint': 'For the alarm to ring on time with the screen off, the phone has to allow these.',
   'settings.alarm.notifications': 'Notifications',
@@ -198,6 +204,12 @@ const ko: Record<keyof typeof en, string> = {
   'settings.progress.import': '가져오는 중… {total}개 중 {done}개',
   'settings.export.done': '백업을 저장했어요.',
   'settings.exportCsv.done': '세션 CSV를 저장했어요.',
+  'theme.light': '라이트',
+  'theme.dark': '다크',
+  'theme.system': '시스템',
+  'lang.ko': '한국어',
+  'lang.en': 'English',
+  'lang.system': '시스템',
   'settings.alarm': '제때 울리는 알람',
   'settings.alarm.hint': '화면이 꺼져 있어도 알람이 제때 울리려면 휴대폰에서 아래를 허용해야 해요.',
   'settings.alarm.notifications': '알림',
