@@ -9,3 +9,4 @@ export * from './normalize';
 export * from './normalizeRecords';
 export * from './restoredSettings';
 export * from './visibleText';
+export * from './reminderReads';

@@ -10,6 +10,7 @@ import type { TimerEffects } from './effects';
 import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
+import type { Ringing } from './ringing';
 import type { Ticker } from './ticker';
 import { afterCompletion, idleAt, intervalSession, overtimeAt, startsItself, type TimerFields } from './timerState';
 
@@ -24,6 +25,7 @@ export interface CompletionDeps {
   settings: () => Settings;
   ticker: Ticker;
   sounds: IntervalSounds;
+  ringing: Ringing;
   get: () => TimerFields;
   set: (patch: Partial<TimerFields>) => void;
   /** Starts the next interval by itself. */
@@ -85,9 +87,10 @@ export function createCompletion(deps: CompletionDeps): Completion {
     sounds.stop();
     fx.cancelSessionEndNotification();
     fx.clearOngoingNotification();
-    if (st.soundEnabled) fx.playAlarm(st.alarmSound, st.alarmVolume);
-    if (st.vibrationEnabled) fx.vibrate([300, 120, 300]);
-    if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, afterCompletion(s, st).mode);
+    const next = afterCompletion(s, st).mode;
+    // The break waits for the user's tap, as after any focus that does not start its break by itself.
+    deps.ringing.ring({ ended: s.mode, next, waits: true });
+    if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next);
     // Ticks go on for the count, with no wake-up: the end it would wake for has passed.
     ticker.start(null);
     const from = s.endsAt ?? clock.now();
@@ -115,13 +118,10 @@ export function createCompletion(deps: CompletionDeps): Completion {
     const st = settings();
     const focus = s.mode === 'focus';
     const next = afterCompletion(s, st);
-    // An interval in overtime rang at its planned end already.
-    if (!silent && !overtime) {
-      if (st.soundEnabled) fx.playAlarm(st.alarmSound, st.alarmVolume);
-      if (st.vibrationEnabled) fx.vibrate(focus ? [300, 120, 300] : [200]);
-    }
-    if (st.notificationsEnabled && !fx.isNativePlatform() && !overtime) fx.showWebNotification(s.mode, next.mode);
     const automatic = overtime ? startBreak : !silent && startsItself(s.mode, st);
+    // An interval in overtime rang at its planned end already.
+    if (!silent && !overtime) deps.ringing.ring({ ended: s.mode, next: next.mode, waits: !automatic });
+    if (st.notificationsEnabled && !fx.isNativePlatform() && !overtime) fx.showWebNotification(s.mode, next.mode);
     fx.applyAccent(next.mode);
     // Records of focus are what the user would miss; ask the browser not to evict them.
     if (focus) fx.persistStorage();

@@ -24,6 +24,7 @@ import { createIntervalSounds } from './intervalSounds';
 import { webIntervalLock, type IntervalLock } from './intervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
+import { createRinging } from './ringing';
 import { createTicker } from './ticker';
 import {
   abandonedLength,
@@ -96,6 +97,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     operations: (set, get, { setLocal, stored }) => {
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
+      const ringing = createRinging(fx, clock, settings);
       const ticker = createTicker(clock, page, () => {
         followClock();
         const s = get();
@@ -221,6 +223,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           if (runner) cue.begin(s, s.endsAt - clock.now());
           return;
         }
+        // A start, pause, reset or skip in another window answers this one's alarm as it would here.
+        if (s.status === 'running' && previous.status !== 'running') ringing.started();
+        else if (s.status !== previous.status) ringing.answer();
         // What this window ran of the interval before stops: another window paused, reset, skipped or resumed it.
         if (runner) stopEverything();
         else if (previous.status === 'running') {
@@ -232,6 +237,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const beginInterval = (automatic: boolean) => {
+        // A start by the user answers the alarm and its reminders; a start by itself leaves the alarm ringing.
+        if (!automatic) ringing.started();
         followClock();
         runHere();
         const now = clock.now();
@@ -267,6 +274,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           set(patch);
           if (patch.status !== undefined && patch.status !== 'running') standDown();
         },
+        ringing,
         beginAutomatic: () => beginInterval(true),
       });
 
@@ -279,6 +287,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const pause = () => {
+        ringing.answer();
         followClock();
         const s = get();
         // Overtime has nothing to pause: its end is the break.
@@ -296,6 +305,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const start = () => {
+        ringing.answer();
         if (get().status === 'running') return;
         beginInterval(false);
         if (settings().clockOnStart) fx.openClock();
@@ -304,6 +314,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       // The end of overtime: the focus interval logged completed with it, then the break, started or waiting.
       const endOvertime = (startBreak: boolean) => {
         if (completion.busy() || get().overtimeFrom === null) return false;
+        ringing.answer();
         followClock();
         if (startBreak) fx.unlock();
         void completion.complete(false, startBreak);
@@ -311,6 +322,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const reset = () => {
+        ringing.answer();
         if (completion.busy()) return null;
         if (endOvertime(false)) return null;
         followClock();
@@ -326,6 +338,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const skip = () => {
+        ringing.answer();
         if (completion.busy()) return null;
         if (endOvertime(false)) return null;
         // A device clock set meanwhile is taken in first, so the interval kept for its undo is where it stood.
@@ -449,6 +462,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           else start();
         },
         startBreak: () => void endOvertime(true),
+        answer: () => ringing.answer(),
+        isRinging: () => ringing.ringing(),
+        ringTest: () => ringing.ring({ ended: 'focus', next: 'short', waits: false }),
         reset,
         skip,
         putBack,
@@ -483,6 +499,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
             pause: () => get().pause(),
             resume: () => get().start(),
             stop: () => get().reset(),
+            answer: () => get().answer(),
           });
           retryRecords();
           restore();

@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'react';
 import { inboxColor, priorities, repeats, useT, type Priority, type Project, type Repeat, type Task } from '../../core';
+import { isNativePlatform } from '../../device';
 import { Segmented, Stepper, Switch, classNames } from '../kit';
 import {
   clockTimeText,
@@ -150,7 +151,11 @@ export function EstimateRow(props: { value: number; onChange: SetField; hint?: n
         />
         {props.aside && <span class="estimate-row__aside">{props.aside}</span>}
       </div>
-      {props.hint != null && <p class="estimate-row__hint">{t('tasks.coach.hint', { count: props.hint })}</p>}
+      {props.hint != null && (
+        <p class="estimate-row__hint">
+          {t(props.hint === 1 ? 'tasks.coach.hint.one' : 'tasks.coach.hint', { count: props.hint })}
+        </p>
+      )}
     </>
   );
 }
@@ -220,7 +225,8 @@ export function ReminderBlock(props: { on: boolean; time: string; onChange: SetF
             value={props.time}
             onInput={(e) => props.onChange('remindTime', e.currentTarget.value || defaultRemindTime)}
           />
-          <p class="reminder-row__hint">{t('tasks.remind.hint')}</p>
+          {/* The phone app schedules reminders with the system; the browser can ring only while it runs. */}
+          <p class="reminder-row__hint">{t(isNativePlatform() ? 'tasks.remind.hint.app' : 'tasks.remind.hint.web')}</p>
         </>
       )}
     </>
