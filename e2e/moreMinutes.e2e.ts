@@ -50,7 +50,7 @@ describe.each(langs)('more minutes (%s)', (lang) => {
     // Paused, they give way; resumed, they are back.
     await button(page, tx['timer.pause']).click();
     await expect.poll(() => more(page, 1).count()).toBe(0);
-    await button(page, tx['timer.start']).click();
+    await button(page, tx['timer.resume']).click();
     await more(page, 1).waitFor();
 
     await runToEnd(page);
