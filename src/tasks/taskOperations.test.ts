@@ -136,19 +136,22 @@ describe('updateTask and toggleTaskCompleted', () => {
     expect(await database.tasks.count()).toBe(1); // not repeating: no copy
   });
 
-  it('gives a repeating copy only the carried fields, and keeps the completed task', async () => {
+  it('gives a repeating copy the carried fields and its steps unchecked, and keeps the completed task', async () => {
+    const due = new Date(2025, 5, 3).getTime();
     const id = await ops.addTask({
       title: 'Water plants',
       projectId: 'garden',
       note: 'balcony too',
       estimatedTockas: 2,
       priority: 'medium',
-      remindAt: now + 60_000,
+      remindAt: new Date(2025, 5, 3, 8, 30).getTime(),
       repeat: 'daily',
-      dueDate: Date.UTC(2025, 5, 3, 4),
+      dueDate: due,
     });
     await database.tasks.update(id, { completedTockas: 3 });
-    await ops.addSubtask(id, 'front');
+    const front = await ops.addSubtask(id, 'front');
+    await ops.addSubtask(id, 'back');
+    await ops.toggleSubtask(front);
     await ops.toggleTaskCompleted(id);
 
     const tasks = await database.tasks.toArray();
@@ -161,15 +164,20 @@ describe('updateTask and toggleTaskCompleted', () => {
       estimatedTockas: 2,
       priority: 'medium',
       repeat: 'daily',
-      remindAt: null,
+      dueDate: new Date(2025, 5, 4).getTime(),
+      remindAt: new Date(2025, 5, 4, 8, 30).getTime(),
       completedTockas: 0,
       completed: false,
       completedAt: null,
       order: 1,
       createdAt: now,
     });
-    expect(await ops.listSubtasks(copy.id)).toEqual([]);
+    expect((await ops.listSubtasks(copy.id)).map((s) => [s.title, s.order, s.completed])).toEqual([
+      ['front', 0, false],
+      ['back', 1, false],
+    ]);
     expect(await database.tasks.get(id)).toMatchObject({ completed: true, completedTockas: 3 });
+    expect((await ops.listSubtasks(id)).map((s) => s.completed)).toEqual([true, false]);
   });
 });
 
@@ -189,6 +197,17 @@ describe('reopening a repeating task', () => {
     expect(await openTasks()).toHaveLength(1);
   });
 
+  it('removes an untouched copy together with the steps it was given', async () => {
+    const id = await daily();
+    await ops.addSubtask(id, 'neck');
+    await ops.addSubtask(id, 'back');
+    await ops.toggleTaskCompleted(id);
+    expect(await database.subtasks.count()).toBe(4);
+    await ops.toggleTaskCompleted(id);
+    expect(await database.tasks.toArray()).toEqual([expect.objectContaining({ id, completed: false })]);
+    expect((await database.subtasks.toArray()).map((s) => s.taskId)).toEqual([id, id]);
+  });
+
   it('leaves only the task itself after a double tap', async () => {
     const id = await daily();
     await Promise.all([ops.toggleTaskCompleted(id), ops.toggleTaskCompleted(id)]);
@@ -199,15 +218,21 @@ describe('reopening a repeating task', () => {
   it.each<[string, (copyId: string) => Promise<unknown>]>([
     ['renamed', (copyId) => ops.updateTask(copyId, { title: 'Stretch well' })],
     ['given a step', (copyId) => ops.addSubtask(copyId, 'legs')],
+    ['given a reminder', (copyId) => ops.updateTask(copyId, { remindAt: now + 60_000 })],
+    ['ticked a copied step', async (copyId) => ops.toggleSubtask((await ops.listSubtasks(copyId))[0].id)],
+    ['rid of a copied step', async (copyId) => ops.deleteSubtask((await ops.listSubtasks(copyId))[0].id)],
     ['credited a tocka', (copyId) => database.tasks.update(copyId, { completedTockas: 1 })],
     ['completed', (copyId) => ops.toggleTaskCompleted(copyId)],
   ])('keeps the next occurrence once it was %s', async (_change, change) => {
     const id = await daily();
+    await ops.addSubtask(id, 'neck');
     await ops.toggleTaskCompleted(id);
     const copyId = (await database.tasks.get(id))!.nextOccurrenceId!;
     await change(copyId);
+    const steps = await ops.listSubtasks(copyId);
     await ops.toggleTaskCompleted(id);
     expect(await database.tasks.get(copyId)).toBeDefined();
+    expect(await ops.listSubtasks(copyId)).toEqual(steps);
   });
 
   it('writes the edits given with the toggle, the copy taking the new title', async () => {

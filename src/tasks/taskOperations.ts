@@ -1,5 +1,6 @@
 // The only writers of tasks, projects and subtasks. Each operation finishes after its database writes and its
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
+import { startOfDay } from 'date-fns';
 import {
   db as defaultDb,
   listTasks,
@@ -14,7 +15,7 @@ import {
   type Task,
 } from '../core';
 import { cancelTaskReminder, rescheduleAllReminders, scheduleTaskReminder } from '../device';
-import { nextDueDate } from './nextDueDate';
+import { carriedReminder, firstDueDate, nextDueDate } from './nextDueDate';
 
 export interface TaskInput {
   title: string;
@@ -64,6 +65,7 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
   /** Adds a task inside the caller's transaction on the tasks table; counting and adding together keeps two
    * quick adds from taking the same order. */
   async function insertTask(input: TaskInput): Promise<Task> {
+    const repeat = input.repeat ?? 'none';
     const created: Task = {
       id: makeId(),
       projectId: input.projectId ?? null,
@@ -72,9 +74,10 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
       estimatedTockas: input.estimatedTockas ?? 1,
       completedTockas: 0,
       priority: input.priority ?? 'none',
-      dueDate: input.dueDate ?? null,
+      // A repeating task without a due day would sit under "someday" and never come round.
+      dueDate: input.dueDate ?? firstDueDate(now(), repeat),
       remindAt: input.remindAt ?? null,
-      repeat: input.repeat ?? 'none',
+      repeat,
       completed: false,
       completedAt: null,
       order: await database.tasks.count(),
@@ -91,23 +94,52 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
   }
 
   async function updateTask(id: string, changes: TaskChanges): Promise<void> {
-    await database.tasks.update(id, changes);
-    const task = await database.tasks.get(id);
+    const task = await database.transaction('rw', database.tasks, async () => {
+      const stored = await database.tasks.get(id);
+      if (!stored) return undefined;
+      const updated: Task = { ...stored, ...changes };
+      if (updated.dueDate === null) updated.dueDate = firstDueDate(now(), updated.repeat);
+      await database.tasks.put(updated);
+      return updated;
+    });
     if (task) await reminders.scheduleTaskReminder(task);
   }
 
-  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats. */
-  const nextOccurrence = (task: Task, completedAt: number): TaskInput => ({
-    title: task.title,
-    projectId: task.projectId,
-    note: task.note,
-    estimatedTockas: task.estimatedTockas,
-    priority: task.priority,
-    repeat: task.repeat,
-    dueDate: nextDueDate(task.dueDate ?? completedAt, task.repeat),
-  });
+  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats,
+   * with the reminder at the same clock time. */
+  const nextOccurrence = (task: Task, completedAt: number): TaskInput => {
+    const dueDay = task.dueDate ?? startOfDay(completedAt).getTime();
+    const dueDate = nextDueDate(dueDay, task.repeat);
+    return {
+      title: task.title,
+      projectId: task.projectId,
+      note: task.note,
+      estimatedTockas: task.estimatedTockas,
+      priority: task.priority,
+      repeat: task.repeat,
+      dueDate,
+      remindAt: task.remindAt === null ? null : carriedReminder(task.remindAt, dueDay, dueDate),
+    };
+  };
 
-  /** True while the copy is exactly as its completion made it: nothing edited, ticked, credited or added. */
+  /** Gives the copy the task's steps, unchecked, in their order. */
+  async function copySubtasks(from: string, to: string): Promise<void> {
+    const steps = await database.subtasks.where('taskId').equals(from).sortBy('order');
+    await database.subtasks.bulkAdd(
+      steps.map((step) => ({ id: makeId(), taskId: to, title: step.title, completed: false, order: step.order })),
+    );
+  }
+
+  /** Deletes a copy a completion made together with its steps, inside the caller's transaction. */
+  async function removeCopy(id: string): Promise<void> {
+    await database.subtasks.where('taskId').equals(id).delete();
+    await database.tasks.delete(id);
+  }
+
+  /**
+   * True while the copy is exactly as its completion made it: nothing edited, credited or completed, and its
+   * steps still the task's steps (same titles, same order) with none ticked, added or taken away.
+   */
   async function untouchedCopy(copy: Task, source: Task): Promise<boolean> {
     const made = nextOccurrence(source, source.completedAt ?? now());
     const same =
@@ -120,8 +152,16 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
       copy.priority === made.priority &&
       copy.repeat === made.repeat &&
       copy.dueDate === made.dueDate &&
-      copy.remindAt === null;
-    return same && (await database.subtasks.where('taskId').equals(copy.id).count()) === 0;
+      copy.remindAt === made.remindAt;
+    if (!same) return false;
+    const [steps, copied] = await Promise.all([
+      database.subtasks.where('taskId').equals(source.id).sortBy('order'),
+      database.subtasks.where('taskId').equals(copy.id).sortBy('order'),
+    ]);
+    return (
+      steps.length === copied.length &&
+      copied.every((step, i) => !step.completed && step.title === steps[i].title && step.order === steps[i].order)
+    );
   }
 
   /**
@@ -139,6 +179,7 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
         const edited: Task = { ...task, ...edits };
         const completedAt = now();
         const next = edited.repeat !== 'none' ? await insertTask(nextOccurrence(edited, completedAt)) : undefined;
+        if (next) await copySubtasks(task.id, next.id);
         const changed: Task = { ...edited, completed: true, completedAt };
         if (next) changed.nextOccurrenceId = next.id;
         await database.tasks.put(changed);
@@ -147,7 +188,7 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
       // The copy is judged against the task as it was completed, before this step's edits.
       const copy = task.nextOccurrenceId ? await database.tasks.get(task.nextOccurrenceId) : undefined;
       const removed = copy && (await untouchedCopy(copy, task)) ? copy.id : undefined;
-      if (removed) await database.tasks.delete(removed);
+      if (removed) await removeCopy(removed);
       const { nextOccurrenceId: _made, ...rest } = task;
       const changed: Task = { ...rest, ...edits, completed: false, completedAt: null };
       await database.tasks.put(changed);
@@ -162,11 +203,11 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
 
   /**
    * Takes a complete or reopen back: the task's completion as it was before, and the next occurrence that
-   * completion made removed again, in one transaction. The task's other fields, edited meanwhile or not, stay.
+   * completion made removed again with its steps, in one transaction. The task's other fields, edited meanwhile or not, stay.
    */
   async function undoTaskToggle({ before, nextId }: TaskToggle): Promise<void> {
-    const restored = await database.transaction('rw', database.tasks, async () => {
-      if (nextId !== null) await database.tasks.delete(nextId);
+    const restored = await database.transaction('rw', database.tasks, database.subtasks, async () => {
+      if (nextId !== null) await removeCopy(nextId);
       const task = await database.tasks.get(before.id);
       if (!task) return undefined;
       const { nextOccurrenceId: _made, ...rest } = task;
