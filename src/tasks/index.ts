@@ -12,7 +12,7 @@ export type {
   TaskReminders,
   TaskToggle,
 } from './taskOperations';
-export { nextDueDate } from './nextDueDate';
+export { firstDueDate, nextDueDate } from './nextDueDate';
 
 export const {
   addTask,
@@ -23,7 +23,11 @@ export const {
   restoreDeletedTask,
   rescheduleTaskReminders,
   listProjects,
+  listAllProjects,
   addProject,
+  updateProject,
+  setProjectArchived,
+  deleteProject,
   listSubtasks,
   addSubtask,
   toggleSubtask,

@@ -337,6 +337,102 @@ describe('projects', () => {
   });
 });
 
+describe('changing a project', () => {
+  async function seed() {
+    const work = await ops.addProject('Work', '#eb5447');
+    const home = await ops.addProject('Home', '#10b981');
+    const report = await ops.addTask({ title: 'Report', projectId: work, remindAt: now + 60_000 });
+    const slides = await ops.addTask({ title: 'Slides', projectId: work });
+    const dishes = await ops.addTask({ title: 'Dishes', projectId: home });
+    await ops.addSubtask(report, 'figures');
+    await ops.addSubtask(dishes, 'pans');
+    await database.sessions.add({
+      id: 's1',
+      mode: 'focus',
+      taskId: report,
+      projectId: work,
+      startedAt: now,
+      endedAt: now + 1,
+      durationSec: 1,
+      plannedSec: 1,
+      completed: true,
+    });
+    calls = [];
+    return { work, home, report, slides, dishes };
+  }
+
+  it('renames (a blank name keeps the old one) and recolours', async () => {
+    const { work } = await seed();
+    await ops.updateProject(work, { name: '  Office ', color: '#3b82f6' });
+    expect(await database.projects.get(work)).toMatchObject({ name: 'Office', color: '#3b82f6' });
+    await ops.updateProject(work, { name: ' \u200B ' });
+    expect((await database.projects.get(work))!.name).toBe('Office');
+  });
+
+  it('archives: gone from the list, kept with name and colour for the figures, back when unarchived', async () => {
+    const { work, home } = await seed();
+    await ops.setProjectArchived(work, true);
+    expect((await ops.listProjects()).map((p) => p.id)).toEqual([home]);
+    expect((await ops.listAllProjects()).map((p) => [p.name, p.color, p.archived])).toEqual([
+      ['Work', '#eb5447', true],
+      ['Home', '#10b981', false],
+    ]);
+    expect(await database.tasks.where('projectId').equals(work).count()).toBe(2);
+    await ops.setProjectArchived(work, false);
+    expect((await ops.listProjects()).map((p) => p.id)).toEqual([work, home]);
+  });
+
+  it('deletes moving its tasks to the inbox: tasks, steps and sessions stay', async () => {
+    const { work, report, slides, dishes } = await seed();
+    await ops.deleteProject(work, 'inbox');
+    expect(await database.projects.get(work)).toBeUndefined();
+    const tasks = await database.tasks.toArray();
+    expect(tasks.map((t) => [t.id, t.projectId])).toEqual(
+      expect.arrayContaining([
+        [report, null],
+        [slides, null],
+      ]),
+    );
+    expect(tasks.find((t) => t.id === dishes)!.projectId).not.toBeNull();
+    expect(await database.subtasks.count()).toBe(2);
+    expect((await database.sessions.get('s1'))!.projectId).toBe(work);
+    expect(calls).toEqual([]);
+  });
+
+  it('deletes with its tasks and their steps, keeping other projects and the sessions', async () => {
+    const { work, report, slides, dishes } = await seed();
+    await ops.deleteProject(work, 'tasks');
+    expect((await database.tasks.toArray()).map((t) => t.id)).toEqual([dishes]);
+    expect((await database.subtasks.toArray()).map((s) => s.taskId)).toEqual([dishes]);
+    expect((await database.sessions.get('s1'))!.projectId).toBe(work);
+    expect(calls).toEqual([
+      ['cancel', report],
+      ['cancel', slides],
+    ]);
+  });
+
+  it.each([
+    ['inbox', 'tasks'],
+    ['tasks', 'subtasks'],
+  ] as const)('changes nothing when a write fails (%s)', async (tasksGo, table) => {
+    const { work } = await seed();
+    const before = JSON.stringify(
+      await Promise.all([database.projects.toArray(), database.tasks.toArray(), database.subtasks.toArray()]),
+    );
+    const fail = () => {
+      throw new Error('disk full');
+    };
+    if (tasksGo === 'inbox') database.tasks.hook('updating', fail);
+    else database[table].hook('deleting', fail);
+    await expect(ops.deleteProject(work, tasksGo)).rejects.toThrow('disk full');
+    const after = JSON.stringify(
+      await Promise.all([database.projects.toArray(), database.tasks.toArray(), database.subtasks.toArray()]),
+    );
+    expect(after).toBe(before);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('subtasks', () => {
   it('adds trimmed titles in order per task, toggles and deletes them', async () => {
     const a = await ops.addSubtask('t1', ' one ');

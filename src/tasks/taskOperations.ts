@@ -270,6 +270,43 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     return id;
   }
 
+  /** Every project with the archived ones, by order: the statistics keep their names and colours. */
+  async function listAllProjects(): Promise<Project[]> {
+    return database.projects.orderBy('order').toArray();
+  }
+
+  /** Renames and recolours a project; a name blank after trimming keeps the old one. */
+  async function updateProject(id: string, changes: { name?: string; color?: string }): Promise<void> {
+    const patch: Partial<Project> = {};
+    if (changes.name !== undefined && visibleText(changes.name) !== '') patch.name = visibleText(changes.name);
+    if (changes.color !== undefined) patch.color = changes.color;
+    await database.projects.update(id, patch);
+  }
+
+  /** An archived project leaves the lists and the filter row, and comes back as it was when unarchived. */
+  async function setProjectArchived(id: string, archived: boolean): Promise<void> {
+    await database.projects.update(id, { archived });
+  }
+
+  /**
+   * Deletes a project in one transaction: its tasks move to the inbox (`'inbox'`) or are deleted with their
+   * subtasks (`'tasks'`). Sessions keep the project's id; the figures show them as a deleted project.
+   */
+  async function deleteProject(id: string, tasksGo: 'inbox' | 'tasks'): Promise<void> {
+    const removed = await database.transaction('rw', database.projects, database.tasks, database.subtasks, async () => {
+      const ids = await database.tasks.where('projectId').equals(id).primaryKeys();
+      if (tasksGo === 'inbox') {
+        await database.tasks.where('projectId').equals(id).modify({ projectId: null });
+      } else {
+        await database.subtasks.where('taskId').anyOf(ids).delete();
+        await database.tasks.bulkDelete(ids);
+      }
+      await database.projects.delete(id);
+      return tasksGo === 'tasks' ? ids : [];
+    });
+    for (const taskId of removed) await reminders.cancelTaskReminder(taskId);
+  }
+
   async function listSubtasks(taskId: string): Promise<Subtask[]> {
     return database.subtasks.where('taskId').equals(taskId).sortBy('order');
   }
@@ -303,7 +340,11 @@ export function createTaskOperations(deps: TaskOperationsDeps = {}) {
     restoreDeletedTask,
     rescheduleTaskReminders,
     listProjects,
+    listAllProjects,
     addProject,
+    updateProject,
+    setProjectArchived,
+    deleteProject,
     listSubtasks,
     addSubtask,
     toggleSubtask,
