@@ -1,8 +1,9 @@
-// The root view's first showing: the timer's restore, then the task reminders and the settings of a backup
-// restore that a kill kept from local storage (neither waited for), then the caller's own step. Runs once for
-// the program's life, also where a development build mounts effects twice.
+// The root view's first showing: the timer's restore, then the task reminders, the phone app's alarm conditions
+// and the settings of a backup restore that a kill kept from local storage (none waited for), then the caller's
+// own step. The tasks' and the device's code are fetched here, after the first paint; the caller's step follows
+// once the reminders are asked for (or their code could not be fetched). Runs once for the program's life, also
+// where a development build mounts effects twice.
 import { applyPendingRestore } from '../core';
-import { rescheduleTaskReminders } from '../tasks';
 import { TimerStore } from '../timer';
 
 let shown = false;
@@ -11,15 +12,27 @@ export function firstShow(onStarted?: () => void): void {
   if (shown) return;
   shown = true;
   TimerStore.getState().init();
-  try {
-    void Promise.resolve(rescheduleTaskReminders()).catch(() => {
-      // Reminders are sent again at the next start; a failure here must not disturb the first screen.
+  // In the phone app: whether the alarm can ring on time, read now and at every return to the foreground.
+  void import('../device')
+    .then((device) => device.installReliableAlarm())
+    .catch(() => {
+      // No device code (offline, nothing cached): read at the next start.
     });
-  } catch {
-    // As above: the next start sends them again.
-  }
   applyPendingRestore().catch(() => {
     // The copy stays in the database and is tried again at the next start.
   });
-  onStarted?.();
+  void import('../tasks')
+    .then((tasks) => {
+      try {
+        void Promise.resolve(tasks.rescheduleTaskReminders()).catch(() => {
+          // Reminders are sent again at the next start; a failure here must not disturb the first screen.
+        });
+      } catch {
+        // As above: the next start sends them again.
+      }
+    })
+    .catch(() => {
+      // No tasks' code (offline, nothing cached): the reminders wait for the next start.
+    })
+    .then(() => onStarted?.());
 }

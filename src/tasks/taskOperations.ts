@@ -2,7 +2,6 @@
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
 import { startOfDay } from 'date-fns';
 import {
-  db as defaultDb,
   listTasks,
   newId,
   translate,
@@ -50,14 +49,14 @@ export interface TaskToggle {
 }
 
 export interface TaskOperationsDeps {
-  database?: AppDatabase;
+  database: AppDatabase;
   reminders?: TaskReminders;
   now?: () => number;
   newId?: () => string;
 }
 
-export function createTaskOperations(deps: TaskOperationsDeps = {}) {
-  const database = deps.database ?? defaultDb;
+export function createTaskOperations(deps: TaskOperationsDeps) {
+  const { database } = deps;
   const reminders = deps.reminders ?? { scheduleTaskReminder, cancelTaskReminder, rescheduleAllReminders };
   const now = deps.now ?? Date.now;
   const makeId = deps.newId ?? newId;

@@ -3,6 +3,7 @@ export * from './navigation';
 export * from './Header';
 export * from './BottomNav';
 export * from './AppShell';
-export * from './RecordsNotice';
+export { RecordsNotice } from './LaterRecordsNotice';
+export { recordsNoticeMs } from './RecordsNotice';
 export { useShortcut, shortcutAllowed, isKey, isTextField } from './useShortcut';
 export { resetTimer, skipTimer } from './timerUndo';
