@@ -171,9 +171,7 @@ describe('kill drills', () => {
       buffer: Buffer.from(JSON.stringify(file)),
     });
     // The confirmation is answered first, then the import runs: on a loaded machine that takes seconds.
-    await expect
-      .poll(() => dialogs.at(-1)?.message, { timeout: 15_000 })
-      .toBe('Import complete — 1 tasks, 0 sessions');
+    await expect.poll(() => dialogs.at(-1)?.message, { timeout: 15_000 }).toBe('Import complete — 1 tasks, 0 sessions');
     await new Promise((ok) => setTimeout(ok, 1000));
     await kill(child);
 
