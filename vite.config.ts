@@ -2,6 +2,11 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startPage } from './scripts/prerender.ts';
+import { tasksTexts } from './src/core/i18n/groups/tasks.ts';
+import { timerTexts } from './src/core/i18n/groups/timer.ts';
+
+// The manifest is one document in one language: its names are the catalog's English, as the app's name is.
+const shortcutIcon = (name: string) => [{ src: `icons/shortcut-${name}-192.png`, sizes: '192x192', type: 'image/png' }];
 
 export default defineConfig({
   plugins: [
@@ -33,6 +38,12 @@ export default defineConfig({
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // Each opens an address the start-up acts on once (src/app/launchAddress.ts).
+        shortcuts: [
+          { name: timerTexts.en['timer.startFocus'], url: '/?start=focus', icons: shortcutIcon('focus') },
+          { name: tasksTexts.en['tasks.add'], url: '/?start=task', icons: shortcutIcon('task') },
+          { name: timerTexts.en['timer.clock'], url: '/?start=clock', icons: shortcutIcon('clock') },
         ],
       },
       workbox: {

@@ -24,10 +24,12 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   /** Records AudioContext, wake-lock and vibration calls in `window.__calls`. */
   record?: boolean;
+  /** The address opened; the Timer's own when absent. */
+  path?: string;
 }
 
 export async function openTimer(app: AppSession, options: OpenOptions): Promise<Page> {
-  return app.open('/', {
+  return app.open(options.path ?? '/', {
     locale: options.lang === 'ko' ? 'ko-KR' : 'en-US',
     before: async (page) => {
       await page.clock.install({ time: options.time ?? Date.now() });

@@ -6,3 +6,4 @@ export * from './AppShell';
 export * from './RecordsNotice';
 export { useShortcut, shortcutAllowed, isKey, isTextField } from './useShortcut';
 export { resetTimer, skipTimer } from './timerUndo';
+export { TaskSheetRequest } from './taskSheetRequest';

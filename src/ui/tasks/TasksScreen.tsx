@@ -6,7 +6,7 @@ import { computeEstimateCoach } from '../../stats';
 import { listProjects } from '../../tasks';
 import { TimerStore } from '../../timer';
 import { EmptyState, IconButton } from '../kit';
-import { Header, navigate, useShortcut } from '../shell';
+import { Header, TaskSheetRequest, navigate, useShortcut } from '../shell';
 import { AddProjectSheet } from './AddProjectSheet';
 import { AddTaskSheet } from './AddTaskSheet';
 import { FilterChip } from './FilterChip';
@@ -41,6 +41,13 @@ export function TasksScreen() {
   const [showDone, setShowDone] = useState(false);
   // N adds a task, as the button does, while no sheet is open and nothing is being typed.
   useShortcut('n', () => setAddTaskOpen(true), !addTaskOpen && !addProjectOpen && detail === null);
+  // Asked from outside the screen (the home screen's "add task" shortcut): opened once.
+  const addAsked = TaskSheetRequest((s) => s.add);
+  useEffect(() => {
+    if (!addAsked) return;
+    TaskSheetRequest.setState({ add: false });
+    setAddTaskOpen(true);
+  }, [addAsked]);
 
   const projectById = useMemo(() => new Map(projects.map((p) => [p.id, p])), [projects]);
   const coach = useMemo(() => computeEstimateCoach(tasks, projects).byProject, [tasks, projects]);

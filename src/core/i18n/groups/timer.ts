@@ -32,6 +32,7 @@ const en = {
   'timer.keys.hint': 'Keys work while you are not typing in a text field.',
   'timer.night.on': 'Night view',
   'timer.night.off': 'Leave night view',
+  'timer.startFocus': 'Start focus',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -66,6 +67,7 @@ const ko: Record<keyof typeof en, string> = {
   'timer.keys.hint': '입력 칸에 글을 쓰는 중이 아닐 때 동작해요.',
   'timer.night.on': '야간 보기',
   'timer.night.off': '야간 보기 끄기',
+  'timer.startFocus': '집중 시작',
 };
 
 export const timerTexts = { ko, en };
