@@ -14,6 +14,8 @@ const shared = {
     { find: /^use-sync-external-store\/shim(\/index(\.js)?)?$/, replacement: 'preact/compat' },
   ],
   setupFiles: ['./src/test/setup.ts'],
+  // A loaded machine (CI, or unit tests beside a browser run) can take several seconds over a property test.
+  testTimeout: 20_000,
 };
 
 export default mergeConfig(

@@ -1,12 +1,13 @@
 // Wires the timer's outside calls to the real adapters: the sound engine, the phone and web notifications, the
 // wake lock, vibration, the accent colour and the desk clock. Each adapter swallows its own failures, and the
-// timer guards every call besides, so a failing device service never stops the timer. Also here: the reload
-// that follows another tab's newer database schema.
-import { applyAccent, onNewerSchema } from '../core';
+// timer guards every call besides, so a failing device service never stops the timer. Also here: the sound
+// engine woken ahead of the alarm, and the reload that follows another tab's newer database schema.
+import { SettingsStore, applyAccent, onNewerSchema } from '../core';
 import * as device from '../device';
 import { soundEngine } from '../sound';
 import { TimerStore, setTimerEffects } from '../timer';
 import { ClockStore } from '../ui';
+import { installSoundAhead } from './soundAhead';
 
 let installed = false;
 
@@ -44,6 +45,14 @@ export function installTimerEffects(): void {
     isClockOpen: () => ClockStore.getState().clockOpen,
     vibrate: device.vibrate,
     persistStorage: device.persistStorage,
+  });
+  installSoundAhead({
+    timer: TimerStore,
+    settings: SettingsStore,
+    wake: () => soundEngine.unlock(),
+    now: () => Date.now(),
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   });
   onNewerSchema(reloadWhenIdle);
 }

@@ -37,34 +37,43 @@ function soundTones(c: AudioContextPort, tones: readonly AlarmTone[], stage: Gai
 
 /** Builds and schedules the alarm's tones on `c` from its current time; an unknown id sounds nothing. */
 export const emitAlarm = guarded(
-  (c: AudioContextPort, id: string, volume: number) => {
+  (c: AudioContextPort, id: string, volume: number, ended?: () => void) => {
     const tones: readonly AlarmTone[] | undefined = Object.hasOwn(alarmTones, id)
       ? alarmTones[id as keyof typeof alarmTones]
       : undefined;
     // An unknown id sounds nothing, so it needs no master stage either.
-    if (!tones || tones.length === 0) return;
+    if (!tones || tones.length === 0) return void ended?.();
     const master = gainStage(c, toVolume(volume));
     const compressor = c.createDynamicsCompressor();
     master.connect(compressor);
     compressor.connect(c.destination);
-    soundTones(c, tones, master, () => release([master, compressor]));
+    soundTones(c, tones, master, () => {
+      release([master, compressor]);
+      ended?.();
+    });
   },
   () => undefined,
 );
 
 /** Builds and schedules the cue on `c` from its current time, into `output`. */
 export const emitCue = guarded(
-  (c: AudioContextPort, output: AudioNodePort, volume: number) => {
+  (c: AudioContextPort, output: AudioNodePort, volume: number, ended?: () => void) => {
     const stage = gainStage(c, toVolume(volume) * cueShare);
     stage.connect(output);
-    soundTones(c, [cueTone], stage, () => release([stage]));
+    soundTones(c, [cueTone], stage, () => {
+      release([stage]);
+      ended?.();
+    });
   },
   () => undefined,
 );
 
-/** Runs `emit` at once on a running clock, after the resume on a suspended one (never, if it never resumes). */
-export function whenRunning(c: AudioContextPort, emit: () => void): void {
+/**
+ * Runs `emit` at once on a running clock, after the resume on a suspended one; `refused` runs instead when the
+ * resume is refused (it never runs, if the resume never answers).
+ */
+export function whenRunning(c: AudioContextPort, emit: () => void, refused?: () => void): void {
   // Tones go onto a running clock only, so their offsets hold from the moment the context runs.
-  if (c.state === 'suspended') askResume(c, emit);
+  if (c.state === 'suspended') askResume(c, emit, refused);
   else emit();
 }

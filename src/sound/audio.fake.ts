@@ -233,7 +233,12 @@ export class FakeAudioContext implements AudioContextPort {
   resumeCalls = 0;
   /** How a resume request is answered: at once, only on `finishResume`, or refused. */
   resumeMode: ResumeMode = 'resolve';
+  suspendCalls = 0;
+  /** How a suspend request is answered: at once (as Chromium does), or only on `finishSuspend`. */
+  suspendMode: 'resolve' | 'pending' = 'resolve';
   private readonly pendingResumes: (() => void)[] = [];
+  private readonly pendingSuspends: (() => void)[] = [];
+  private resumeAfterSuspend = false;
   private readonly playing = new Set<FakeSource>();
 
   constructor(readonly sampleRate = 48_000) {
@@ -242,6 +247,7 @@ export class FakeAudioContext implements AudioContextPort {
 
   resume(): Promise<void> {
     this.resumeCalls += 1;
+    if (this.pendingSuspends.length > 0) this.resumeAfterSuspend = true;
     if (this.resumeMode === 'reject') return Promise.reject(new Error('NotAllowedError'));
     if (this.resumeMode === 'resolve') {
       this.state = 'running';
@@ -258,6 +264,23 @@ export class FakeAudioContext implements AudioContextPort {
   /** Completes every pending resume request. */
   finishResume(): void {
     for (const done of this.pendingResumes.splice(0)) done();
+  }
+
+  suspend(): Promise<void> {
+    this.suspendCalls += 1;
+    const done = () => void (this.state = 'suspended');
+    if (this.suspendMode === 'resolve') {
+      done();
+      return Promise.resolve();
+    }
+    return new Promise((settled) => this.pendingSuspends.push(() => (done(), settled())));
+  }
+
+  /** Completes every pending suspend request; a resume asked after it still wins, as the requests run in order. */
+  finishSuspend(): void {
+    for (const done of this.pendingSuspends.splice(0)) done();
+    if (this.resumeMode === 'resolve' && this.resumeAfterSuspend) this.state = 'running';
+    this.resumeAfterSuspend = false;
   }
 
   createGain() {

@@ -59,6 +59,8 @@ export interface AudioContextPort {
   readonly state: AudioContextState;
   readonly destination: AudioNodePort;
   resume(): Promise<void>;
+  /** Stops the clock and the rendering until the next resume (an offline context takes a time instead). */
+  suspend?(suspendTime?: number): Promise<void>;
   createGain(): GainNodePort;
   createBiquadFilter(): BiquadFilterNodePort;
   createOscillator(): OscillatorNodePort;

@@ -48,13 +48,14 @@ export function guarded<A extends unknown[], R>(run: (...args: A) => R, fallback
 
 export const nothing = () => undefined;
 
-export function askResume(ctx: AudioContextPort, then?: () => void): void {
+export function askResume(ctx: AudioContextPort, then?: () => void, refused?: () => void): void {
   try {
     // Old implementations answer with nothing; a refused or pending resume leaves the sound silent until it runs.
     const pending: Promise<void> | undefined = ctx.resume();
-    if (pending !== undefined) pending.then(then, () => undefined);
+    if (pending !== undefined) pending.then(then, () => refused?.());
   } catch {
     // Some implementations throw instead of rejecting; the sound then stays silent, which is all we can do.
+    refused?.();
   }
 }
 

@@ -9,7 +9,8 @@ import {
   FakeParam,
   ManualTimers,
 } from './audio.fake';
-import { createSoundEngine } from './soundEngine';
+import { idleSuspendMs, unlockHoldMs } from './sleep';
+import { createSoundEngine, type SoundEngine } from './soundEngine';
 import { seededRandom } from './seededRandom';
 
 /** Draws `values` in order, then `rest` for ever. */
@@ -708,5 +709,111 @@ describe('without audio', () => {
     };
     const engine = createSoundEngine({ contextFactory: () => ctx, timers: new ManualTimers(), random: Math.random });
     for (const [, call] of calls) expect(() => call(engine)).not.toThrow();
+  });
+});
+
+describe("the context's sleep", () => {
+  /** An engine whose sleep runs on the same hand-moved timers as its generators. */
+  function sleepy() {
+    const ctx = new FakeAudioContext();
+    const timers = new ManualTimers((ms) => ctx.advanceTo(ms / 1000));
+    const engine = createSoundEngine({
+      contextFactory: () => ctx,
+      timers,
+      random: seededRandom(3),
+      sleepTimers: timers,
+    });
+    /** The state at `ms` after the present moment, the clock moved in 10 ms steps so ends are heard on time. */
+    const stateIn = (ms: number) => {
+      const end = timers.now + ms;
+      while (timers.now < end) timers.advanceTo(Math.min(end, timers.now + 10));
+      return ctx.state;
+    };
+    return { ctx, timers, engine, stateIn };
+  }
+
+  it.each<[string, (e: SoundEngine) => void, ((e: SoundEngine) => void) | null, number]>([
+    ['a layer', (e) => e.setMix({ rain: 0.5 }), (e) => e.setMix({}), 0],
+    ['the ticking', (e) => e.startTicking(0.4), (e) => e.stopTicking(), 0],
+    ['a fade-out', (e) => e.setMix({ fire: 0.5 }), (e) => e.fadeOutNoise(4), 4120],
+    ['the bell', (e) => e.playAlarm('bell', 0.7), null, 1720],
+    ['a preview', (e) => e.previewAlarm('chime', 0.7), null, 1460],
+    ['the cue', (e) => e.playCue(0.7), null, 470],
+  ])('runs while %s plays, and suspends 2 s after it has ended', (_, play, stop, tail) => {
+    const { ctx, engine, stateIn } = sleepy();
+    play(engine);
+    if (stop) {
+      expect(stateIn(30_000)).toBe('running');
+      stop(engine);
+    }
+    // Within one step of the clock: an end is heard at the first step at or after it.
+    expect(stateIn(tail + idleSuspendMs - 10)).toBe('running');
+    expect(stateIn(20)).toBe('suspended');
+    expect(ctx.suspendCalls).toBe(1);
+  });
+
+  it('holds a silent context awake for 10 s after unlock, the time a heralded sound has to come', () => {
+    const { engine, stateIn } = sleepy();
+    engine.unlock();
+    expect(stateIn(unlockHoldMs + idleSuspendMs - 10)).toBe('running');
+    expect(stateIn(10)).toBe('suspended');
+    engine.unlock();
+    expect(stateIn(unlockHoldMs)).toBe('running');
+  });
+
+  it('is woken by every request, and an alarm on a slow resume sounds once it runs and keeps it awake', async () => {
+    const wakers: [string, (e: SoundEngine) => void][] = [
+      ['unlock', (e) => e.unlock()],
+      ['setMix', (e) => e.setMix({ white: 0.3 })],
+      ['startTicking', (e) => e.startTicking(0.4)],
+      ['playAlarm', (e) => e.playAlarm('ping', 0.5)],
+      ['previewAlarm', (e) => e.previewAlarm('ping', 0.5)],
+      ['playCue', (e) => e.playCue(0.5)],
+    ];
+    for (const [name, wake] of wakers) {
+      const { ctx, engine, stateIn } = sleepy();
+      engine.unlock();
+      expect(stateIn(unlockHoldMs + idleSuspendMs)).toBe('suspended');
+      wake(engine);
+      expect([name, ctx.state, ctx.resumeCalls]).toEqual([name, 'running', 1]);
+    }
+    const { ctx, engine, stateIn } = sleepy();
+    engine.unlock();
+    stateIn(unlockHoldMs + idleSuspendMs);
+    ctx.resumeMode = 'pending';
+    engine.playAlarm('bell', 0.7);
+    // A resume that takes 5 s: nothing suspends it meanwhile, the tones go onto the running clock.
+    expect(stateIn(5000)).toBe('suspended');
+    ctx.finishResume();
+    await Promise.resolve();
+    expect(clicksOf(ctx).map((o) => o.startTime)).toEqual([17, 17, 17.5]);
+    expect(stateIn(1720 + idleSuspendMs - 10)).toBe('running');
+    expect(stateIn(10)).toBe('suspended');
+  });
+
+  it('a sound asked before the suspend is due keeps the context running; one asked while it settles resumes it', () => {
+    const { ctx, engine, stateIn } = sleepy();
+    engine.setMix({ rain: 0.5 });
+    engine.setMix({});
+    stateIn(1500);
+    engine.playCue(0.5);
+    expect(stateIn(idleSuspendMs)).toBe('running');
+    expect([stateIn(500), ctx.suspendCalls]).toEqual(['suspended', 1]);
+
+    ctx.suspendMode = 'pending';
+    engine.unlock();
+    stateIn(unlockHoldMs + idleSuspendMs);
+    expect([ctx.state, ctx.suspendCalls]).toEqual(['running', 2]);
+    engine.playAlarm('ping', 0.5);
+    ctx.finishSuspend();
+    expect([ctx.state, ctx.resumeCalls]).toEqual(['running', 2]);
+  });
+
+  it('never suspends without sleep timers, as an offline render is made', () => {
+    const { ctx, timers, engine } = setup();
+    engine.unlock();
+    engine.playAlarm('ping', 0.5);
+    timers.advanceBy(60_000);
+    expect([ctx.state, ctx.suspendCalls]).toEqual(['running', 0]);
   });
 });

@@ -2,8 +2,8 @@
 // graph with no audio files. It reaches the platform only through an injected context factory, the program's
 // timers and a random source. Where no context can be made every operation is a silent no-op, and no operation
 // ever throws to its caller: sound is a device service whose failures the user can do nothing about.
-// This file holds the context, the mix and its master stage; the layers' recipes, the generators, the ticking and
-// the alarms have files of their own.
+// This file holds the context, the mix and its master stage; the layers' recipes, the generators, the ticking,
+// the alarms and the context's sleep while nothing plays have files of their own.
 import type {
   AudioBufferPort,
   AudioContextFactory,
@@ -17,6 +17,7 @@ import { emitAlarm, emitCue, whenRunning } from './alarms';
 import { askResume, floor, gainStage, glide, guarded, isSource, nothing, quietly, toVolume } from './graph';
 import { buildLayer, layerLevel, type SoundLayer } from './layers';
 import { makeNoiseBuffer } from './noise';
+import { createSleep, unlockHoldMs } from './sleep';
 import { createTicking } from './ticking';
 
 export type { SoundLayer } from './layers';
@@ -31,6 +32,10 @@ export interface SoundEngine {
   /** The ticking's repeating timer; undefined while the ticking is off. */
   readonly tickTimer: TimerHandle;
   readonly tickVolume: number;
+  /**
+   * Makes or resumes the context (the platform wants a user's gesture first) and keeps it awake a while for the
+   * sound that follows: called ahead of a sound that is known to come, it has the context running in time.
+   */
   unlock(): void;
   makeBuffer(kind: string): AudioBufferPort | undefined;
   setMix(mix: MixInput | null | undefined): void;
@@ -53,6 +58,11 @@ export interface SoundEngineDeps {
   contextFactory: AudioContextFactory;
   timers: SoundTimers;
   random: RandomSource;
+  /**
+   * The timers that suspend the context while nothing plays; without them it runs from its making on (an
+   * offline render, whose clock is not the page's, leaves them out).
+   */
+  sleepTimers?: SoundTimers;
 }
 
 /**
@@ -63,7 +73,7 @@ export interface SoundEngineDeps {
  */
 const mixTrim = (layerCount: number) => 1 / Math.sqrt(Math.max(1, layerCount));
 
-export function createSoundEngine({ contextFactory, timers, random }: SoundEngineDeps): SoundEngine {
+export function createSoundEngine({ contextFactory, timers, random, sleepTimers }: SoundEngineDeps): SoundEngine {
   let ctx: AudioContextPort | undefined;
   const layers = new Map<string, SoundLayer>();
   const context = () => ctx;
@@ -77,7 +87,9 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
         ctx = undefined;
       }
     }
-    if (ctx && ctx.state === 'suspended') askResume(ctx);
+    // Every request wakes a context that was put to sleep, also one whose suspend has not settled yet.
+    const slept = sleep.wake();
+    if (ctx && (slept || ctx.state === 'suspended')) askResume(ctx);
     return ctx;
   };
 
@@ -116,6 +128,22 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     };
 
   const ticking = createTicking({ timers, ensure, context, output: masterOf });
+  // Asleep while no layer, ticking or one-shot plays; the ticking plays while its stage exists.
+  const sleep = createSleep({
+    timers: sleepTimers,
+    context,
+    playing: () => layers.size > 0 || ticking.tickGain !== undefined,
+  });
+  /** An operation after which what plays may have changed, so the sleep looks again. */
+  const settled =
+    <A extends unknown[], R>(run: (...args: A) => R) =>
+    (...args: A): R => {
+      try {
+        return run(...args);
+      } finally {
+        sleep.settle();
+      }
+    };
 
   const removeLayer = (id: string) => {
     const layer = layers.get(id);
@@ -181,9 +209,11 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
       layer.fading = fade;
     }
     const stopFaded = guarded(
-      retrimmed(() => {
-        for (const [id, layer] of [...layers]) if (layer.fading === fade) removeLayer(id);
-      }),
+      settled(
+        retrimmed(() => {
+          for (const [id, layer] of [...layers]) if (layer.fading === fade) removeLayer(id);
+        }),
+      ),
       nothing,
     );
     timers.setTimeout(stopFaded, span * 1000 + 120);
@@ -192,12 +222,17 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
   const playAlarm = (id: string, volume: number) => {
     if (id === 'none') return;
     const c = ensure();
-    if (c) whenRunning(c, () => emitAlarm(c, id, volume));
+    if (!c) return;
+    // Awake from the request on, through a slow resume, until the last tone has ended.
+    const ended = sleep.voice();
+    whenRunning(c, () => emitAlarm(c, id, volume, ended), ended);
   };
 
   const playCue = (volume: number) => {
     const c = ensure();
-    if (c) whenRunning(c, () => emitCue(c, masterOf(c), volume));
+    if (!c) return;
+    const ended = sleep.voice();
+    whenRunning(c, () => emitCue(c, masterOf(c), volume, ended), ended);
   };
 
   return {
@@ -214,26 +249,37 @@ export function createSoundEngine({ contextFactory, timers, random }: SoundEngin
     get tickVolume() {
       return ticking.tickVolume;
     },
-    unlock: guarded(() => void ensure(), nothing),
-    makeBuffer: guarded((kind: string) => {
-      const c = ensure();
-      return c && makeNoiseBuffer(c, kind, random);
-    }, nothing),
-    setMix: guarded(retrimmed(setMix), nothing),
+    unlock: guarded(
+      settled(() => {
+        if (ensure()) sleep.hold(unlockHoldMs);
+      }),
+      nothing,
+    ),
+    makeBuffer: guarded(
+      settled((kind: string) => {
+        const c = ensure();
+        return c && makeNoiseBuffer(c, kind, random);
+      }),
+      nothing,
+    ),
+    setMix: guarded(settled(retrimmed(setMix)), nothing),
     setLayerVolume: guarded(setLayerVolume, nothing),
-    removeLayer: guarded(retrimmed(removeLayer), nothing),
-    stopNoise: guarded(retrimmed(stopNoise), nothing),
+    removeLayer: guarded(settled(retrimmed(removeLayer)), nothing),
+    stopNoise: guarded(settled(retrimmed(stopNoise)), nothing),
     fadeOutNoise: guarded(fadeOutNoise, nothing),
-    startTicking: guarded(ticking.startTicking, nothing),
+    startTicking: guarded(settled(ticking.startTicking), nothing),
     setTickingVolume: guarded(ticking.setTickingVolume, nothing),
-    stopTicking: guarded(ticking.stopTicking, nothing),
+    stopTicking: guarded(settled(ticking.stopTicking), nothing),
     click: ticking.click,
-    playAlarm: guarded(playAlarm, nothing),
+    playAlarm: guarded(settled(playAlarm), nothing),
     emitAlarm,
-    previewAlarm: guarded((id: string, volume: number) => {
-      ensure();
-      playAlarm(id, volume);
-    }, nothing),
-    playCue: guarded(playCue, nothing),
+    previewAlarm: guarded(
+      settled((id: string, volume: number) => {
+        ensure();
+        playAlarm(id, volume);
+      }),
+      nothing,
+    ),
+    playCue: guarded(settled(playCue), nothing),
   };
 }

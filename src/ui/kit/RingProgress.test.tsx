@@ -29,25 +29,14 @@ describe('RingProgress', () => {
     expect(gap).toBeCloseTo(c5, 6);
   });
 
-  it('eases only a change of at least easeFrom; smaller steps are drawn at once; by default every change eases', () => {
+  it('glides a change when eased, the default, and draws it at once when not', () => {
     const eased = (container: Element) => circles(container).bar.classList.contains('ring__progress--eased');
-    const { container, rerender } = render(<RingProgress progress={0} easeFrom={0.01} />);
+    const { container, rerender } = render(<RingProgress progress={0} />);
+    expect(eased(container)).toBe(true);
+    rerender(<RingProgress progress={0.01} eased={false} />);
     expect(eased(container)).toBe(false);
-    const steps: [number, boolean][] = [
-      [0.001, false],
-      [0.002, false],
-      [0.5, true],
-      [0.5, true],
-      [0.504, false],
-      [0, true],
-    ];
-    for (const [progress, expected] of steps) {
-      rerender(<RingProgress progress={progress} easeFrom={0.01} />);
-      expect([progress, eased(container)]).toEqual([progress, expected]);
-    }
-    const plain = render(<RingProgress progress={0} />);
-    plain.rerender(<RingProgress progress={0.0001} />);
-    expect(eased(plain.container)).toBe(true);
+    rerender(<RingProgress progress={0.5} eased />);
+    expect(eased(container)).toBe(true);
   });
 
   it('fits the stroke inside the box, starts at the top and styles the track as asked', () => {

@@ -1,5 +1,4 @@
 import type { CSSProperties, ComponentChildren, HTMLAttributes } from 'preact';
-import { useRef } from 'react';
 import { classNames } from './classNames';
 import './RingProgress.css';
 
@@ -13,26 +12,10 @@ export interface RingProgressProps extends HTMLAttributes<HTMLDivElement> {
   /** Shown centred over the ring. */
   children?: ComponentChildren;
   /**
-   * The smallest change of progress that gets the eased move; smaller steps are drawn at once. 0 (the default)
-   * eases every change.
+   * Whether a change of progress in this drawing glides (true, the default) or is drawn at once: the owner knows
+   * which changes are steps too small and too frequent to be worth restyling the page for.
    */
-  easeFrom?: number;
-}
-
-/**
- * Whether a change of `value` is a visible jump worth easing. A long running interval moves its bar by well under
- * a pixel a second: easing that step would restyle the page many times a second for nothing anyone sees, and on a
- * phone on a stand that work is battery. Resets, new modes and other jumps still glide.
- */
-export function useEasedJump(value: number, easeFrom: number): boolean {
-  const last = useRef<{ value: number; eased: boolean } | null>(null);
-  const prev = last.current;
-  let eased: boolean;
-  if (prev === null) eased = false;
-  else if (prev.value === value) eased = prev.eased;
-  else eased = Math.abs(value - prev.value) >= easeFrom;
-  last.current = { value, eased };
-  return eased;
+  eased?: boolean;
 }
 
 /** Radius, circumference and dash offset of the ring for a line width and a progress. */
@@ -49,13 +32,12 @@ export function RingProgress({
   stroke = 5,
   trackStyle,
   children,
-  easeFrom = 0,
+  eased = true,
   class: cls,
   className,
   ...rest
 }: RingProgressProps) {
   const { radius, circumference, offset } = ringGeometry(stroke, progress);
-  const eased = useEasedJump(offset / circumference, easeFrom);
   return (
     <div {...rest} class={classNames('ring', cls, className)}>
       <svg class="ring__svg" viewBox="0 0 100 100" aria-hidden="true" focusable="false">

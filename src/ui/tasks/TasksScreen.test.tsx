@@ -25,8 +25,14 @@ async function showWith(records: { tasks?: Task[]; projects?: Project[]; subtask
   await db.tasks.bulkAdd(records.tasks ?? []);
   await db.subtasks.bulkAdd(records.subtasks ?? []);
   render(<TasksScreen />);
-  // The first live-query results.
+  // The first live-query results: on a loaded machine they can take longer than any fixed pause.
   await act(() => new Promise((r) => setTimeout(r, 30)));
+  const firstOpen = records.tasks?.find((t) => !t.completedAt);
+  await waitFor(() => {
+    for (const p of (records.projects ?? []).filter((p) => !p.archived))
+      expect(screen.getAllByRole('button', { name: p.name })).not.toHaveLength(0);
+    if (firstOpen) expect(screen.getAllByText(firstOpen.title)).not.toHaveLength(0);
+  });
 }
 
 const chip = (name: string) => screen.getByRole('button', { name, pressed: false });

@@ -74,4 +74,22 @@ describe('desk clock bars', () => {
     const fill = screen.getByRole('dialog').lastElementChild!.firstElementChild as HTMLElement;
     expect(fill.style.transform).toBe('scaleX(0.75)');
   });
+
+  it("draws the bar's second-by-second step at once and glides a reset or a new mode", () => {
+    openClock();
+    const fill = screen.getByRole('dialog').lastElementChild!.firstElementChild as HTMLElement;
+    const eased = () => fill.classList.contains('desk-clock__fill--eased');
+    const steps: [Partial<ReturnType<typeof TimerStore.getState>>, boolean][] = [
+      [{ status: 'running', remainingSec: 374 }, false],
+      [{ remainingSec: 373 }, false],
+      [{ remainingSec: 371 }, false],
+      [{ status: 'idle', remainingSec: 1500 }, true],
+      [{ status: 'running', remainingSec: 1499 }, false],
+      [{ status: 'idle', mode: 'short', totalSec: 300, remainingSec: 300 }, true],
+    ];
+    for (const [patch, expected] of steps) {
+      act(() => TimerStore.setState(patch));
+      expect([patch, eased()]).toEqual([patch, expected]);
+    }
+  });
 });

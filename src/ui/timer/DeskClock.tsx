@@ -4,18 +4,17 @@
 // bars, so a tap never has to guess whether it meant the bars or the night.
 import { Moon, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useEasedJump, useOverlayBackGuard } from '../kit';
+import { useOverlayBackGuard } from '../kit';
 import { ClockStore, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
 import { acquireWakeLock, enterFullScreen, leaveFullScreen, releaseWakeLock } from '../../device';
 import { formatClock, useT } from '../../core';
+import { useProgressEase } from './progressEase';
 import { useAutoHide } from './useAutoHide';
 import { useAttachedTask } from './useTasks';
 import './DeskClock.css';
 
 export const deskClockHideMs = 4000;
-/** Two pixels of a phone-wide bar: a long interval's second-by-second step is drawn without the eased move. */
-export const deskBarEaseFrom = 2 / 390;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -71,7 +70,7 @@ function OpenDeskClock() {
 
   const running = status === 'running';
   const progress = totalSec > 0 ? Math.min(1, Math.max(0, (totalSec - remainingSec) / totalSec)) : 0;
-  const eased = useEasedJump(progress, deskBarEaseFrom);
+  const eased = useProgressEase({ mode, totalSec, remainingSec });
   const bars = shown ? 'desk-clock__bar' : 'desk-clock__bar desk-clock__bar--hidden';
   const time = formatClock(remainingSec);
   return (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageStore, SettingsStore, db, defaultSettings, type TimerPreset } from '../../core';
 import { session } from '../../test';
 import { TimerStore } from '../../timer';
+import { ClockStore } from '../shell';
 import { TimerScreen } from './TimerScreen';
 
 const classic: TimerPreset = { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 };
@@ -50,6 +51,85 @@ describe('preset chips', () => {
     render(<TimerScreen />);
     act(() => TimerStore.setState({ status: 'paused' }));
     expect(chipStates()).toEqual([]);
+  });
+});
+
+describe('the ring', () => {
+  beforeEach(() => {
+    // The ticker's clock only: the database's own timers run, so the screen's reads finish.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'performance'] });
+  });
+  afterEach(() => {
+    act(() => ClockStore.getState().closeClock());
+    TimerStore.getState().reset();
+    vi.useRealTimers();
+  });
+
+  const bar = () => document.querySelector('.ring__progress')!;
+  const eased = () => bar().classList.contains('ring__progress--eased');
+  const time = () => screen.getAllByRole('timer')[0].textContent;
+  /** Moves the clock a second at a time, each drawn on its own as the ticks of a page are. */
+  const seconds = (n: number) => {
+    for (let i = 0; i < n; i++)
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+  };
+
+  it.each([
+    ['a 25-minute focus', 'focus', 25],
+    ['a 5-minute break', 'short', 5],
+    ['a 1-minute focus', 'focus', 1],
+  ] as const)('draws each second of %s at once, and eases a reset, a new mode and a skip', (_, mode, minutes) => {
+    SettingsStore.getState().update({ focusMin: minutes });
+    act(() => TimerStore.getState().setMode(mode));
+    render(<TimerScreen />);
+    act(() => TimerStore.getState().start());
+    const seen: boolean[] = [];
+    for (let i = 0; i < 5; i++) {
+      seconds(1);
+      seen.push(eased());
+    }
+    expect(seen).toEqual([false, false, false, false, false]);
+    act(() => void TimerStore.getState().reset());
+    expect(eased()).toBe(true);
+    act(() => TimerStore.getState().start());
+    seconds(3);
+    expect(eased()).toBe(false);
+    act(() => TimerStore.getState().pause());
+    act(() => TimerStore.getState().setMode(mode === 'focus' ? 'long' : 'focus'));
+    expect(eased()).toBe(true);
+    act(() => TimerStore.getState().start());
+    seconds(2);
+    expect(eased()).toBe(false);
+    act(() => void TimerStore.getState().skip());
+    expect(eased()).toBe(true);
+  });
+
+  it('eases the catching up of a page whose ticks were held back', () => {
+    render(<TimerScreen />);
+    act(() => TimerStore.getState().start());
+    seconds(1);
+    expect(eased()).toBe(false);
+    act(() => TimerStore.setState({ remainingSec: TimerStore.getState().remainingSec - 90 }));
+    expect(eased()).toBe(true);
+  });
+
+  it('holds still under the desk clock and shows the time left at once when it closes', () => {
+    act(() => TimerStore.getState().setMode('short'));
+    render(<TimerScreen />);
+    act(() => TimerStore.getState().start());
+    seconds(2);
+    const offset = () => bar().getAttribute('stroke-dashoffset');
+    const before = [time(), offset()];
+    expect(before[0]).toBe('04:58');
+    act(() => ClockStore.getState().openClock());
+    seconds(10);
+    expect([time(), offset()]).toEqual(before);
+    act(() => ClockStore.getState().closeClock());
+    expect(time()).toBe('04:48');
+    expect(offset()).not.toBe(before[1]);
+    expect(eased()).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@
 // Longer than most screens because its sections share the one timer state and its sheets; the sheets, chips,
 // desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { TimerStore } from '../../timer';
@@ -23,6 +23,7 @@ import { claimGoalDay } from './goalDay';
 import { SelectTaskSheet } from './SelectTaskSheet';
 import { InterruptionChips } from './InterruptionChips';
 import { useAttachedTask } from './useTasks';
+import { useProgressEase, type ShownTimer } from './progressEase';
 import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
 
@@ -30,10 +31,6 @@ import './TimerScreen.css';
 const SoundsSheet = lazy(() =>
   Promise.all([import('../sounds'), loadCatalogGroups(['sounds'])]).then(([m]) => ({ default: m.SoundsSheet })),
 );
-
-export const ringSizePx = 288;
-/** Two pixels of the ring's arc: a smaller step (a long interval's second) is drawn without the eased move. */
-export const ringEaseFrom = 2 / (Math.PI * ringSizePx * 0.95);
 
 export function TimerScreen() {
   const t = useT();
@@ -140,17 +137,32 @@ function PresetChips() {
   );
 }
 
+/**
+ * The timer's fields as the dial draws them. While the desk clock covers the screen they hold still, so nothing
+ * under it redraws each second; the dial catches up when the clock closes.
+ */
+function useDialFields(covered: boolean): ShownTimer {
+  const held = useRef<ShownTimer | null>(null);
+  const hold = covered ? held.current : null;
+  const mode = TimerStore((s) => hold?.mode ?? s.mode);
+  const totalSec = TimerStore((s) => hold?.totalSec ?? s.totalSec);
+  const remainingSec = TimerStore((s) => hold?.remainingSec ?? s.remainingSec);
+  held.current = hold ?? { mode, totalSec, remainingSec };
+  return held.current;
+}
+
 function Dial() {
   const t = useT();
-  const mode = TimerStore((s) => s.mode);
-  const totalSec = TimerStore((s) => s.totalSec);
-  const remainingSec = TimerStore((s) => s.remainingSec);
+  const covered = ClockStore((s) => s.clockOpen);
+  const shown = useDialFields(covered);
+  const { mode, totalSec, remainingSec } = shown;
+  const eased = useProgressEase(shown, covered);
   const done = TimerStore((s) => s.completedFocusInCycle);
   const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
   const progress = totalSec > 0 ? (totalSec - remainingSec) / totalSec : 0;
   const dots = Math.max(1, Math.trunc(longBreakInterval) || 0);
   return (
-    <RingProgress progress={progress} stroke={5} easeFrom={ringEaseFrom} class="timer-screen__ring">
+    <RingProgress progress={progress} stroke={5} eased={eased} class="timer-screen__ring">
       <span class="timer-screen__time" role="timer">
         {formatClock(remainingSec)}
       </span>
