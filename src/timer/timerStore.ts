@@ -16,6 +16,7 @@ import {
   type PersistedStore,
 } from '../core';
 import { documentPage, systemClock, watchWallClock, type TimerClock, type TimerPage } from './clock';
+import { ComeBackStore, createComeBackStore, type ComeBackStoreApi } from './comeBack';
 import { createCompletion } from './completion';
 import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
@@ -63,6 +64,8 @@ export interface TimerStoreOptions {
   interruptions?: InterruptionStoreApi;
   /** Which window runs the interval; the platform's Web Lock when absent, null for a window alone. */
   lock?: IntervalLock | null;
+  /** What the start-up found of an interval that ran while the app was closed; one of its own when absent. */
+  comeBack?: ComeBackStoreApi;
 }
 
 /** Creates a timer engine with its own store; the app has one, `TimerStore`. */
@@ -75,6 +78,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
   const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
   const lock = options.lock === undefined ? webIntervalLock() : options.lock;
+  const comeBack = options.comeBack ?? createComeBackStore();
   // This window runs the running interval (it began this stretch, or took it over from a window that closed).
   let runner = false;
   // Set with the operations: takes in another window's stored change.
@@ -356,15 +360,35 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.status !== 'running' || s.endsAt === null) return;
         const now = clock.now();
         if (now >= s.endsAt) {
-          void completion.complete(true);
+          void completion.complete(true).then(() => {
+            if (get().status === 'idle')
+              comeBack.setState({ ended: { mode: s.mode, minutes: Math.round(s.totalSec / 60) } });
+          });
           return;
         }
+        // The phone app scheduled the end's notification, which rings and vibrates on its own: it runs on.
+        if (fx.isNativePlatform()) {
+          runOn({ ...s, endsAt: s.endsAt }, now);
+          return;
+        }
+        // A page opened without a tap can neither sound the alarm nor vibrate: it waits to be resumed.
         const paused = restoredPaused({ ...s, endsAt: s.endsAt }, now);
         set(paused);
+        comeBack.setState({ pausedByClose: true });
         // As a pause does: the end notification scheduled before the app closed would announce an end that
         // will not come, and the ongoing one should show the interval as paused.
         fx.cancelSessionEndNotification();
         fx.showOngoingNotification(s.mode, paused.remainingSec, true);
+      };
+      /** A restored running interval taken up where it runs (its end notification is already scheduled). */
+      const runOn = (s: TimerState & { endsAt: number }, now: number) => {
+        runHere();
+        ticker.start(s.endsAt);
+        cue.begin(s, s.endsAt - now);
+        sounds.start(s.mode);
+        const st = settings();
+        if (s.mode === 'focus' && st.keepAwake) fx.acquireWakeLock();
+        if (st.notificationsEnabled) fx.showOngoingNotification(s.mode, secondsLeft(s.endsAt, now, s.totalSec), false);
       };
 
       return {
@@ -411,6 +435,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     },
   });
 
+  // The line telling of a pause at the start-up goes with that pause.
+  store.subscribe((s) => {
+    if (s.status !== 'paused' && comeBack.getState().pausedByClose) comeBack.setState({ pausedByClose: false });
+  });
   const patch = repair(store.getState(), settings());
   if (patch) store.setState(patch);
   // A running interval's stored time left is as old as the last tick before the page closed; the first drawing,
@@ -435,6 +463,7 @@ export function setTimerEffects(effects: Partial<TimerEffectAdapters>): void {
 /** The app's timer, created after the settings so its first length comes from them. */
 export const TimerStore = createTimerStore({
   effects: forwardingEffects,
+  comeBack: ComeBackStore,
   outbox: RecordsOutbox,
   interruptions: InterruptionStore,
 });

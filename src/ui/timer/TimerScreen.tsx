@@ -6,7 +6,7 @@ import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } f
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
-import { TimerStore } from '../../timer';
+import { ComeBackStore, TimerStore } from '../../timer';
 import {
   SettingsStore,
   formatClock,
@@ -159,6 +159,7 @@ function Dial() {
   const eased = useProgressEase(shown, covered);
   const done = TimerStore((s) => s.completedFocusInCycle);
   const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
+  const pausedByClose = ComeBackStore((s) => s.pausedByClose);
   const progress = totalSec > 0 ? (totalSec - remainingSec) / totalSec : 0;
   const dots = Math.max(1, Math.trunc(longBreakInterval) || 0);
   return (
@@ -166,6 +167,7 @@ function Dial() {
       <span class="timer-screen__time" role="timer">
         {formatClock(remainingSec)}
       </span>
+      {pausedByClose && <span class="timer-screen__closed">{t('timer.back.paused')}</span>}
       <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
       <span class="timer-screen__dots" role="img" aria-label={t('timer.rounds')}>
         {Array.from({ length: dots }, (_, k) => (

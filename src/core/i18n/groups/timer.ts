@@ -33,6 +33,9 @@ const en = {
   'timer.night.on': 'Night view',
   'timer.night.off': 'Leave night view',
   'timer.startFocus': 'Start focus',
+  'timer.back.focusEnded': 'Focus ended while Tocka was closed · {min} min logged',
+  'timer.back.breakEnded': 'Break ended while Tocka was closed',
+  'timer.back.paused': 'Paused because Tocka was closed',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -68,6 +71,9 @@ const ko: Record<keyof typeof en, string> = {
   'timer.night.on': '야간 보기',
   'timer.night.off': '야간 보기 끄기',
   'timer.startFocus': '집중 시작',
+  'timer.back.focusEnded': 'Tocka가 닫혀 있는 동안 집중이 끝났어요 · {min}분 기록했어요',
+  'timer.back.breakEnded': 'Tocka가 닫혀 있는 동안 휴식이 끝났어요',
+  'timer.back.paused': 'Tocka가 닫혀 있어서 일시정지했어요',
 };
 
 export const timerTexts = { ko, en };
