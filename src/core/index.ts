@@ -8,3 +8,4 @@ export * from './liveQuery';
 export * from './normalize';
 export * from './restoredSettings';
 export * from './visibleText';
+export * from './dayStart';

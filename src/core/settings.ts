@@ -43,6 +43,8 @@ export interface Settings {
   cueBeforeEndSec: number;
   /** Offer the row of reasons after a focus interval is paused or reset. */
   askInterruptionReason: boolean;
+  /** The count towards the long break starts again after an idle stretch longer than the long break. */
+  newCycleAfterPause: boolean;
   /** Moment of the last successful JSON backup; 0 means never. */
   lastBackupAt: number;
   /** The backup reminder stays hidden until this moment; 0 means not dismissed. */
@@ -101,6 +103,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   soundPresets: [],
   cueBeforeEndSec: 0,
   askInterruptionReason: true,
+  newCycleAfterPause: true,
   lastBackupAt: 0,
   backupNudgeHiddenUntil: 0,
 });

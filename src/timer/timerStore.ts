@@ -30,6 +30,7 @@ import {
   abandonedLength,
   afterSkip,
   elapsedSec,
+  freshCycle,
   idleAt,
   initialFields,
   movedBy,
@@ -266,8 +267,15 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         fx.showOngoingNotification(s.mode, paused.remainingSec, true);
       };
 
+      /** A new day, or a long idle stretch, starts the cycle again. */
+      const checkCycle = () => {
+        const patch = freshCycle(get(), clock.now(), settings());
+        if (patch) set(patch);
+      };
+
       const start = () => {
         if (get().status === 'running') return;
+        checkCycle();
         beginInterval(false);
         if (settings().clockOnStart) fx.openClock();
       };
@@ -281,7 +289,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.mode === 'focus' && s.status === 'running') interruptions.getState().record(now);
         const length = abandonedLength(s, now);
         const sessionId = length !== null ? completion.logAbandoned(s, length, now) : null;
-        set(idleAt({ mode: s.mode, totalSec: s.totalSec }));
+        set(idleAt({ mode: s.mode, totalSec: s.totalSec, ...(s.status !== 'idle' && { cycleAt: now }) }));
         standDown();
         return s.status === 'idle' ? null : stoppedAt(s, now, sessionId);
       };
@@ -295,7 +303,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const next = afterSkip(s, settings());
         stopEverything();
         fx.applyAccent(next.mode);
-        set(idleAt(next));
+        set(idleAt({ ...next, ...(s.status !== 'idle' && { cycleAt: now }) }));
         standDown();
         const ran = s.mode === 'focus' ? Math.floor(Math.min(s.totalSec, elapsedSec(s, now)) / 60) : 0;
         return s.status === 'idle' ? null : stoppedAt(s, now, null, ran);
@@ -406,8 +414,18 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           const length = durationSecFor(settings(), s.mode);
           if (length !== s.totalSec || length !== s.remainingSec) set({ totalSec: length, remainingSec: length });
         },
+        newCycle: () => {
+          if (get().completedFocusInCycle !== 0) set({ completedFocusInCycle: 0 });
+        },
+        takeLongBreak: () => {
+          // Only from a ready interval: a paused one is the user's to reset or finish first.
+          if (get().status !== 'idle' || completion.busy()) return;
+          setMode('long');
+          start();
+        },
         onVisible: () => {
           followClock();
+          checkCycle();
           const s = get();
           retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
@@ -427,6 +445,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           });
           retryRecords();
           restore();
+          checkCycle();
           settingsSource.subscribe(() => get().syncDurations());
           ticker.followPage();
           page.onVisible(() => get().onVisible());

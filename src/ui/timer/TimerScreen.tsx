@@ -18,6 +18,7 @@ import {
   type Mode,
 } from '../../core';
 import { Confetti } from './Confetti';
+import { CycleSheet } from './CycleSheet';
 import { confettiMs } from './confettiPieces';
 import { claimGoalDay } from './goalDay';
 import { SelectTaskSheet } from './SelectTaskSheet';
@@ -38,6 +39,7 @@ export function TimerScreen() {
   // Mounted from the first opening on, so what it holds (a name typed and not saved) lasts while the screen does.
   const [soundsUsed, setSoundsUsed] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
+  const [cycleOpen, setCycleOpen] = useState(false);
   const confetti = useGoalCelebration();
   return (
     <>
@@ -57,13 +59,14 @@ export function TimerScreen() {
       <div class="timer-screen">
         <ModeControl />
         <PresetChips />
-        <Dial />
+        <Dial onCycle={() => setCycleOpen(true)} />
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
         <InterruptionChips />
         <TodayLine />
       </div>
       <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+      <CycleSheet open={cycleOpen} onClose={() => setCycleOpen(false)} />
       {soundsUsed && (
         <Suspense fallback={null}>
           <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
@@ -151,7 +154,7 @@ function useDialFields(covered: boolean): ShownTimer {
   return held.current;
 }
 
-function Dial() {
+function Dial({ onCycle }: { onCycle: () => void }) {
   const t = useT();
   const covered = ClockStore((s) => s.clockOpen);
   const shown = useDialFields(covered);
@@ -169,11 +172,16 @@ function Dial() {
       </span>
       {pausedByClose && <span class="timer-screen__closed">{t('timer.back.paused')}</span>}
       <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
-      <span class="timer-screen__dots" role="img" aria-label={t('timer.rounds')}>
+      <button
+        type="button"
+        class="timer-screen__dots"
+        aria-label={t('timer.cycle.done', { done: Math.min(done, dots), total: dots })}
+        onClick={onCycle}
+      >
         {Array.from({ length: dots }, (_, k) => (
           <span key={k} class={k < done ? 'timer-screen__dot timer-screen__dot--done' : 'timer-screen__dot'} />
         ))}
-      </span>
+      </button>
     </RingProgress>
   );
 }
