@@ -1,5 +1,5 @@
-// The native phone shell's configuration, read by Capacitor's own tools (`npx cap add android`, `npx cap sync`).
-// The shell loads the built app from `webDir`; nothing native is built from this repo.
+// The native phone shell's configuration, read by Capacitor's own tools (`npm run android:sync`), which made the
+// project in android/. The shell loads the built app from `webDir`, copied into that project at every sync.
 
 /** The part of Capacitor's configuration that Tocka sets. */
 interface ShellConfig {
@@ -17,8 +17,9 @@ const config: ShellConfig = {
   // The colour behind the web view while it loads: the dark page, as the start page is marked before paint.
   android: { backgroundColor: '#0a0a0e' },
   plugins: {
-    // Notification accents in the focus colour.
-    LocalNotifications: { iconColor: '#c8371f' },
+    // Notification accents in the focus colour; the status-bar icon is the mark's silhouette
+    // (android/app/src/main/res/drawable/ic_stat_tocka.xml), not the launcher icon, which shows as a white square.
+    LocalNotifications: { iconColor: '#c8371f', smallIcon: 'ic_stat_tocka' },
   },
 };
 

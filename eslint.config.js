@@ -132,7 +132,8 @@ function fenceRules(top, depth, sub, isTest) {
       ? [
           {
             regex: '^(?:\\.\\./)+core(?:/index)?$',
-            importNames: ['db', 'AppDatabase'],
+            // The database's module comes through loadDatabase (and loadedDatabase once it has arrived).
+            importNames: ['db', 'AppDatabase', 'loadDatabase', 'loadedDatabase'],
             message: "src/ui reads through core's named reads, never the database itself.",
           },
         ]

@@ -49,6 +49,8 @@ export default defineConfig({
       workbox: {
         // The built app and the public icons; the plugin adds the manifest itself.
         globPatterns: ['**/*.{html,js,css,svg,png}'],
+        // The shortcuts' icons are read by the system when the app is installed, never by the page offline.
+        globIgnores: ['icons/shortcut-*'],
         // Every route of the app is the start page; offline it comes from the precache.
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
@@ -56,11 +58,30 @@ export default defineConfig({
         clientsClaim: false,
       },
     }),
+    {
+      // The view's modules do nothing on import but bring a component's style sheet: one that no code of a chunk
+      // uses stays out of it, with its sheet, though a folder's index names it (the start page carries no
+      // stepper or slider of later tabs, nor the keys of a keyboard).
+      name: 'tocka-views-without-side-effects',
+      transform: (code, id) =>
+        /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/normalizeRecords\.ts)$/.test(id)
+          ? { code, moduleSideEffects: false }
+          : null,
+    },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),
   ],
+  resolve: {
+    alias: [
+      // The router's fallback for React versions before 18; preact/compat has the hook itself, which the fallback
+      // would use anyway.
+      { find: /^use-sync-external-store\/shim\/index\.js$/, replacement: 'preact/compat' },
+    ],
+  },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // The code is split by screen (each tab other than the Timer is fetched when first entered). An open page
     // of an older version still finds every piece of its own version: the offline service precaches all of

@@ -127,7 +127,7 @@ it('prints Lighthouse figures for Tocka and the bare count-down page', async () 
         `  best practices ${pick(tocka, 'bestPractices')} (goal 100), accessibility ${pick(tocka, 'accessibility')}`,
         `  failing audits: ${failing.length ? failing.map((a) => `${a.category} ${a.id} (${a.title})`).join('; ') : 'none'}`,
         `  bare count-down page: LCP ${(bareLcp / 1000).toFixed(2)} s (runs ${plain.map((f) => (f.lcp / 1000).toFixed(2)).join(', ')})`,
-        `  Tocka LCP / bare LCP: ${(lcp / bareLcp).toFixed(2)} (goal at most 1.3)`,
+        `  Tocka LCP / bare LCP: ${(lcp / bareLcp).toFixed(2)} (runs ${tocka.map((f, i) => (f.lcp / plain[i].lcp).toFixed(2)).join(', ')}; goal at most 1.1 in every run)`,
       ].join('\n'),
     );
   } finally {

@@ -1,7 +1,9 @@
-// Start-up of the built app in Chromium: the JavaScript and CSS the Timer screen needs at a first visit
-// (gzipped), and the repeat start with the offline service installed and a large database (50,000 sessions,
-// 2,000 tasks), under 4x CPU throttling: from navigation to the count-down painted, and to the app having
-// taken the screen over. Figures are printed, not asserted.
+// Start-up of the built app: the bytes of a first visit (gzipped), read from the build and seen in Chromium,
+// and the repeat start with the offline service installed and a large database (50,000 sessions, 2,000 tasks),
+// under 4x CPU throttling: from navigation to the count-down painted, and to the app having taken the screen
+// over. Figures are printed, not asserted.
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
@@ -11,6 +13,46 @@ const app = useApp();
 // In kB of 1000 bytes, as the build reports its sizes.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const dist = resolve(process.env.TOCKA_DIST ?? 'dist');
+
+/**
+ * The first view in the build: the start page, every script and style sheet it names (a tag, or the fill-in
+ * step's data-app and data-later), and every chunk those import statically, transitively. Dynamic imports are
+ * not followed: they are fetched after the first paint (the database, the sound engine) or when the browser is
+ * idle (the other tabs).
+ */
+async function firstView(): Promise<{ path: string; raw: number; gz: number }[]> {
+  const page = await readFile(`${dist}/index.html`);
+  const html = page.toString('utf8');
+  // The links the fill-in step adds with the entry (data-later, JSON in an attribute).
+  const later = /\bdata-later="([^"]*)"/
+    .exec(html)?.[1]
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+  const named = [
+    ...[...html.matchAll(/<script\b[^>]*\b(?:src|data-app)="(\/[^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="(\/[^"]+)"/g)].map((m) => m[1]),
+    ...(JSON.parse(later ?? '[]') as { rel: string; href: string }[])
+      .filter((link) => link.rel === 'stylesheet' || link.rel === 'modulepreload')
+      .map((link) => link.href),
+  ];
+  const files = [{ path: '/ (the start page)', raw: page.length, gz: gzipSync(page).length }];
+  const seen = new Set<string>();
+  const visit = async (path: string) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    const body = await readFile(`${dist}${path}`);
+    files.push({ path, raw: body.length, gz: gzipSync(body).length });
+    if (!path.endsWith('.js')) return;
+    // import{a as b}from"./x.js" and import"./x.js"; never import(`./x.js`).
+    for (const [, spec] of body
+      .toString('utf8')
+      .matchAll(/\bimport\s*(?:[{*\w$][^;"'`]*?from\s*)?["'`](\.{1,2}\/[^"'`]+)["'`]/g))
+      await visit(new URL(spec, `http://x${path}`).pathname);
+  };
+  for (const path of named) await visit(path);
+  return files;
+}
 
 /** Marks the moment the app draws over the start page's drawing (it drops the root's marker then). */
 function watchTakeOver() {
@@ -23,44 +65,46 @@ function watchTakeOver() {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-prerendered'] });
 }
 
-it('prints the Timer screen’s first-visit bytes', async () => {
+it('prints the first visit’s bytes', async () => {
+  const files = await firstView();
+  const html = (await readFile(`${dist}/index.html`)).toString('utf8');
+  const css = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+  const total = files.reduce((sum, f) => sum + f.gz, 0);
+  // What a person's page fetches after the first paint and before the idle prefetch, seen in Chromium.
   const context = await app.newContext();
   const page = await context.newPage();
-  // Only what the Timer screen needs: a person's page (no test handle, which automation alone loads with what
-  // it pulls in) and no idle prefetch of the other tabs.
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'webdriver', { get: () => false });
     window.requestIdleCallback = () => 0;
   });
   await page.addInitScript(watchTakeOver);
-  const files: { path: string; raw: number; gz: number; page?: boolean }[] = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet' && type !== 'document') return;
-    const path = new URL(response.url()).pathname;
-    const body = await response.body().catch(() => null);
-    if (!body) return;
-    if (type !== 'document') {
-      files.push({ path, raw: body.length, gz: gzipSync(body).length });
-      return;
-    }
-    files.push({ path: `${path} (start page, all of it)`, raw: body.length, gz: gzipSync(body).length, page: true });
-    // The start page's own style sheet is inlined into it; it counts as CSS the screen needs.
-    const css = [...body.toString('utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
-    if (css) files.push({ path: '  of it the inlined style sheet', raw: css.length, gz: gzipSync(css).length });
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const type = request.resourceType();
+    if (type === 'script' || type === 'stylesheet') fetched.push(new URL(request.url()).pathname);
   });
   await page.goto('/');
   await page.waitForFunction(
     () => (window as unknown as { __start: { takeOver?: number } }).__start.takeOver !== undefined,
   );
   await page.waitForLoadState('networkidle');
-  const code = files.filter((f) => !f.page);
-  const total = code.reduce((sum, f) => sum + f.gz, 0);
+  const first = new Set(files.map((f) => f.path));
+  const later = await Promise.all(
+    fetched
+      .filter((path) => !first.has(path))
+      .map(async (path) => {
+        const body = await readFile(`${dist}${path}`);
+        return `  ${path}: ${kb(body.length)} raw, ${kb(gzipSync(body).length)} gz`;
+      }),
+  );
   console.log(
     [
-      'First visit, what the Timer screen needs (gzip level 6):',
+      'First visit: the start page and every script and style sheet it names or imports (gzip level 6):',
       ...files.map((f) => `  ${f.path}: ${kb(f.raw)} raw, ${kb(f.gz)} gz`),
-      `  JavaScript + CSS: ${kb(total)} gz (goal at most 80 kB)`,
+      `    of the start page its inlined style sheet: ${kb(css.length)} raw, ${kb(gzipSync(css).length)} gz`,
+      `  first view: ${kb(total)} gz (goal at most 40 kB)`,
+      'Fetched after the first paint, before the idle prefetch:',
+      ...(later.length ? later : ['  nothing']),
     ].join('\n'),
   );
 });

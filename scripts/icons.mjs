@@ -1,12 +1,18 @@
 // Draws the PNG icons from the one vector mark, public/favicon.svg, with the system's Chromium
-// (playwright-core; never a downloaded browser). Run with `npm run icons` after changing the mark.
+// (playwright-core; never a downloaded browser), then quantises each to a palette of at most 256 colours with
+// Debian's pngquant (apt-get install pngquant), dithered: every first visit's offline cache downloads them. Each
+// quantised icon is compared with its drawing pixel by pixel in Chromium, and refused when any channel of any
+// pixel is off by more than `maxChannelStep` or the mean step is over `maxMeanStep`. Run with `npm run icons`
+// after changing the mark.
 //   icons/icon-192.png, icons/icon-512.png: the mark as it is, with its rounded corners on transparency;
 //   icons/maskable-512.png: full bleed, the mark shrunk into the central safe circle (radius 40% of the size);
 //   icons/apple-touch-icon.png (180): full bleed and opaque, the platform rounds the corners itself;
 //   icons/shortcut-{focus,task,clock}-192.png: the home-screen shortcuts' glyphs, white on the mark's tile.
-import { readFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const mark = readFileSync(new URL('../public/favicon.svg', import.meta.url), 'utf8');
@@ -65,6 +71,45 @@ const icons = [
   },
 ];
 
+// Out of 255 per channel: one step is invisible, and dithering spreads the palette's error over neighbours.
+const maxChannelStep = 16;
+const maxMeanStep = 0.5;
+
+/** The largest and the mean difference of any channel (alpha, and colours times alpha) between two PNGs. */
+async function difference(browser, a, b) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ([first, second]) => {
+        const pixels = async (base64) => {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(bitmap, 0, 0);
+          return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = [await pixels(first), await pixels(second)];
+        let max = 0;
+        let sum = 0;
+        for (let i = 0; i < x.length; i++) {
+          // Colours as they cover what lies below (times their alpha): a nearly clear pixel's own colour shows
+          // as little as the pixel does.
+          const alpha = (i & 3) === 3;
+          const seen = (p) => (alpha ? p[i] : (p[i] * p[i | 3]) / 255);
+          const step = Math.abs(seen(x) - seen(y));
+          sum += step;
+          if (step > max) max = step;
+        }
+        return { max, mean: sum / x.length };
+      },
+      [a.toString('base64'), b.toString('base64')],
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const work = mkdtempSync(join(tmpdir(), 'tocka-icons-'));
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const icon of icons) {
@@ -74,10 +119,23 @@ try {
       `<html><body style="margin:0;background:transparent"><img src="${src}" width="${icon.size}" height="${icon.size}" style="display:block"></body></html>`,
     );
     await page.locator('img').evaluate((img) => img.decode());
-    await page.screenshot({ path: new URL(icon.file, out).pathname, omitBackground: icon.transparent });
+    const drawn = await page.screenshot({ omitBackground: icon.transparent });
     await page.close();
-    console.log(`icons/${icon.file} (${icon.size}×${icon.size})`);
+    const raw = join(work, icon.file);
+    const quantised = join(work, `q-${icon.file}`);
+    writeFileSync(raw, drawn);
+    execFileSync('pngquant', ['--quality=85-100', '--speed', '1', '--strip', '--force', '--output', quantised, raw]);
+    const result = readFileSync(quantised);
+    const { max, mean } = await difference(browser, drawn, result);
+    if (max > maxChannelStep || mean > maxMeanStep)
+      throw new Error(`icons/${icon.file}: quantised, a channel is off by up to ${max} (mean ${mean.toFixed(2)})`);
+    writeFileSync(new URL(icon.file, out), result);
+    console.log(
+      `icons/${icon.file} (${icon.size}×${icon.size}): ${drawn.length} → ${result.length} bytes, ` +
+        `channels off by at most ${max.toFixed(1)}, mean ${mean.toFixed(2)}`,
+    );
   }
 } finally {
   await browser.close();
+  rmSync(work, { recursive: true, force: true });
 }

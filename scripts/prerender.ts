@@ -15,6 +15,7 @@
 // empty root and the app draws as it loads.
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { minifySync } from 'rolldown/experimental';
 import type { Plugin } from 'vite';
 import { serveDist } from './server.ts';
 import { locateChromium } from './chromium.ts';
@@ -40,7 +41,7 @@ export interface Drawing {
   inputs: { variants: ShownSettings[]; timer: Record<string, unknown>; versions: Record<string, number> };
 }
 
-type Handle = typeof import('../src/app/testHandle').appHandle;
+type Handle = import('../src/app/testHandle').AppHandle;
 
 /** The root's markup once two readings a little apart agree (the live queries have answered). */
 async function settledMarkup(page: import('playwright-core').Page): Promise<string> {
@@ -159,17 +160,42 @@ export async function withInlineStyles(html: string, outDir: string): Promise<st
   return html;
 }
 
+/** A tag's attributes, in order; an attribute without a value as an empty text. */
+const attributesOf = (tag: string) =>
+  Object.fromEntries([...tag.matchAll(/\s([a-z-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [name, value ?? '']));
+
 /**
  * The start page with its entry script named to the fill-in step instead of loaded by the parser, so the
- * drawing's first paint comes before the script is even asked for (the fill-in step starts it just after).
+ * drawing's first paint comes before the script is even asked for (the fill-in step starts it just after). So
+ * do the links the first paint does not need (the entry's module preloads, the manifest, the icon): the fill-in
+ * step adds them with the script, so the paint waits for no request but the page itself.
  */
 export function withDeferredEntry(html: string): string {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
-  const fillIn = '<script>\n      // Before the first paint, over the Timer screen';
-  if (!entry || !html.includes(fillIn)) throw new Error('The start page has no entry script or no fill-in step.');
-  return html
-    .replace(entry[0], '')
-    .replace(fillIn, () => `<script data-app="${entry[1]}">\n      // Before the first paint, over the Timer screen`);
+  // The fill-in step: the inline script that reads the drawing's inputs.
+  const fillIn = /<script>(?=(?:(?!<\/script>)[\s\S])*data-prerendered)/g;
+  if (!entry || !fillIn.test(html)) throw new Error('The start page has no entry script or no fill-in step.');
+  const links = [...html.matchAll(/\s*<link rel="(?:modulepreload|manifest|icon)"[^>]*>/g)].map((m) => m[0]);
+  const later = attribute(JSON.stringify(links.map((tag) => attributesOf(tag.replace(/\s*\/?>$/, '')))));
+  // The icon's place holds an empty one meanwhile, so the browser does not ask for /favicon.ico instead.
+  return links
+    .reduce(
+      (page, tag) => page.replace(tag, /rel="icon"/.test(tag) ? '\n    <link rel="icon" href="data:," />' : ''),
+      html.replace(entry[0], ''),
+    )
+    .replace(fillIn, () => `<script data-app="${entry[1]}" data-later="${later}">`);
+}
+
+/** The page's inline scripts minified: they come with every first visit, their comments are for this repo. */
+export function withMinifiedScripts(html: string): string {
+  return html.replace(
+    /(<script(?![^>]*\bsrc=)[^>]*>)([\s\S]*?)(<\/script>)/g,
+    (_, open: string, body: string, close: string) => {
+      const { code, errors } = minifySync('inline.js', body);
+      if (errors.length) throw new Error(`An inline script of the start page does not parse: ${errors[0].message}`);
+      return `${open}${code.trim()}${close}`;
+    },
+  );
 }
 
 /** The policy on every build; the drawing after the bundle is written, before the offline service is made. */
@@ -182,7 +208,7 @@ export function startPage(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: { order: 'post', handler: (html) => withContentSecurityPolicy(html) },
+    transformIndexHtml: { order: 'post', handler: (html) => withContentSecurityPolicy(withMinifiedScripts(html)) },
     closeBundle: {
       order: 'pre',
       sequential: true,

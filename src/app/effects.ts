@@ -2,12 +2,38 @@
 // wake lock, vibration, the accent colour and the desk clock. Each adapter swallows its own failures, and the
 // timer guards every call besides, so a failing device service never stops the timer. Also here: the sound
 // engine woken ahead of the alarm, and the reload that follows another tab's newer database schema.
+//
+// The sound engine and the device services are not in the start page's code: they are fetched as the program
+// starts (after the first paint), so they are there long before an interval ends. A call made before they
+// arrive is made when they do, in the order the calls came: the first tap on Start starts the interval at
+// once, and its sound follows a moment later.
 import { SettingsStore, applyAccent, onNewerSchema } from '../core';
-import * as device from '../device';
-import { soundEngine } from '../sound';
 import { TimerStore, setTimerEffects } from '../timer';
 import { ClockStore } from '../ui';
 import { installSoundAhead } from './soundAhead';
+
+/** A module fetched on first use; `use` runs at once once it is there, else when it arrives. */
+function later<M>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const fetch = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // Offline with nothing cached: the next call asks again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  return {
+    fetch,
+    now: () => loaded,
+    use: <T>(use: (module: M) => T): T | Promise<T> => (loaded ? use(loaded) : fetch().then(use)),
+  };
+}
+
+const sound = later(() => import('../sound'));
+const device = later(() => import('../device'));
 
 let installed = false;
 
@@ -15,41 +41,47 @@ export function installTimerEffects(): void {
   if (installed) return;
   installed = true;
   // As early as the program allows: an action tap that cold-started the app is held until the timer registers.
-  void device.installNotificationActions({
-    pause: () => TimerStore.getState().pause(),
-    resume: () => TimerStore.getState().start(),
-    stop: () => TimerStore.getState().reset(),
-  });
+  void device.use((d) =>
+    d.installNotificationActions({
+      pause: () => TimerStore.getState().pause(),
+      resume: () => TimerStore.getState().start(),
+      stop: () => TimerStore.getState().reset(),
+    }),
+  );
+  void sound.fetch().catch(() => undefined);
   setTimerEffects({
-    unlock: () => soundEngine.unlock(),
-    setMix: (mix) => soundEngine.setMix(mix),
-    startTicking: (volume) => soundEngine.startTicking(volume),
-    stopTicking: () => soundEngine.stopTicking(),
-    stopNoise: () => soundEngine.stopNoise(),
-    fadeOutNoise: (seconds) => soundEngine.fadeOutNoise(seconds),
-    playAlarm: (sound, volume) => soundEngine.playAlarm(sound, volume),
-    playCue: (volume) => soundEngine.playCue(volume),
-    acquireWakeLock: device.acquireWakeLock,
-    releaseWakeLock: device.releaseWakeLock,
-    installWakeLockResume: device.installWakeLockResume,
-    registerNotificationActions: device.registerNotificationActions,
-    requestNotificationPermission: device.requestNotificationPermission,
-    scheduleSessionEndNotification: device.scheduleSessionEndNotification,
-    cancelSessionEndNotification: device.cancelSessionEndNotification,
-    showOngoingNotification: device.showOngoingNotification,
-    clearOngoingNotification: device.clearOngoingNotification,
-    showWebNotification: device.showWebNotification,
-    isNativePlatform: device.isNativePlatform,
+    unlock: () => sound.use((s) => s.soundEngine.unlock()),
+    setMix: (mix) => sound.use((s) => s.soundEngine.setMix(mix)),
+    startTicking: (volume) => sound.use((s) => s.soundEngine.startTicking(volume)),
+    stopTicking: () => sound.use((s) => s.soundEngine.stopTicking()),
+    stopNoise: () => sound.use((s) => s.soundEngine.stopNoise()),
+    fadeOutNoise: (seconds) => sound.use((s) => s.soundEngine.fadeOutNoise(seconds)),
+    playAlarm: (name, volume) => sound.use((s) => s.soundEngine.playAlarm(name, volume)),
+    playCue: (volume) => sound.use((s) => s.soundEngine.playCue(volume)),
+    acquireWakeLock: () => device.use((d) => d.acquireWakeLock()),
+    releaseWakeLock: () => device.use((d) => d.releaseWakeLock()),
+    installWakeLockResume: () => device.use((d) => d.installWakeLockResume()),
+    registerNotificationActions: (actions) => device.use((d) => d.registerNotificationActions(actions)),
+    requestNotificationPermission: () => device.use((d) => d.requestNotificationPermission()),
+    scheduleSessionEndNotification: (endsAt, mode, options) =>
+      device.use((d) => d.scheduleSessionEndNotification(endsAt, mode, options)),
+    cancelSessionEndNotification: () => device.use((d) => d.cancelSessionEndNotification()),
+    showOngoingNotification: (mode, left, paused) => device.use((d) => d.showOngoingNotification(mode, left, paused)),
+    clearOngoingNotification: () => device.use((d) => d.clearOngoingNotification()),
+    showWebNotification: (ended, next) => device.use((d) => d.showWebNotification(ended, next)),
+    // Asked only at an interval's end, long after the services arrived; a web page until they have.
+    isNativePlatform: () => device.now()?.isNativePlatform() ?? false,
     applyAccent,
     openClock: () => ClockStore.getState().openClock(),
     isClockOpen: () => ClockStore.getState().clockOpen,
-    vibrate: device.vibrate,
-    persistStorage: device.persistStorage,
+    vibrate: (pattern) => device.use((d) => d.vibrate(pattern)),
+    persistStorage: () => device.use((d) => d.persistStorage()),
   });
   installSoundAhead({
     timer: TimerStore,
     settings: SettingsStore,
-    wake: () => soundEngine.unlock(),
+    // Without the engine's code (offline, nothing cached) there is nothing to wake.
+    wake: () => void Promise.resolve(sound.use((s) => s.soundEngine.unlock())).catch(() => undefined),
     now: () => Date.now(),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -1,11 +1,10 @@
 // The root view's first showing: the timer's restore and a home-screen shortcut's address, then the task
-// reminders and the settings of a backup restore that a kill kept from local storage (neither waited for), then
-// the caller's own step. Runs once for
-// the program's life, also where a development build mounts effects twice.
+// reminders, the phone app's alarm conditions and the settings of a backup restore that a kill kept from local
+// storage (none waited for), then the caller's own step. The tasks' and the device's code are fetched here, after the first paint; the caller's step follows
+// once the reminders are asked for (or their code could not be fetched). Runs once for the program's life, also
+// where a development build mounts effects twice.
 import { applyPendingRestore } from '../core';
-import { rescheduleTaskReminders } from '../tasks';
 import { TimerStore } from '../timer';
-import { handleLaunchAddress } from './launchAddress';
 
 let shown = false;
 
@@ -13,17 +12,35 @@ export function firstShow(onStarted?: () => void): void {
   if (shown) return;
   shown = true;
   TimerStore.getState().init();
-  // After the restore, so a home-screen shortcut's start meets the stored interval, not the default one.
-  handleLaunchAddress();
-  try {
-    void Promise.resolve(rescheduleTaskReminders()).catch(() => {
-      // Reminders are sent again at the next start; a failure here must not disturb the first screen.
+  // After the restore, so a home-screen shortcut's start meets the stored interval, not the default one; its code
+  // is fetched only when the address names a shortcut.
+  if (new URLSearchParams(window.location.search).has('start'))
+    void import('./launchAddress')
+      .then((launch) => launch.handleLaunchAddress())
+      .catch(() => {
+        // No code for it (offline, nothing cached): the app opens as it would without the shortcut.
+      });
+  // In the phone app: whether the alarm can ring on time, read now and at every return to the foreground.
+  void import('../device')
+    .then((device) => device.installReliableAlarm())
+    .catch(() => {
+      // No device code (offline, nothing cached): read at the next start.
     });
-  } catch {
-    // As above: the next start sends them again.
-  }
   applyPendingRestore().catch(() => {
     // The copy stays in the database and is tried again at the next start.
   });
-  onStarted?.();
+  void import('../tasks')
+    .then((tasks) => {
+      try {
+        void Promise.resolve(tasks.rescheduleTaskReminders()).catch(() => {
+          // Reminders are sent again at the next start; a failure here must not disturb the first screen.
+        });
+      } catch {
+        // As above: the next start sends them again.
+      }
+    })
+    .catch(() => {
+      // No tasks' code (offline, nothing cached): the reminders wait for the next start.
+    })
+    .then(() => onStarted?.());
 }

@@ -1,7 +1,7 @@
 // The test handle `window.__tocka`, installed only when the page runs under automation (`navigator.webdriver`),
 // so one production build serves the tests and a person's page carries no handle. Its module is loaded on
 // demand, so the folders it names (statistics, backup) stay out of a person's first visit.
-import { loadCatalogGroups } from '../core';
+import { loadCatalogGroups, loadDatabase } from '../core';
 import type { AppHandle } from './testHandle';
 
 declare global {
@@ -19,7 +19,9 @@ export function underAutomation(): boolean {
 export function installTestHandle(): void {
   if (!underAutomation()) return;
   // Every catalog text first: the tests call the statistics and the backup, whose texts come with their screens.
-  void Promise.all([import('./testHandle'), loadCatalogGroups()]).then(([{ appHandle }]) => {
-    window.__tocka = appHandle;
-  });
+  void Promise.all([import('./testHandle'), loadCatalogGroups(), loadDatabase()]).then(
+    ([{ createAppHandle }, , db]) => {
+      window.__tocka = createAppHandle(db);
+    },
+  );
 }

@@ -10,7 +10,6 @@ import { App } from '../ui';
 import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
 import { firstShow } from './firstShow';
-import { registerOfflineService } from './offlineService';
 
 // Named so the creation order above is explicit and no bundler drops either import.
 void SettingsStore;
@@ -22,17 +21,39 @@ if ((window.history.state as { overlay?: unknown } | null)?.overlay === true) wi
 installTimerEffects();
 initTheme();
 applyDocumentLanguage();
-registerOfflineService();
+// The offline service's code is not needed for the first frame; it is registered as soon as it arrives.
+void import('./offlineService').then((m) => m.registerOfflineService());
 
 // The root may hold the Timer screen drawn at build time: drawing into it takes that markup over in place, in
 // this one task, so the first frame after it is the app's own. A drawing the page's fill-in step hid (a stored
 // state it does not show) is shown again here, now drawn right.
 const root = document.getElementById('root')!;
+
+/** Where `node` sits under the root, as child positions from the root down. */
+function pathOf(node: Element | null): number[] | null {
+  const path: number[] = [];
+  for (let at = node; at && at !== root; at = at.parentElement) {
+    if (!at.parentElement) return null;
+    path.unshift([...at.parentElement.children].indexOf(at));
+  }
+  return node ? path : null;
+}
+
 const draw = () => {
+  // A button the page's fill-in step marked as tapped on the drawing: tapped again once the app has shown and
+  // restored the timer (a start before the restore would be taken for an interval left running).
+  const marked = root.querySelector('[data-tapped]');
+  const tapped = pathOf(marked);
+  marked?.removeAttribute('data-tapped');
+  const shown = () => {
+    firstShow(installTestHandle);
+    const button = tapped?.reduce<Element | undefined>((at, index) => at?.children[index], root);
+    if (button instanceof HTMLButtonElement) button.click();
+  };
   render(
     <StrictMode>
       <Router>
-        <App onShown={() => firstShow(installTestHandle)} />
+        <App onShown={shown} />
       </Router>
     </StrictMode>,
     root,

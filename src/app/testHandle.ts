@@ -1,7 +1,19 @@
 // The handle's contents: the app's public surface for the browser tests and benchmarks, which drive the real
 // build through it (stores, database, engines). It exposes nothing that the page's own code cannot reach. Loaded
 // only under automation (see handle.ts), so a person's page never downloads it or what it pulls in.
-import * as core from '../core';
+//
+// Of core it names what the tests use, beside the database's own module: a namespace of all of core would make
+// the bundler keep every module of core's surface in the start page's code, which is what the namespace of a
+// folder whose index the start page imports costs (the other folders but the timer's come later anyway).
+import {
+  LanguageStore,
+  SettingsStore,
+  ThemeStore,
+  formatDuration,
+  interruptionReasons,
+  translate,
+  type DatabaseModule,
+} from '../core';
 import * as timer from '../timer';
 import * as tasks from '../tasks';
 import * as sound from '../sound';
@@ -9,5 +21,10 @@ import * as device from '../device';
 import * as stats from '../stats';
 import * as backup from '../backup';
 
-export const appHandle = { core, timer, tasks, sound, device, stats, backup };
-export type AppHandle = typeof appHandle;
+const coreNames = { LanguageStore, SettingsStore, ThemeStore, formatDuration, interruptionReasons, translate };
+
+/** The handle, with the database's own module beside core's names, so tests reach the tables directly. */
+export function createAppHandle(database: DatabaseModule) {
+  return { core: { ...coreNames, ...database }, timer, tasks, sound, device, stats, backup };
+}
+export type AppHandle = ReturnType<typeof createAppHandle>;

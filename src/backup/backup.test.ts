@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  AppDatabase,
+  loadDatabase,
+  type AppDatabase,
   applyPendingRestore,
   createSettingsStore,
   LanguageStore,
@@ -28,6 +29,9 @@ import { inspectBackup } from './inspectBackup';
 import { exportSessionsCsv } from './sessionsCsv';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 const errJson = "Couldn't read the file (invalid JSON).";
 const errInvalid = 'Not a valid Tocka backup file.';
@@ -73,7 +77,7 @@ const existing: Tables = {
 beforeAll(() => LanguageStore.getState().setPref('en'));
 
 beforeEach(async () => {
-  database = new AppDatabase(`backup-test-${serial++}`);
+  database = new Database(`backup-test-${serial++}`);
   SettingsStore.getState().reset();
   SettingsStore.getState().update({ lastBackupAt: 0, backupNudgeHiddenUntil: 0 });
   ThemeStore.getState().setTheme('light');
@@ -118,7 +122,7 @@ describe('export then import', () => {
     expect(parsed.settings).not.toHaveProperty('update');
     expect(parsed.settings).not.toHaveProperty('reset');
 
-    const empty = new AppDatabase(`backup-test-${serial++}`);
+    const empty = new Database(`backup-test-${serial++}`);
     SettingsStore.getState().reset();
     ThemeStore.getState().setTheme('system');
     try {

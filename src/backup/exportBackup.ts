@@ -1,7 +1,7 @@
 // Writing the backup: the records, settings and theme read together, turned into the file's text (in chunks,
 // with progress, for a large one) and offered to the user as a file.
 import { format } from 'date-fns';
-import { db, SettingsStore, ThemeStore, translate } from '../core';
+import { loadDatabase, SettingsStore, ThemeStore, translate } from '../core';
 import {
   backupMediaType,
   tableNames,
@@ -15,7 +15,7 @@ import { oneTransfer } from './oneTransfer';
 
 /** The backup object: the four tables read together, the settings without their operations, the theme. */
 export async function buildBackup(deps: BackupDeps = {}): Promise<Backup> {
-  const database = deps.database ?? db;
+  const database = deps.database ?? (await loadDatabase()).db;
   const [projects, tasks, subtasks, sessions] = await Promise.all([
     database.projects.toArray(),
     database.tasks.toArray(),

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
-  AppDatabase,
+  loadDatabase,
+  type AppDatabase,
   normalizeTask,
   SettingsStore,
   ThemeStore,
@@ -13,6 +14,9 @@ import {
 } from '../core';
 import { buildBackup, serializeBackup } from './exportBackup';
 import { importBackup } from './importBackup';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 const tableNames = ['projects', 'tasks', 'subtasks', 'sessions'] as const;
 type Tables = { projects: Project[]; tasks: Task[]; subtasks: Subtask[]; sessions: Session[] };
@@ -142,8 +146,8 @@ function expectedFrom(text: string, now: () => number): Tables {
   };
 }
 
-const database = new AppDatabase('backup-property');
-const source = new AppDatabase('backup-property-source');
+const database = new Database('backup-property');
+const source = new Database('backup-property-source');
 
 afterAll(async () => {
   await database.delete();

@@ -3,8 +3,8 @@
 // then the settings merged and the theme set.
 import {
   applyRestoredSettings,
-  db,
   keepRestoredSettings,
+  loadDatabase,
   restoredSettings,
   normalizeSettings,
   SettingsStore,
@@ -74,7 +74,7 @@ async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promis
   let done = 0;
   const report = deps.onProgress;
   report?.(0, total);
-  const database = deps.database ?? db;
+  const database = deps.database ?? (await loadDatabase()).db;
   const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
   const restore = database.transaction('rw', [...tables, database.restores], async () => {
     await Promise.all(tables.map((table) => table.clear()));

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, LanguageStore } from '../core';
+import { loadDatabase, type AppDatabase, LanguageStore } from '../core';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, task } from './records.fixture';
 import { csvField, csvFileName, exportSessionsCsv, sessionsCsv } from './sessionsCsv';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 /** Reads one CSV line back into fields, quotes and doubled quotes as a spreadsheet reads them. */
 function readLine(line: string): string[] {
@@ -127,7 +130,7 @@ describe('sessionsCsv', () => {
 describe('exportSessionsCsv', () => {
   let database: AppDatabase;
   beforeEach(() => {
-    database = new AppDatabase(`csv-test-${Math.random()}`);
+    database = new Database(`csv-test-${Math.random()}`);
   });
   afterEach(() => database.delete());
 

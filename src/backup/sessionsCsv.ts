@@ -2,8 +2,8 @@
 // language, one line per session by start time, lines joined by a line feed with none after the last.
 import { format } from 'date-fns';
 import {
-  db,
   listSessions,
+  loadDatabase,
   translate,
   type AppDatabase,
   type MessageKey,
@@ -86,9 +86,9 @@ export interface CsvDeps {
  * undefined, doing nothing, while another export or import runs.
  */
 export function exportSessionsCsv(deps: CsvDeps = {}): Promise<ExportOutcome | undefined> {
-  const database = deps.database ?? db;
   return oneTransfer(() =>
     offerFile(async () => {
+      const database = deps.database ?? (await loadDatabase()).db;
       const [sessions, tasks, projects] = await Promise.all([
         listSessions(database),
         database.tasks.toArray(),

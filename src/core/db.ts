@@ -2,8 +2,15 @@
 // the small shared reads and writes on sessions and tasks.
 import Dexie, { type EntityTable } from 'dexie';
 import { addDays, startOfDay } from 'date-fns';
-import { priorities, repeats, type Project, type Session, type Subtask, type Task } from './records';
+import { normalizeTask } from './normalizeRecords';
+import type { Project, Session, Subtask, Task } from './records';
 import type { Settings } from './settings';
+
+// Pure record helpers, here too for the database's own callers.
+export { newId } from './records';
+export { normalizeTask } from './normalizeRecords';
+// Live queries are built here, in the module fetched after the first paint (see database.ts).
+export { liveQuery } from 'dexie';
 
 export const dbName = 'tocka-db';
 
@@ -65,36 +72,6 @@ export class AppDatabase extends Dexie {
 
 /** The app's one database, opened at its first use. */
 export const db = new AppDatabase();
-
-/** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
-export function newId(): string {
-  const c = globalThis.crypto;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  return `id-${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`;
-}
-
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** Brings a task read from an older schema or a backup into shape, in place; returns it. */
-export function normalizeTask<T extends Record<string, unknown>>(task: T, now: () => number = Date.now): T & Task {
-  const t = task as Record<string, unknown>;
-  t.projectId = typeof t.projectId === 'string' ? t.projectId : null;
-  t.note = typeof t.note === 'string' ? t.note : '';
-  t.estimatedTockas = Math.max(1, Math.trunc(isFiniteNumber(t.estimatedTockas) ? t.estimatedTockas : 1));
-  t.completedTockas = Math.max(0, Math.trunc(isFiniteNumber(t.completedTockas) ? t.completedTockas : 0));
-  t.priority =
-    typeof t.priority === 'string' && (priorities as readonly string[]).includes(t.priority) ? t.priority : 'none';
-  t.dueDate = isFiniteNumber(t.dueDate) ? t.dueDate : null;
-  t.remindAt = isFiniteNumber(t.remindAt) ? t.remindAt : null;
-  t.repeat = typeof t.repeat === 'string' && (repeats as readonly string[]).includes(t.repeat) ? t.repeat : 'none';
-  t.completed = t.completed === true;
-  t.completedAt = isFiniteNumber(t.completedAt) ? t.completedAt : null;
-  // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.
-  t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
-  t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
-  if (typeof t.nextOccurrenceId !== 'string' || t.completed !== true) delete t.nextOccurrenceId;
-  return task as T & Task;
-}
 
 export function getTask(id: string, database: AppDatabase = db): Promise<Task | undefined> {
   return database.tasks.get(id);
@@ -221,6 +198,11 @@ export function logSessionOnce(session: Session, database: AppDatabase = db): Pr
       await database.tasks.update(task.id, { completedTockas: task.completedTockas + 1 });
     return true;
   });
+}
+
+/** Deletes a logged session (one the user took back); a missing one is no error. */
+export function removeSession(id: string, database: AppDatabase = db): Promise<void> {
+  return database.sessions.delete(id);
 }
 
 /**

@@ -1,9 +1,50 @@
-import { useLiveQuery as useDexieLiveQuery } from 'dexie-react-hooks';
+// Live reads for views. Dexie's live query lives in the database's chunk (database.ts), so the hook here holds
+// the fallback until that chunk has arrived and then follows the query as Dexie's own hook does.
+import { useEffect, useRef, useState } from 'react';
+import { loadDatabase, loadedDatabase, type DatabaseModule } from './database';
 
 /**
  * Runs `query` now and again after every committed write to a table it read; yields `fallback` until the
- * first result arrives.
+ * first result arrives, and the last result while the query runs again for new `deps`. A failed query is
+ * thrown to the nearest error boundary, as Dexie's hook does.
  */
 export function useLiveQuery<T, F = T>(query: () => Promise<T> | T, deps: unknown[], fallback: F): T | F {
-  return useDexieLiveQuery<T, F>(query, deps, fallback);
+  const monitor = useRef<{ result: T | F; error: unknown }>({ result: fallback, error: null });
+  const [, setDrawn] = useState(0);
+  const redraw = () => setDrawn((n) => n + 1);
+  useEffect(() => {
+    let closed = false;
+    let subscription: { unsubscribe(): void } | undefined;
+    const follow = (database: DatabaseModule) => {
+      if (closed) return;
+      subscription = database.liveQuery(query).subscribe({
+        next: (result) => {
+          const current = monitor.current;
+          if (current.error === null && current.result === result) return;
+          current.error = null;
+          current.result = result;
+          redraw();
+        },
+        error: (error: unknown) => {
+          if (monitor.current.error === error) return;
+          monitor.current.error = error;
+          redraw();
+        },
+      });
+    };
+    const database = loadedDatabase();
+    if (database) follow(database);
+    // The database's code could not be fetched (offline, nothing cached): the view keeps its fallback.
+    else loadDatabase().then(follow, () => undefined);
+    return () => {
+      closed = true;
+      subscription?.unsubscribe();
+    };
+    // The caller's deps stand for the query, as with useEffect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  // Whatever the query rejected with, as Dexie's hook throws it.
+  // eslint-disable-next-line @typescript-eslint/only-throw-error
+  if (monitor.current.error) throw monitor.current.error;
+  return monitor.current.result;
 }

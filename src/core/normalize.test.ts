@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  InvalidRecordError,
-  maxNesting,
-  normalizeImportedTask,
-  normalizeProject,
-  normalizeSession,
-  normalizeSettings,
-  normalizeSubtask,
-} from './normalize';
+import { InvalidRecordError, maxNesting, normalizeSettings } from './normalize';
+import { normalizeImportedTask, normalizeProject, normalizeSession, normalizeSubtask } from './normalizeRecords';
 import { defaultSettings } from './settings';
 
 const session = {

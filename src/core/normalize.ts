@@ -1,18 +1,7 @@
-// One check per record type and one for the settings, used by every way data come in: the settings read
-// back from storage and every record of an imported backup. A field of the wrong type takes its default;
-// a record whose identity cannot be defaulted (its id, a subtask's task, a session's start or mode) is
-// refused with `InvalidRecordError`, and the caller refuses the whole import. Fields this version does not
-// know are carried along, copied without prototype keys and within a nesting limit.
-import { normalizeTask } from './db';
-import {
-  interruptionReasons,
-  modes,
-  type Interruption,
-  type Project,
-  type Session,
-  type Subtask,
-  type Task,
-} from './records';
+// The check for the settings, used by every way they come in: read back from storage and from an imported
+// backup; and the clean copy of a JSON value that it and the record checks (normalizeRecords.ts) share. A field
+// of the wrong type takes its default; fields this version does not know are carried along, copied without
+// prototype keys and within a nesting limit.
 import { cueChoicesSec, defaultSettings, type Settings } from './settings';
 import { isRecord } from './persistedStore';
 
@@ -49,75 +38,6 @@ export function cleanJson(value: unknown, depth = 0): unknown {
 }
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isId = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-const text = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
-const idOrNull = (value: unknown) => (isId(value) ? value : null);
-const whole = (value: unknown, fallback: number) => (isFiniteNumber(value) ? Math.trunc(value) + 0 : fallback);
-
-function ownCopy(value: unknown, what: string): Record<string, unknown> {
-  if (!isRecord(value)) throw new InvalidRecordError(what);
-  const copy = cleanJson(value) as Record<string, unknown>;
-  if (!isId(copy.id)) throw new InvalidRecordError(what);
-  return copy;
-}
-
-const hexColour = /^#[0-9a-fA-F]{6}$/;
-
-export function normalizeProject(value: unknown, now: () => number = Date.now): Project {
-  const p = ownCopy(value, 'project');
-  p.name = text(p.name);
-  p.color = typeof p.color === 'string' && hexColour.test(p.color) ? p.color : '#64748b';
-  p.order = whole(p.order, 0);
-  p.archived = p.archived === true;
-  p.createdAt = isFiniteNumber(p.createdAt) ? p.createdAt : now();
-  return p as unknown as Project;
-}
-
-export function normalizeImportedTask(value: unknown, now: () => number = Date.now): Task {
-  const t = ownCopy(value, 'task');
-  t.title = text(t.title);
-  return normalizeTask(t, now);
-}
-
-export function normalizeSubtask(value: unknown): Subtask {
-  const s = ownCopy(value, 'subtask');
-  if (!isId(s.taskId)) throw new InvalidRecordError('subtask');
-  s.title = text(s.title);
-  s.completed = s.completed === true;
-  s.order = whole(s.order, 0);
-  return s as unknown as Subtask;
-}
-
-function normalizeInterruptions(value: unknown): Interruption[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const kept: Interruption[] = [];
-  for (const item of value) {
-    if (!isRecord(item) || !isFiniteNumber(item.at)) continue;
-    const reason = (interruptionReasons as readonly unknown[]).includes(item.reason)
-      ? (item.reason as Interruption['reason'])
-      : null;
-    kept.push({ at: item.at, reason });
-  }
-  return kept;
-}
-
-export function normalizeSession(value: unknown): Session {
-  const s = ownCopy(value, 'session');
-  if (!isFiniteNumber(s.startedAt) || !(modes as readonly unknown[]).includes(s.mode)) {
-    throw new InvalidRecordError('session');
-  }
-  s.taskId = idOrNull(s.taskId);
-  s.projectId = idOrNull(s.projectId);
-  s.durationSec = isFiniteNumber(s.durationSec) && s.durationSec >= 0 ? Math.round(s.durationSec) : 0;
-  s.plannedSec = isFiniteNumber(s.plannedSec) && s.plannedSec >= 0 ? Math.round(s.plannedSec) : s.durationSec;
-  s.endedAt = isFiniteNumber(s.endedAt) ? s.endedAt : s.startedAt + (s.durationSec as number) * 1000;
-  s.completed = s.completed === true;
-  const interruptions = normalizeInterruptions(s.interruptions);
-  if (interruptions) s.interruptions = interruptions;
-  else delete s.interruptions;
-  return s as unknown as Session;
-}
-
 const jsonType = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
 
 function volumeMap(value: unknown): Record<string, number> | undefined {

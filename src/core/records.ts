@@ -1,5 +1,5 @@
-// The four record types of the on-device database and their value lists. Order in the lists matters: it is
-// the order of the choice controls and of the priority ranking.
+// The four record types of the on-device database, their value lists, and the new record id. Order in the
+// lists matters: it is the order of the choice controls and of the priority ranking.
 
 export const modes = ['focus', 'short', 'long'] as const;
 export type Mode = (typeof modes)[number];
@@ -76,4 +76,11 @@ export interface Session {
   completed: boolean;
   /** The focus interval's pauses and resets; absent on sessions logged before they were kept, and on breaks. */
   interruptions?: Interruption[];
+}
+
+/** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
+export function newId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `id-${Math.random().toString(36).slice(2, 10)}${Date.now().toString(36)}`;
 }

@@ -3,7 +3,8 @@
 // seconds later, so a kill just after "import complete" used to keep the file's records and lose its settings.
 // The restore now also writes them into the database in its transaction, and the next start applies that copy
 // when local storage has not seen it (the word under `restoreAppliedKey` names the last restore applied).
-import { db, newId, type AppDatabase, type RestoredSettings } from './db';
+import { loadDatabase, type AppDatabase, type RestoredSettings } from './database';
+import { newId } from './records';
 import { browserKeyValueStore, readStoredText, writeStoredText, type KeyValueStore } from './persistedStore';
 import { SettingsStore, type Settings } from './settings';
 import { ThemeStore } from './theme';
@@ -23,7 +24,7 @@ export function restoredSettings(settings: Partial<Settings>, theme: unknown, at
 }
 
 /** Writes the copy; call it inside the restore's transaction, which must include `database.restores`. */
-export async function keepRestoredSettings(copy: RestoredSettings, database: AppDatabase = db): Promise<void> {
+export async function keepRestoredSettings(copy: RestoredSettings, database: AppDatabase): Promise<void> {
   await database.restores.put(copy);
 }
 
@@ -39,7 +40,7 @@ export function applyRestoredSettings(copy: RestoredSettings, deps: RestoredSett
  * to a kill). Answers whether it applied one.
  */
 export async function applyPendingRestore(deps: RestoredSettingsDeps = {}): Promise<boolean> {
-  const copy = await (deps.database ?? db).restores.get('settings');
+  const copy = await (deps.database ?? (await loadDatabase()).db).restores.get('settings');
   if (!copy || readStoredText(restoreAppliedKey, storageOf(deps)) === copy.stamp) return false;
   applyRestoredSettings(copy, deps);
   return true;

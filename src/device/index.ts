@@ -56,6 +56,7 @@ export const {
   cancelTaskReminder,
   rescheduleAllReminders,
   showWebNotification,
+  refreshExactAlarm,
 } = notifications;
 
 export const wakeLock = createWakeLock({ lock: browserWakeLock, visibility: browserPageVisibility });
@@ -74,3 +75,18 @@ export { browserStoragePersist, createStoragePersist };
 export type { StoragePersistPort } from './storagePersist';
 export const { persistStorage } = createStoragePersist(browserStoragePersist);
 export { enterFullScreen, leaveFullScreen } from './fullScreen';
+
+import { capacitorAppLifecycle } from './appLifecycle';
+import { capacitorBatteryOptimization } from './batteryOptimization';
+import { createReliableAlarm } from './reliableAlarm';
+export { capacitorAppLifecycle, capacitorBatteryOptimization, createReliableAlarm };
+export { alarmConditions, alarmMayBeLate, initialReliableAlarm, reliableAlarmRows } from './reliableAlarm';
+export type { AlarmCondition, ConditionState, ReliableAlarm, ReliableAlarmState } from './reliableAlarm';
+export type { AppLifecyclePort } from './appLifecycle';
+export type { BatteryOptimizationPort } from './batteryOptimization';
+export const { ReliableAlarmStore, installReliableAlarm, checkReliableAlarm, fixAlarmCondition } = createReliableAlarm({
+  notifications,
+  plugin: capacitorNotifications,
+  battery: capacitorBatteryOptimization,
+  app: capacitorAppLifecycle,
+});

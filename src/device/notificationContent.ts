@@ -17,13 +17,25 @@ export const pausedActionType = 'TOCKA_PAUSED';
 export const webNotificationIcon = '/icons/icon-192.png';
 export const webNotificationTag = 'tocka-timer';
 
-/** The title and body announcing the end of an interval of `endedMode`, followed by `nextMode`. */
-export function sessionEndTexts(endedMode: Mode, nextMode: Mode): { title: string; body: string } {
+/**
+ * The title and body announcing the end of an interval of `endedMode`, followed by `nextMode`; `startsItself`:
+ * that one has already started by itself when the notification shows.
+ */
+export function sessionEndTexts(
+  endedMode: Mode,
+  nextMode: Mode,
+  startsItself = false,
+): { title: string; body: string } {
   if (endedMode !== 'focus')
-    return { title: translate('notif.breakDone.title'), body: translate('notif.breakDone.body') };
+    return {
+      title: translate('notif.breakDone.title'),
+      body: translate(startsItself ? 'notif.breakDone.bodyStarted' : 'notif.breakDone.body'),
+    };
   return {
     title: translate('notif.focusDone.title'),
-    body: translate('notif.focusDone.body', { mode: translate(`mode.${nextMode}`) }),
+    body: translate(startsItself ? 'notif.focusDone.bodyStarted' : 'notif.focusDone.body', {
+      mode: translate(`mode.${nextMode}`),
+    }),
   };
 }
 

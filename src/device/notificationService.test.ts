@@ -120,6 +120,44 @@ describe('the end-of-interval notification on the phone', () => {
     },
   );
 
+  it.each([
+    [
+      'a focus before the long break',
+      'focus',
+      { next: 'long' },
+      'Focus done! 🎉',
+      'Time for a Long Break. Take a breather.',
+    ],
+    [
+      'a focus whose break starts by itself',
+      'focus',
+      { next: 'long', startsItself: true },
+      'Focus done! 🎉',
+      'Long Break started. Take a breather.',
+    ],
+    [
+      'a break whose focus starts by itself',
+      'short',
+      { next: 'focus', startsItself: true },
+      'Break over!',
+      'The next focus has started.',
+    ],
+  ] as const)('words the end of %s as it will be', async (_case, mode, options, title, body) => {
+    const { plugin, service } = setup();
+    await service.scheduleSessionEndNotification(endsAt, mode, options);
+    expect(scheduled(plugin)).toEqual([expect.objectContaining({ id: 1, title, body })]);
+  });
+
+  it('words the long break in Korean', async () => {
+    LanguageStore.getState().setPref('ko');
+    const { plugin, service } = setup();
+    await service.scheduleSessionEndNotification(endsAt, 'focus', { next: 'long', startsItself: true });
+    expect(scheduled(plugin)[0]).toMatchObject({
+      title: '집중 완료! 🎉',
+      body: '긴 휴식을 시작했어요. 잠시 쉬어가세요.',
+    });
+  });
+
   it('asks for the channel and the exact-alarm setting once per run, and words the end of a break', async () => {
     const { plugin, service } = setup();
     void service.ensureSilentChannel();

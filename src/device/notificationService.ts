@@ -30,6 +30,10 @@ import type { ServiceWorkerPort, WebNotificationPort } from './webNotifications'
 export interface SessionEndOptions {
   /** false: the vibration-only channel. Absent counts as sound on. */
   sound?: boolean;
+  /** The mode that follows the end; absent: a short break after focus. */
+  next?: Mode;
+  /** The next interval starts by itself at the end, so the notification says it has started. */
+  startsItself?: boolean;
 }
 
 export interface NotificationServiceDeps {
@@ -57,6 +61,8 @@ export function createNotificationService(deps: NotificationServiceDeps) {
   let actionsRegistered = false;
   let listener: 'none' | 'requested' | 'added' = 'none';
   let exactAllowed: Promise<boolean> | undefined;
+  // The end notification as last scheduled and not cancelled since, to schedule it again when the exactness changes.
+  let pendingEnd: { endsAt: number; mode: Mode; options: SessionEndOptions } | null = null;
   let handlers: NotificationActions | null = null;
   // Actions performed before the timer registered its actions wait here, so one that cold-starts the app is
   // carried out after the timer has restored its interval rather than undone by that restore.
@@ -97,14 +103,37 @@ export function createNotificationService(deps: NotificationServiceDeps) {
     }
   }
 
-  /** Asked once per run; where exact alarms are refused, schedule inexact ones instead of opening settings. */
-  async function exactness(): Promise<Pick<LocalNotification, 'isExactNotification'>> {
-    exactAllowed ??= plugin.checkExactNotificationSetting().then(
+  const readExactAllowed = () =>
+    plugin.checkExactNotificationSetting().then(
       (answer) => answer === 'granted',
       // Not answerable here (not Android): the plugin's default applies.
       () => true,
     );
+
+  /**
+   * Asked at the first need and again by `refreshExactAlarm`; where exact alarms are refused, schedule inexact
+   * ones instead of opening settings (the reliable-alarm block offers that).
+   */
+  async function exactness(): Promise<Pick<LocalNotification, 'isExactNotification'>> {
+    exactAllowed ??= readExactAllowed();
     return (await exactAllowed) ? {} : { isExactNotification: false };
+  }
+
+  async function scheduleEnd(endsAt: number, mode: Mode, options: SessionEndOptions): Promise<void> {
+    const silent = options.sound === false;
+    const { title, body } = sessionEndTexts(mode, options.next ?? 'short', options.startsItself === true);
+    const exact = await exactness();
+    await plugin.cancel([sessionEndNotificationId]);
+    await plugin.schedule([
+      {
+        id: sessionEndNotificationId,
+        title,
+        body,
+        ...(silent ? { channelId: silentChannel.id } : {}),
+        schedule: { at: new Date(endsAt), allowWhileIdle: true },
+        ...exact,
+      },
+    ]);
   }
 
   const isDue = (task: Task) => task.completed !== true && typeof task.remindAt === 'number' && task.remindAt > now();
@@ -175,29 +204,35 @@ export function createNotificationService(deps: NotificationServiceDeps) {
     scheduleSessionEndNotification(endsAt: number, mode: Mode, options: SessionEndOptions = {}): Promise<void> {
       if (!native()) return done;
       const createChannel = claimChannel();
-      const silent = options?.sound === false;
+      pendingEnd = { endsAt, mode, options };
       return enqueueVoid(async () => {
         if (createChannel) await createSilentChannel();
-        // The phone's notification is written before the next mode is known, so it always names the short break.
-        const { title, body } = sessionEndTexts(mode, 'short');
-        const exact = await exactness();
-        await plugin.cancel([sessionEndNotificationId]);
-        await plugin.schedule([
-          {
-            id: sessionEndNotificationId,
-            title,
-            body,
-            ...(silent ? { channelId: silentChannel.id } : {}),
-            schedule: { at: new Date(endsAt), allowWhileIdle: true },
-            ...exact,
-          },
-        ]);
+        await scheduleEnd(endsAt, mode, options);
       });
     },
 
     cancelSessionEndNotification(): Promise<void> {
       if (!native()) return done;
+      pendingEnd = null;
       return enqueueVoid(() => plugin.cancel([sessionEndNotificationId]));
+    },
+
+    /**
+     * Reads the exact-alarm permission again (at a start, when the app returns to the foreground). When it
+     * changed, the pending end notification is scheduled again with the new exactness, since the phone keeps the
+     * alarm it was given. Answers whether exact alarms are allowed; outside the phone shell, true.
+     */
+    refreshExactAlarm(): Promise<boolean> {
+      if (!native()) return Promise.resolve(true);
+      return enqueue(async () => {
+        const before = exactAllowed ? await exactAllowed : undefined;
+        const allowed = await readExactAllowed();
+        exactAllowed = Promise.resolve(allowed);
+        const end = pendingEnd;
+        if (before !== undefined && before !== allowed && end && end.endsAt > now())
+          await scheduleEnd(end.endsAt, end.mode, end.options);
+        return allowed;
+      }, true);
     },
 
     showOngoingNotification(mode: Mode, secondsLeft: number, paused: boolean): Promise<void> {

@@ -21,6 +21,8 @@ export interface FakeNotifications {
   native: boolean;
   permission: PermissionAnswer;
   exactAlarm: PermissionAnswer;
+  /** What the user does on the "alarms & reminders" page: the setting before, the setting after. */
+  onExactSettingPage: (before: PermissionAnswer) => PermissionAnswer;
   /** Operations that reject from now on. */
   failing: Set<Op>;
   /** The next call of `op` waits until the returned function is called. */
@@ -73,6 +75,16 @@ export function createFakeNotifications(
       await record('checkExactNotificationSetting', []);
       return fake.exactAlarm;
     },
+    checkPermissions: async () => {
+      await record('checkPermissions', []);
+      return fake.permission;
+    },
+    changeExactNotificationSetting: async () => {
+      await record('changeExactNotificationSetting', []);
+      // The user may or may not turn it on in the page that opened: `onExactSettingPage` decides.
+      fake.exactAlarm = fake.onExactSettingPage(fake.exactAlarm);
+      return fake.exactAlarm;
+    },
   };
 
   const fake: FakeNotifications = {
@@ -82,6 +94,7 @@ export function createFakeNotifications(
     native: init.native ?? true,
     permission: init.permission ?? 'granted',
     exactAlarm: init.exactAlarm ?? 'granted',
+    onExactSettingPage: () => 'granted',
     failing: new Set(),
     hold(op) {
       let release!: () => void;

@@ -16,9 +16,10 @@ export function inNativeShell(win: ShellWindow | undefined = globalThis as Shell
   return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
 }
 
-let loaded: Promise<typeof import('@capacitor/local-notifications').LocalNotifications> | undefined;
-const localNotifications = () =>
-  (loaded ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications));
+// Only the module travels through promises, never the plugin: a plugin is a proxy that answers every property,
+// `then` too, so a promise resolved with it takes it for a promise and never settles inside the phone shell.
+let loaded: Promise<typeof import('@capacitor/local-notifications')> | undefined;
+const plugin = () => (loaded ??= import('@capacitor/local-notifications'));
 
 export interface NotificationChannel {
   id: string;
@@ -68,22 +69,30 @@ export interface LocalNotificationsPort {
   addActionListener(listener: (actionId: string) => void): Promise<void>;
   /** Whether the phone lets the app set exact alarms (Android 12 and later may refuse). */
   checkExactNotificationSetting(): Promise<PermissionAnswer>;
+  /** The display permission, without asking. */
+  checkPermissions(): Promise<PermissionAnswer>;
+  /** Opens the phone's "alarms & reminders" page for the app; the setting once the user is back. */
+  changeExactNotificationSetting(): Promise<PermissionAnswer>;
 }
 
 export const capacitorNotifications = {
   isNativePlatform: () => inNativeShell(),
-  createChannel: async (channel) => (await localNotifications()).createChannel(channel),
-  requestPermissions: async () => (await (await localNotifications()).requestPermissions()).display,
+  createChannel: async (channel) => (await plugin()).LocalNotifications.createChannel(channel),
+  requestPermissions: async () => (await (await plugin()).LocalNotifications.requestPermissions()).display,
   schedule: async (notifications) => {
-    await (await localNotifications()).schedule({ notifications });
+    await (await plugin()).LocalNotifications.schedule({ notifications });
   },
-  cancel: async (ids) => (await localNotifications()).cancel({ notifications: ids.map((id) => ({ id })) }),
-  registerActionTypes: async (types) => (await localNotifications()).registerActionTypes({ types }),
+  cancel: async (ids) => (await plugin()).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) }),
+  registerActionTypes: async (types) => (await plugin()).LocalNotifications.registerActionTypes({ types }),
   addActionListener: async (listener) => {
-    await (
-      await localNotifications()
-    ).addListener('localNotificationActionPerformed', (performed) => listener(performed.actionId));
+    const { LocalNotifications } = await plugin();
+    await LocalNotifications.addListener('localNotificationActionPerformed', (performed) =>
+      listener(performed.actionId),
+    );
   },
   checkExactNotificationSetting: async () =>
-    (await (await localNotifications()).checkExactNotificationSetting()).exact_alarm,
+    (await (await plugin()).LocalNotifications.checkExactNotificationSetting()).exact_alarm,
+  checkPermissions: async () => (await (await plugin()).LocalNotifications.checkPermissions()).display,
+  changeExactNotificationSetting: async () =>
+    (await (await plugin()).LocalNotifications.changeExactNotificationSetting()).exact_alarm,
 } satisfies LocalNotificationsPort;

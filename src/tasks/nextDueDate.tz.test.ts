@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, type Repeat } from '../core';
+import { loadDatabase, type AppDatabase, type Repeat } from '../core';
 import { nextDueDate } from './nextDueDate';
 import { createTaskOperations } from './taskOperations';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -31,7 +34,7 @@ describe('the next occurrence of a completed repeating task', () => {
   const friday = local(2025, 6, 6);
 
   beforeEach(() => {
-    database = new AppDatabase(`repeat-${Math.random()}`);
+    database = new Database(`repeat-${Math.random()}`);
   });
   afterEach(async () => {
     await database.delete();

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, LanguageStore, type Task } from '../core';
+import { loadDatabase, type AppDatabase, LanguageStore, type Task } from '../core';
 import { createTaskOperations, type TaskReminders } from './taskOperations';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 const now = Date.UTC(2025, 5, 4, 12, 0, 0);
 
@@ -11,7 +14,7 @@ let calls: ReminderCall[];
 let ops: ReturnType<typeof createTaskOperations>;
 
 beforeEach(() => {
-  database = new AppDatabase(`tasks-${Math.random()}`);
+  database = new Database(`tasks-${Math.random()}`);
   calls = [];
   const reminders: TaskReminders = {
     scheduleTaskReminder: async (task) => void calls.push(['schedule', task]),

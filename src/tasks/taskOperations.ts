@@ -1,7 +1,6 @@
 // The only writers of tasks, projects and subtasks. Each operation finishes after its database writes and its
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
 import {
-  db as defaultDb,
   listTasks,
   newId,
   translate,
@@ -49,14 +48,14 @@ export interface TaskToggle {
 }
 
 export interface TaskOperationsDeps {
-  database?: AppDatabase;
+  database: AppDatabase;
   reminders?: TaskReminders;
   now?: () => number;
   newId?: () => string;
 }
 
-export function createTaskOperations(deps: TaskOperationsDeps = {}) {
-  const database = deps.database ?? defaultDb;
+export function createTaskOperations(deps: TaskOperationsDeps) {
+  const { database } = deps;
   const reminders = deps.reminders ?? { scheduleTaskReminder, cancelTaskReminder, rescheduleAllReminders };
   const now = deps.now ?? Date.now;
   const makeId = deps.newId ?? newId;

@@ -1,8 +1,11 @@
 // Undoing a delete or a completion puts back exactly the records that were there.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDatabase, type Task } from '../core';
+import { loadDatabase, type AppDatabase, type Task } from '../core';
 import { subtask, task } from '../test';
 import { createTaskOperations, type TaskReminders } from './taskOperations';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 const now = Date.UTC(2025, 5, 4, 12, 0, 0);
 
@@ -11,7 +14,7 @@ let calls: (['schedule', string] | ['cancel', string])[];
 let ops: ReturnType<typeof createTaskOperations>;
 
 beforeEach(() => {
-  database = new AppDatabase(`undo-${Math.random()}`);
+  database = new Database(`undo-${Math.random()}`);
   calls = [];
   const reminders: TaskReminders = {
     scheduleTaskReminder: (t) => void calls.push(['schedule', t.id]),

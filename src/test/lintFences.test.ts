@@ -40,6 +40,7 @@ describe('lint fences', () => {
     ['src/ui/tasks/X.tsx', "import Dexie from 'dexie';", ['no-restricted-imports']],
     ['src/ui/timer/X.tsx', "import { db, useT } from '../../core';", ['no-restricted-imports']],
     ['src/ui/App.tsx', "import { type AppDatabase } from '../core';", ['no-restricted-imports']],
+    ['src/ui/stats/X.tsx', "import { loadDatabase } from '../../core';", ['no-restricted-imports']],
     ['src/timer/x.ts', 'localStorage.getItem("k");', ['no-restricted-globals']],
     ['src/stats/x.ts', 'const d = window.indexedDB;', ['no-restricted-properties']],
     ['src/timer/x.ts', 'const c = new AudioContext();', ['no-restricted-globals']],

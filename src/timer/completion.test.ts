@@ -552,3 +552,49 @@ describe('one interval, one session', () => {
     expect(second.outbox.getState().pending).toEqual([]);
   });
 });
+
+describe("the phone's end notification", () => {
+  it('announces at each start the mode the completion then moves to, and whether it starts by itself', async () => {
+    const t = timerFixture({
+      settings: { focusMin: 1, shortMin: 1, longMin: 1, notificationsEnabled: true, autoStartBreaks: true },
+    });
+    const seen: [announced: unknown, after: Mode][] = [];
+    for (let i = 0; i < 8; i++) {
+      if (t.state().status !== 'running') t.state().start();
+      const announced = t.fake.device.endNotificationNext;
+      t.clock.advance(t.state().remainingSec * 1000 + 250);
+      await t.drain();
+      seen.push([announced, t.state().mode]);
+    }
+    const focusTo = (next: Mode) => [{ next, startsItself: true }, next];
+    const breakTo = [{ next: 'focus', startsItself: false }, 'focus'];
+    expect(seen).toEqual([
+      focusTo('short'),
+      breakTo,
+      focusTo('short'),
+      breakTo,
+      focusTo('short'),
+      breakTo,
+      focusTo('long'),
+      breakTo,
+    ]);
+  });
+
+  it.each<[string, Partial<Settings>, { next: Mode; startsItself: boolean }]>([
+    ['the long-break interval', { longBreakInterval: 2 }, { next: 'long', startsItself: false }],
+    ['the automatic start of breaks', { autoStartBreaks: true }, { next: 'short', startsItself: true }],
+  ])('is scheduled again when %s changes during the focus', (_name, change, announced) => {
+    const t = timerFixture({
+      settings: { notificationsEnabled: true },
+      stored: { completedFocusInCycle: 1 },
+    });
+    t.state().start();
+    expect(t.fake.device.endNotificationNext).toEqual({ next: 'short', startsItself: false });
+    const before = t.fake.names().filter((n) => n === 'scheduleSessionEndNotification').length;
+    t.settings.setState({ dailyGoal: 9 });
+    expect(t.fake.names().filter((n) => n === 'scheduleSessionEndNotification').length).toBe(before);
+    t.settings.setState(change);
+    expect(t.fake.device.endNotificationNext).toEqual(announced);
+    expect(t.fake.device.endNotification).toEqual({ endsAt: T0 + 25 * minute, mode: 'focus', sound: true });
+  });
+});

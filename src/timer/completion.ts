@@ -10,7 +10,7 @@ import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
 import type { Ticker } from './ticker';
-import { afterCompletion, idleAt, intervalSession, type TimerFields } from './timerState';
+import { afterCompletion, idleAt, intervalSession, startsItself, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */
 export const writeWaitMs = 2000;
@@ -93,7 +93,7 @@ export function createCompletion(deps: CompletionDeps): Completion {
       if (st.vibrationEnabled) fx.vibrate(focus ? [300, 120, 300] : [200]);
     }
     if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next.mode);
-    const automatic = !silent && (focus ? st.autoStartBreaks : st.autoStartFocus);
+    const automatic = !silent && startsItself(s.mode, st);
     fx.applyAccent(next.mode);
     // Records of focus are what the user would miss; ask the browser not to evict them.
     if (focus) fx.persistStorage();

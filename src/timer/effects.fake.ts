@@ -22,6 +22,8 @@ export interface FakeDevice {
   /** Times the notification permission was asked for. */
   permissionAsked: number;
   endNotification: { endsAt: number; mode: Mode; sound: boolean } | null;
+  /** What the scheduled end notification announces: the mode that follows and whether it starts by itself. */
+  endNotificationNext: { next: Mode; startsItself: boolean } | null;
   ongoing: { mode: Mode; secondsLeft: number; paused: boolean } | null;
   accent: Mode | null;
   /** Alarms played: sound and volume. */
@@ -43,6 +45,7 @@ export const freshDevice = (): FakeDevice => ({
   wakeLockResume: false,
   permissionAsked: 0,
   endNotification: null,
+  endNotificationNext: null,
   ongoing: null,
   accent: null,
   alarms: [],
@@ -96,8 +99,14 @@ export function createFakeEffects(): FakeTimerEffects {
     installWakeLockResume: () => (d().wakeLockResume = true),
     registerNotificationActions: (actions) => (fake.actions = actions),
     requestNotificationPermission: () => d().permissionAsked++,
-    scheduleSessionEndNotification: (endsAt, mode, { sound }) => (d().endNotification = { endsAt, mode, sound }),
-    cancelSessionEndNotification: () => (d().endNotification = null),
+    scheduleSessionEndNotification: (endsAt, mode, { sound, next, startsItself }) => {
+      d().endNotification = { endsAt, mode, sound };
+      d().endNotificationNext = { next, startsItself };
+    },
+    cancelSessionEndNotification: () => {
+      d().endNotification = null;
+      d().endNotificationNext = null;
+    },
     showOngoingNotification: (mode, secondsLeft, paused) => (d().ongoing = { mode, secondsLeft, paused }),
     clearOngoingNotification: () => (d().ongoing = null),
     showWebNotification: (ended, next) => d().webNotifications.push([ended, next]),

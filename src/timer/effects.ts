@@ -31,7 +31,12 @@ export interface TimerEffects {
   installWakeLockResume(): void;
   registerNotificationActions(actions: NotificationActions): void;
   requestNotificationPermission(): void;
-  scheduleSessionEndNotification(endsAt: number, mode: Mode, options: { sound: boolean }): void;
+  /** `next` is the mode that follows the end, `startsItself` whether it then starts without a tap. */
+  scheduleSessionEndNotification(
+    endsAt: number,
+    mode: Mode,
+    options: { sound: boolean; next: Mode; startsItself: boolean },
+  ): void;
   cancelSessionEndNotification(): void;
   showOngoingNotification(mode: Mode, secondsLeft: number, paused: boolean): void;
   clearOngoingNotification(): void;

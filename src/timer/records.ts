@@ -1,6 +1,6 @@
 // The timer's record operations, bound to a database, so tests can hand in their own database or a write
 // that fails.
-import { db, logSessionOnce, type AppDatabase, type Session } from '../core';
+import { logSessionOnce, removeSession, type AppDatabase, type Session } from '../core';
 
 export interface TimerRecords {
   /** Writes the session and, for a completed focus session, the task's credit; once per session id. */
@@ -9,9 +9,10 @@ export interface TimerRecords {
   removeSession?(id: string): Promise<unknown>;
 }
 
-export function databaseRecords(database: AppDatabase = db): TimerRecords {
+/** Bound to `database`, else to the app's own, whose code is fetched at the first write if not before. */
+export function databaseRecords(database?: AppDatabase): TimerRecords {
   return {
     logSession: (session) => logSessionOnce(session, database),
-    removeSession: (id) => database.sessions.delete(id),
+    removeSession: (id) => removeSession(id, database),
   };
 }

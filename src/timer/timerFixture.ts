@@ -2,7 +2,14 @@
 // key-value store, and its own fake-indexeddb database whose calls are tracked so a test can wait for every
 // background write.
 import { createStore } from 'zustand/vanilla';
-import { AppDatabase, defaultSettings, listSessions, type KeyValueStore, type Settings } from '../core';
+import {
+  loadDatabase,
+  type AppDatabase,
+  defaultSettings,
+  listSessions,
+  type KeyValueStore,
+  type Settings,
+} from '../core';
 import { task as taskRecord } from '../test';
 import { createManualClock, createManualPage, type ManualClock } from './clock.fake';
 import type { IntervalLock } from './intervalLock';
@@ -13,6 +20,9 @@ import { createOutbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createTimerStore } from './timerStore';
 import { timerKey, type TimerFields } from './timerState';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase: Database } = await loadDatabase();
 
 /** The manual clock's start. */
 export const T0 = Date.UTC(2025, 2, 3, 9, 0, 0);
@@ -80,7 +90,7 @@ export function timerFixture(options: FixtureOptions = {}) {
   const page = createManualPage();
   const fake = createFakeEffects();
   const settings = createStore<Settings>(() => ({ ...structuredClone(defaultSettings), ...options.settings }));
-  const database = options.window?.database ?? options.reload?.database ?? new AppDatabase(`timer-test-${++databases}`);
+  const database = options.window?.database ?? options.reload?.database ?? new Database(`timer-test-${++databases}`);
   const real = databaseRecords(database);
   const wrapped = options.records ? options.records(real) : real;
   const pending = new Set<Promise<unknown>>();

@@ -166,6 +166,24 @@ export function freshCycle(s: TimerFields, now: number, settings: Settings): Par
   return newDay || longPause ? { completedFocusInCycle: 0 } : null;
 }
 
+/** Whether the interval after one of `endedMode` starts by itself at the end: the automatic-start settings. */
+export function startsItself(endedMode: Mode, settings: Settings): boolean {
+  return endedMode === 'focus' ? settings.autoStartBreaks : settings.autoStartFocus;
+}
+
+/** What the phone's end notification of the interval `s` needs: the sound flag, the mode that will follow its
+ * end (the rule of a completion) and whether that one then starts by itself. */
+export function endNoticeOptions(
+  s: TimerFields,
+  settings: Settings,
+): { sound: boolean; next: Mode; startsItself: boolean } {
+  return {
+    sound: settings.soundEnabled,
+    next: afterCompletion(s, settings).mode,
+    startsItself: startsItself(s.mode, settings),
+  };
+}
+
 /** The idle interval after a skip: a short break after focus (never a long one), focus after a break. */
 export function afterSkip(
   s: TimerFields,

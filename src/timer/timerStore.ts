@@ -30,6 +30,7 @@ import {
   abandonedLength,
   afterSkip,
   elapsedSec,
+  endNoticeOptions,
   freshCycle,
   idleAt,
   initialFields,
@@ -131,9 +132,22 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         watched = after.startedAt;
         if (after.status !== 'running' || after.endsAt === null) return;
         cue.begin(after, after.endsAt - clock.now());
-        const st = settings();
-        if (st.notificationsEnabled)
-          fx.scheduleSessionEndNotification(after.endsAt, after.mode, { sound: st.soundEnabled });
+        if (settings().notificationsEnabled) scheduleEndNotice(after);
+      };
+
+      // The options of the end notification last scheduled, so a settings change that alters what follows the
+      // running interval (its mode, the automatic start, the sound) schedules it again, and no other change does.
+      let endNotice = '';
+      const scheduleEndNotice = (s: TimerFields) => {
+        if (s.endsAt === null) return;
+        const options = endNoticeOptions(s, settings());
+        endNotice = JSON.stringify(options);
+        fx.scheduleSessionEndNotification(s.endsAt, s.mode, options);
+      };
+      const followSettings = () => {
+        const s = get();
+        if (s.status !== 'running' || completion.busy() || !settings().notificationsEnabled) return;
+        if (JSON.stringify(endNoticeOptions(s, settings())) !== endNotice) scheduleEndNotice(s);
       };
 
       /** This window no longer runs an interval (or waits to take one over). */
@@ -220,7 +234,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (st.notificationsEnabled) {
           // Asked only when wanted: an unanswered permission would otherwise prompt at every start.
           fx.requestNotificationPermission();
-          fx.scheduleSessionEndNotification(endsAt, s.mode, { sound: st.soundEnabled });
+          scheduleEndNotice(get());
           fx.showOngoingNotification(s.mode, s.remainingSec, false);
         }
         if (!automatic) fx.unlock();
@@ -391,6 +405,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       /** A restored running interval taken up where it runs (its end notification is already scheduled). */
       const runOn = (s: TimerState & { endsAt: number }, now: number) => {
         runHere();
+        // What the scheduled notice was given before the restart, as far as the settings still say.
+        endNotice = JSON.stringify(endNoticeOptions(s, settings()));
         ticker.start(s.endsAt);
         cue.begin(s, s.endsAt - now);
         sounds.start(s.mode);
@@ -446,7 +462,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           retryRecords();
           restore();
           checkCycle();
-          settingsSource.subscribe(() => get().syncDurations());
+          settingsSource.subscribe(() => {
+            get().syncDurations();
+            followSettings();
+          });
           ticker.followPage();
           page.onVisible(() => get().onVisible());
         },

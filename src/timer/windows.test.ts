@@ -1,10 +1,13 @@
 // One timer across the windows of the app: two engines over one shared storage, clock, database and lock.
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../core';
+import { loadDatabase } from '../core';
 import { sharedMemoryStorage } from '../test';
 import { createManualClock } from './clock.fake';
 import { sharedIntervalLock } from './intervalLock.fake';
 import { T0, timerFixture, type FixtureOptions } from './timerFixture';
+
+// The database's code, as the app fetches it after its first paint.
+const { AppDatabase } = await loadDatabase();
 
 let apps = 0;
 

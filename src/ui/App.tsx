@@ -1,7 +1,7 @@
 import { Suspense, useEffect } from 'react';
 import { Route, Switch } from 'wouter';
 import { AppShell, RecordsNotice } from './shell';
-import { DeskClock, TimerScreen } from './timer';
+import { DeskClock, TimerScreen, preloadTimerParts } from './timer';
 import { lazyScreen, whenIdle } from './lazyScreen';
 import { loadCatalogGroups, type LaterGroup } from '../core';
 import type { ComponentType } from 'preact';
@@ -14,16 +14,20 @@ const tab = (texts: LaterGroup[], load: () => Promise<ComponentType>) =>
 
 const screens = {
   tasks: tab(['tasks'], () => import('./tasks').then((m) => m.TasksScreen)),
-  stats: tab(['stats'], () => import('./stats').then((m) => m.StatsScreen)),
-  settings: tab(['settings', 'sounds'], () => import('./settings').then((m) => m.SettingsScreen)),
+  // Both export through the backup: its texts come with either.
+  stats: tab(['stats', 'backup'], () => import('./stats').then((m) => m.StatsScreen)),
+  settings: tab(['settings', 'sounds', 'backup'], () => import('./settings').then((m) => m.SettingsScreen)),
 };
 
 /**
- * Fetches every tab's code that is not loaded yet, one tab per quiet moment: loading them together makes one long
- * task of their evaluation, which a phone feels as a stalled first tap.
+ * Fetches the Timer screen's own later parts (its goal burst), then every tab's code that is not loaded yet,
+ * one per quiet moment: loading them together makes one long task of their evaluation, which a phone feels as a
+ * stalled first tap.
  */
 export function preloadScreens(): Promise<unknown> {
-  return Object.values(screens).reduce<Promise<unknown>>(
+  // A part that cannot be fetched now is fetched when first wanted.
+  const timerParts = { preload: () => preloadTimerParts().catch(() => undefined) };
+  return [timerParts, ...Object.values(screens)].reduce<Promise<unknown>>(
     (before, screen) => before.then(() => new Promise((done) => whenIdle(() => void screen.preload().then(done)))),
     Promise.resolve(),
   );

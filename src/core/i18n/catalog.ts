@@ -1,6 +1,7 @@
 // The message catalog: each group's tables merged into one lookup table per language. The groups the first
-// screen needs are merged at load; the Tasks, Stats and Settings groups and the sounds sheet's come with their code
-// (`loadCatalogGroups`), so a first visit does not download their texts.
+// screen needs are merged at load; the Tasks, Stats and Settings groups, the sounds sheet's and the backup's come
+// with their code (`loadCatalogGroups`), so a first visit does not download their texts.
+import type { backupTexts } from './groups/backup';
 import { navTexts } from './groups/nav';
 import type { settingsTexts } from './groups/settings';
 import { sharedTexts } from './groups/shared';
@@ -24,38 +25,20 @@ const laterGroups = {
   stats: () => import('./groups/stats').then((m) => m.statsTexts),
   settings: () => import('./groups/settings').then((m) => m.settingsTexts),
   sounds: () => import('./groups/sounds').then((m) => m.soundsTexts),
+  backup: () => import('./groups/backup').then((m) => m.backupTexts),
 };
 
 export type LaterGroup = keyof typeof laterGroups;
 
 export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
-  shared: [
-    'app',
-    'common',
-    'mode',
-    'repeat',
-    'priority',
-    'theme',
-    'lang',
-    'insight',
-    'sound',
-    'alarm',
-    'badge',
-    'inbox',
-    'project',
-    'preset',
-    'dur',
-    'csv',
-    'backup',
-    'notif',
-    'undo',
-  ],
+  shared: ['app', 'common', 'mode', 'inbox', 'project', 'preset', 'dur', 'notif', 'undo'],
   nav: ['nav'],
   timer: ['timer'],
-  tasks: ['tasks'],
-  stats: ['stats'],
-  settings: ['settings'],
-  sounds: ['sounds'],
+  tasks: ['tasks', 'repeat', 'priority'],
+  stats: ['stats', 'insight', 'badge'],
+  settings: ['settings', 'theme', 'lang'],
+  sounds: ['sounds', 'sound', 'alarm'],
+  backup: ['csv', 'backup'],
 };
 
 type Groups = typeof catalogGroups & {
@@ -63,6 +46,7 @@ type Groups = typeof catalogGroups & {
   stats: typeof statsTexts;
   settings: typeof settingsTexts;
   sounds: typeof soundsTexts;
+  backup: typeof backupTexts;
 };
 
 /** Every key the catalog holds (the English tables are the source); a mistyped key literal fails the typecheck. */

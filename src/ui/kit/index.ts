@@ -8,17 +8,11 @@ export * from './Segmented';
 export * from './Sheet';
 export * from './EmptyState';
 export * from './RingProgress';
+export * from './AfterFirstDraw';
 export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
 export * from './LoadFailed';
 export * from './Dialog';
-export {
-  alertDialog,
-  confirmDialog,
-  promptDialog,
-  DialogHost,
-  type ConfirmOptions,
-  type PromptOptions,
-} from './dialogs';
-export { ToastHost } from './ToastHost';
+export { alertDialog, confirmDialog, promptDialog, type ConfirmOptions, type PromptOptions } from './dialogs';
+export { DialogHost, ToastHost } from './laterHosts';
 export { ToastStore, showToast, dismissToast, undoToast, toastMs, type Toast } from './toastStore';

@@ -16,6 +16,7 @@ import { Button, confirmDialog, Segmented, Switch } from '../kit';
 import { Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { DataSection } from './DataSection';
+import { ReliableAlarmBlock } from './ReliableAlarmBlock';
 import { LengthStepper, SwitchRow, update } from './settingsControls';
 import { SettingsBlock, SettingsRow, SettingsSection } from './SettingsParts';
 import { alertModeFields, alertModeOf, alertModes } from './settingsRules';
@@ -51,6 +52,7 @@ function NotificationsSection() {
       <SettingsRow label={t('settings.notifications')} hint={t('settings.notifications.hint')}>
         <Switch checked={enabled} disabled={asking} aria-label={t('settings.notifications')} onChange={toggle} />
       </SettingsRow>
+      <ReliableAlarmBlock />
       <SettingsBlock label={t('settings.alertMode')}>
         <Segmented
           aria-label={t('settings.alertMode')}

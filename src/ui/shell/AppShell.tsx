@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'react';
 import { useLocation } from 'wouter';
+import { useLayoutEffect, useRef } from 'react';
 import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
 import { ClockStore } from './ClockStore';

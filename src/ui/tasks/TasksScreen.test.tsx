@@ -2,9 +2,11 @@
 // The screen and its sheets on the real database (in memory) and the real task operations.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageStore, db, type Project, type Subtask, type Task } from '../../core';
+import { LanguageStore, loadDatabase, type Project, type Subtask, type Task } from '../../core';
 import { project, subtask, task } from '../../test';
 import { TasksScreen } from './TasksScreen';
+
+const { db } = await loadDatabase();
 
 const hour = 3_600_000;
 const startOfDay = (ms: number, plusDays = 0) => {

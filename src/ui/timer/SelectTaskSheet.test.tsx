@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { LanguageStore, db } from '../../core';
+import { LanguageStore, loadDatabase } from '../../core';
 import { task } from '../../test';
 import { TimerStore } from '../../timer';
 import { SelectTaskSheet } from './SelectTaskSheet';
+
+const { db } = await loadDatabase();
 
 // Every task record read from the table, whatever the query.
 let taskReads = 0;

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LanguageStore, SettingsStore, db, defaultSettings, type TimerPreset } from '../../core';
+import { LanguageStore, SettingsStore, defaultSettings, loadDatabase, type TimerPreset } from '../../core';
 import { session } from '../../test';
 import { TimerStore } from '../../timer';
 import { ClockStore } from '../shell';
 import { TimerScreen } from './TimerScreen';
+
+const { db } = await loadDatabase();
 
 const classic: TimerPreset = { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 };
 

@@ -4,7 +4,7 @@
 // desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { Button, Card, IconButton, RingProgress, Segmented } from '../kit';
+import { AfterFirstDraw, Button, Card, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { ComeBackStore, TimerStore } from '../../timer';
 import {
@@ -17,12 +17,7 @@ import {
   useT,
   type Mode,
 } from '../../core';
-import { Confetti } from './Confetti';
-import { CycleSheet } from './CycleSheet';
-import { confettiMs } from './confettiPieces';
-import { claimGoalDay } from './goalDay';
-import { SelectTaskSheet } from './SelectTaskSheet';
-import { InterruptionChips } from './InterruptionChips';
+import { claimGoalDay, confettiMs } from './goalDay';
 import { useAttachedTask } from './useTasks';
 import { useProgressEase, type ShownTimer } from './progressEase';
 import { useTodayCount } from './useTodayCount';
@@ -32,6 +27,23 @@ import './TimerScreen.css';
 const SoundsSheet = lazy(() =>
   Promise.all([import('../sounds'), loadCatalogGroups(['sounds'])]).then(([m]) => ({ default: m.SoundsSheet })),
 );
+// The select-task sheet's code is fetched just after the screen first draws, and the sheet waits closed, its
+// keys and back handling in place before a first tap opens it; so is the row of reasons, which shows nothing
+// until a running focus interval is paused. The goal burst's is fetched when the browser is idle
+// (`preloadTimerParts`), or when it is first wanted.
+const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
+const CycleSheet = lazy(() => import('./CycleSheet').then((m) => ({ default: m.CycleSheet })));
+const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
+// So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
+// shows it).
+const AlarmLateLine = lazy(() => import('./AlarmLateLine').then((m) => ({ default: m.AlarmLateLine })));
+const loadConfetti = () => import('./Confetti');
+const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
+
+/** Fetches the Timer screen's parts that the start page leaves out, before they are first wanted. */
+export function preloadTimerParts(): Promise<unknown> {
+  return loadConfetti();
+}
 
 export function TimerScreen() {
   const t = useT();
@@ -60,19 +72,30 @@ export function TimerScreen() {
         <ModeControl />
         <PresetChips />
         <Dial onCycle={() => setCycleOpen(true)} />
+        <AfterFirstDraw>
+          <AlarmLateLine />
+        </AfterFirstDraw>
         <TaskArea onPick={() => setPickOpen(true)} />
         <Controls />
-        <InterruptionChips />
+        <AfterFirstDraw>
+          <InterruptionChips />
+        </AfterFirstDraw>
         <TodayLine />
       </div>
-      <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
-      <CycleSheet open={cycleOpen} onClose={() => setCycleOpen(false)} />
+      <AfterFirstDraw>
+        <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+        <CycleSheet open={cycleOpen} onClose={() => setCycleOpen(false)} />
+      </AfterFirstDraw>
       {soundsUsed && (
         <Suspense fallback={null}>
           <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
         </Suspense>
       )}
-      {confetti && <Confetti />}
+      {confetti && (
+        <Suspense fallback={null}>
+          <Confetti />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -15,9 +15,6 @@ export interface ConfettiPiece {
 
 export const confettiPieceCount = 40;
 
-/** The burst is removed this long after it shows, whether or not every piece has landed. */
-export const confettiMs = 2200;
-
 function piece(i: number): ConfettiPiece {
   return {
     left: (i * 37) % 100,

@@ -1,8 +1,11 @@
 // The daily-goal celebration's one stored word: the local date on which the goal was last celebrated, so the
-// burst comes at most once per calendar day.
+// burst comes at most once per calendar day; and how long the burst shows.
 import { readStoredText, writeStoredText } from '../../core';
 
 export const goalDayKey = 'tocka-goal-day';
+
+/** The burst is removed this long after it shows, whether or not every piece has landed. */
+export const confettiMs = 2200;
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,15 +1,23 @@
 // Today's count of completed focus sessions for the Timer screen. The live query re-runs after every logged
 // session; the day itself moves on at the next midnight and whenever the page shows again (a hidden page's
-// timers may sleep past midnight).
+// timers may sleep past midnight). Until the database answers (its code comes after the first paint) the count
+// is its stored copy, which every result renews.
 import { useEffect, useState } from 'react';
 import { todayFocusCount, useLiveQuery } from '../../core';
+import { readTodayCopy, writeTodayCopy } from './todayCopy';
 
-/** Today's count; 0 until the first result. */
+/** Today's count; the stored copy (else 0) until the first result. */
 export function useTodayCount(): number {
+  const [copy] = useState(readTodayCopy);
   // A new value makes the live query count again; every run counts the day of its own moment.
   const [countedAt, setCountedAt] = useState(() => Date.now());
   const today = useLiveQuery(() => todayFocusCount(Date.now()), [countedAt], null);
   const until = today?.until ?? null;
+  const count = today?.count ?? null;
+  useEffect(() => {
+    // Stored for the counted day (the last moment before its end), whatever the moment now.
+    if (count !== null && until !== null) writeTodayCopy(count, new Date(until - 1));
+  }, [count, until]);
   useEffect(() => {
     if (until === null) return;
     const recount = () => setCountedAt(Date.now());
@@ -24,5 +32,5 @@ export function useTodayCount(): number {
       clearTimeout(timer);
     };
   }, [until]);
-  return today?.count ?? 0;
+  return count ?? copy ?? 0;
 }

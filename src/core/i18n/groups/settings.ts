@@ -1,4 +1,4 @@
-// Settings screen.
+// Settings screen, with the names of the themes and languages.
 
 const en = {
   'settings.title': 'Settings',
@@ -90,6 +90,28 @@ const en = {
   'settings.progress.import': 'Importing… {done} of {total}',
   'settings.export.done': 'Backup saved.',
   'settings.exportCsv.done': 'Session CSV saved.',
+  'theme.light': 'Light',
+  'theme.dark': 'Dark',
+  'theme.system': 'System',
+  'lang.ko': '한국어',
+  'lang.en': 'English',
+  'lang.system': 'System',
+  'settings.alarm': 'Reliable alarm',
+  'settings.alarm.hint': 'For the alarm to ring on time with the screen off, the phone has to allow these.',
+  'settings.alarm.notifications': 'Notifications',
+  'settings.alarm.exactAlarm': 'Alarms & reminders',
+  'settings.alarm.battery': 'Battery optimization',
+  'settings.alarm.state.allowed': 'Allowed',
+  'settings.alarm.state.notAllowed': 'Not allowed',
+  'settings.alarm.state.switchOff': 'Off in Tocka',
+  'settings.alarm.state.off': 'Off',
+  'settings.alarm.state.on': 'On: may hold the alarm back',
+  'settings.alarm.state.unknown': "Couldn't check",
+  'settings.alarm.fix.notifications': 'Allow',
+  'settings.alarm.fix.exactAlarm': 'Open settings',
+  'settings.alarm.fix.battery': 'Turn off',
+  'settings.alarm.where.notifications': 'If no question appears: phone Settings → Apps → Tocka → Notifications.',
+  'settings.alarm.where.battery': 'Or by hand: phone Settings → Apps → Tocka → Battery → Unrestricted.',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -181,6 +203,28 @@ const ko: Record<keyof typeof en, string> = {
   'settings.progress.import': '가져오는 중… {total}개 중 {done}개',
   'settings.export.done': '백업을 저장했습니다.',
   'settings.exportCsv.done': '세션 CSV를 저장했습니다.',
+  'theme.light': '라이트',
+  'theme.dark': '다크',
+  'theme.system': '시스템',
+  'lang.ko': '한국어',
+  'lang.en': 'English',
+  'lang.system': '시스템',
+  'settings.alarm': '제때 울리는 알람',
+  'settings.alarm.hint': '화면이 꺼져 있어도 알람이 제때 울리려면 휴대폰에서 아래를 허용해야 해요.',
+  'settings.alarm.notifications': '알림',
+  'settings.alarm.exactAlarm': '알람 및 리마인더',
+  'settings.alarm.battery': '배터리 최적화',
+  'settings.alarm.state.allowed': '허용됨',
+  'settings.alarm.state.notAllowed': '허용 안 됨',
+  'settings.alarm.state.switchOff': 'Tocka에서 꺼짐',
+  'settings.alarm.state.off': '꺼짐',
+  'settings.alarm.state.on': '켜짐: 알람이 늦어질 수 있어요',
+  'settings.alarm.state.unknown': '확인하지 못했어요',
+  'settings.alarm.fix.notifications': '허용하기',
+  'settings.alarm.fix.exactAlarm': '설정 열기',
+  'settings.alarm.fix.battery': '끄기',
+  'settings.alarm.where.notifications': '묻는 창이 뜨지 않으면: 휴대폰 설정 → 애플리케이션 → Tocka → 알림',
+  'settings.alarm.where.battery': '직접 바꾸려면: 휴대폰 설정 → 애플리케이션 → Tocka → 배터리 → 제한 없음',
 };
 
 export const settingsTexts = { ko, en };

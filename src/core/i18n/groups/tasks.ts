@@ -1,4 +1,4 @@
-// Tasks screen and the task and project sheets.
+// Tasks screen and the task and project sheets, with the names of the repeats and priorities.
 
 const en = {
   'tasks.title': 'Tasks',
@@ -43,6 +43,14 @@ const en = {
   'tasks.project.colorLabel': 'Color {color}',
   'tasks.field.remindTime': 'Reminder time',
   'tasks.coach.hint': 'Similar tasks took about {count}',
+  'repeat.none': 'None',
+  'repeat.daily': 'Daily',
+  'repeat.weekdays': 'Weekdays',
+  'repeat.weekly': 'Weekly',
+  'priority.none': 'None',
+  'priority.low': 'Low',
+  'priority.medium': 'Medium',
+  'priority.high': 'High',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -88,6 +96,14 @@ const ko: Record<keyof typeof en, string> = {
   'tasks.project.colorLabel': '색상 {color}',
   'tasks.field.remindTime': '알림 시간',
   'tasks.coach.hint': '비슷한 할 일은 {count}토카쯤 걸렸어요',
+  'repeat.none': '없음',
+  'repeat.daily': '매일',
+  'repeat.weekdays': '평일',
+  'repeat.weekly': '매주',
+  'priority.none': '없음',
+  'priority.low': '낮음',
+  'priority.medium': '보통',
+  'priority.high': '높음',
 };
 
 export const tasksTexts = { ko, en };

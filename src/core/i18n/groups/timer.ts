@@ -2,6 +2,8 @@
 
 const en = {
   'timer.clock': 'Desk clock',
+  'timer.alarmLate': 'The alarm may ring late with the screen off.',
+  'timer.alarmLate.fix': 'Check',
   'timer.sounds': 'Sounds',
   'timer.rounds': 'Round indicator',
   'timer.selectTask': 'Select task',
@@ -45,6 +47,8 @@ const en = {
 
 const ko: Record<keyof typeof en, string> = {
   'timer.clock': '탁상시계',
+  'timer.alarmLate': '화면이 꺼지면 알람이 늦게 울릴 수 있어요.',
+  'timer.alarmLate.fix': '확인하기',
   'timer.sounds': '사운드',
   'timer.rounds': '라운드 표시',
   'timer.selectTask': '작업 선택',

@@ -1,0 +1,5 @@
+package app.tocka.focus;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
