@@ -1,8 +1,9 @@
 // The root view's first showing: the timer's restore and a home-screen shortcut's address, then the task
-// reminders, the phone app's alarm conditions and the settings of a backup restore that a kill kept from local
-// storage (none waited for), then the caller's own step. The tasks' and the device's code are fetched here, after the first paint; the caller's step follows
-// once the reminders are asked for (or their code could not be fetched). Runs once for the program's life, also
-// where a development build mounts effects twice.
+// reminders (sent to the phone, or armed in the browser), the phone app's alarm conditions and the settings of a
+// backup restore that a kill kept from local storage (none waited for), then the caller's own step. The tasks' and
+// the device's code are fetched here, after the first paint; the caller's step follows once the reminders are
+// asked for (or their code could not be fetched). Runs once for the program's life, also where a development
+// build mounts effects twice.
 import { applyPendingRestore } from '../core';
 import { TimerStore } from '../timer';
 
@@ -25,6 +26,12 @@ export function firstShow(onStarted?: () => void): void {
     .then((device) => device.installReliableAlarm())
     .catch(() => {
       // No device code (offline, nothing cached): read at the next start.
+    });
+  // The browser's reminders bring the device's code and the toast: fetched after the first paint too.
+  void import('./webReminders')
+    .then((reminders) => reminders.startWebReminders())
+    .catch(() => {
+      // Without the browser's reminders the app still works; the next start tries again.
     });
   applyPendingRestore().catch(() => {
     // The copy stays in the database and is tried again at the next start.

@@ -11,6 +11,7 @@ import {
   ThemeStore,
   formatDuration,
   interruptionReasons,
+  listTasksWithReminders,
   translate,
   type DatabaseModule,
 } from '../core';
@@ -21,7 +22,15 @@ import * as device from '../device';
 import * as stats from '../stats';
 import * as backup from '../backup';
 
-const coreNames = { LanguageStore, SettingsStore, ThemeStore, formatDuration, interruptionReasons, translate };
+const coreNames = {
+  LanguageStore,
+  SettingsStore,
+  ThemeStore,
+  formatDuration,
+  interruptionReasons,
+  listTasksWithReminders,
+  translate,
+};
 
 /** The handle, with the database's own module beside core's names, so tests reach the tables directly. */
 export function createAppHandle(database: DatabaseModule) {

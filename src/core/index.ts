@@ -10,3 +10,4 @@ export * from './normalizeRecords';
 export * from './restoredSettings';
 export * from './visibleText';
 export * from './dayStart';
+export * from './reminderReads';

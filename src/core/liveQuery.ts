@@ -48,3 +48,29 @@ export function useLiveQuery<T, F = T>(query: () => Promise<T> | T, deps: unknow
   if (monitor.current.error) throw monitor.current.error;
   return monitor.current.result;
 }
+
+/**
+ * The same outside a view: calls `onResult` with the first result and again after every committed write to a
+ * table the query read. Answers the way to stop watching.
+ */
+export function watchLiveQuery<T>(query: () => Promise<T>, onResult: (value: T) => void): () => void {
+  let closed = false;
+  let subscription: { unsubscribe(): void } | undefined;
+  const follow = (database: DatabaseModule) => {
+    if (closed) return;
+    subscription = database.liveQuery(query).subscribe({
+      next: onResult,
+      // A failed read (the database closed for a newer schema, storage gone) keeps the last result; the next
+      // write does not re-run a failed query, so the watcher stays where it was until the next start.
+      error: () => undefined,
+    });
+  };
+  const database = loadedDatabase();
+  if (database) follow(database);
+  // The database's code could not be fetched (offline, nothing cached): nothing is watched until the next start.
+  else loadDatabase().then(follow, () => undefined);
+  return () => {
+    closed = true;
+    subscription?.unsubscribe();
+  };
+}

@@ -90,3 +90,29 @@ export const { ReliableAlarmStore, installReliableAlarm, checkReliableAlarm, fix
   battery: capacitorBatteryOptimization,
   app: capacitorAppLifecycle,
 });
+
+import { registrationWaitMs as noticeWaitMs, showNotice } from './webNotice';
+export {
+  createWebReminders,
+  lateReminderMs,
+  missedRemindersTag,
+  reminderAnnouncement,
+  reminderHorizonMs,
+  reminderTagPrefix,
+  remindersBetween,
+} from './webReminders';
+export type { DueReminder, RemindersShownUpTo, WebReminderDeps, WebReminders } from './webReminders';
+/** A task reminder's web notification, outside the native shell; a newer one with the same tag replaces it. */
+export const showReminderNotice = (title: string, body: string, tag: string): Promise<void> =>
+  showNotice(
+    {
+      web: browserWebNotifications,
+      serviceWorker: browserServiceWorker,
+      setTimer: (run, ms) => globalThis.setTimeout(run, ms),
+      clearTimer: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+      waitMs: noticeWaitMs,
+    },
+    title,
+    body,
+    tag,
+  );

@@ -1,5 +1,6 @@
-// The web notification at the end of an interval, outside the native shell: through the offline service's
-// registration where it comes in time, else a plain one. It never rejects; a failure leaves the end unannounced.
+// The web notifications outside the native shell (the end of an interval, a task reminder): through the offline
+// service's registration where it comes in time, else a plain one. They never reject; a failure leaves the
+// moment unannounced.
 import type { Mode } from '../core';
 import { sessionEndTexts, webNotificationIcon, webNotificationTag } from './notificationContent';
 import type { ServiceWorkerPort, WebNotificationOptions, WebNotificationPort } from './webNotifications';
@@ -36,15 +37,24 @@ export function requestWebPermission(web: WebNotificationPort): Promise<boolean>
 }
 
 export function showWebNotice(deps: WebNoticeDeps, endedMode: Mode, nextMode: Mode): Promise<void> {
+  const { title, body } = sessionEndTexts(endedMode, nextMode);
+  return showNotice(deps, title, body, webNotificationTag);
+}
+
+/**
+ * A web notification from the page, where permission is granted: through the offline-service registration
+ * (so it shows with the tab hidden) where it comes in time, else a plain one. A newer one with the same `tag`
+ * replaces one still on show. Never rejects.
+ */
+export function showNotice(deps: WebNoticeDeps, title: string, body: string, tag: string): Promise<void> {
   const { web, serviceWorker, setTimer, clearTimer, waitMs } = deps;
   try {
     if (!web.exists() || web.permission() !== 'granted') return done;
-    const { title, body } = sessionEndTexts(endedMode, nextMode);
     const options: WebNotificationOptions = {
       body,
       icon: webNotificationIcon,
       badge: webNotificationIcon,
-      tag: webNotificationTag,
+      tag,
       silent: false,
     };
     const plain = () => {
@@ -84,7 +94,7 @@ export function showWebNotice(deps: WebNoticeDeps, endedMode: Mode, nextMode: Mo
         .finally(resolve);
     });
   } catch {
-    // The facility broke on the way; the end of the interval goes unannounced.
+    // The facility broke on the way; the notification goes unshown.
     return done;
   }
 }

@@ -12,7 +12,7 @@ export function ToastHost({ raised = false }: { raised?: boolean }) {
   return (
     <div class={raised ? 'toast-host toast-host--raised' : 'toast-host'} role="status" aria-live="polite">
       {toast && (
-        <div key={toast.id} class="toast">
+        <div key={toast.id} class={toast.undo ? 'toast' : 'toast toast--plain'}>
           <span class="toast__message">{toast.message}</span>
           {toast.undo && (
             <button type="button" class="toast__undo" onClick={() => undoToast(toast.id)}>

@@ -16,6 +16,7 @@ import { Button, confirmDialog, Segmented, Switch } from '../kit';
 import { Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { DataSection } from './DataSection';
+import { PhoneBrowserNote } from './PhoneBrowserNote';
 import { ReliableAlarmBlock } from './ReliableAlarmBlock';
 import { LengthStepper, SwitchRow, update } from './settingsControls';
 import { SettingsBlock, SettingsRow, SettingsSection } from './SettingsParts';
@@ -62,6 +63,7 @@ function NotificationsSection() {
         />
       </SettingsBlock>
       <SwitchRow field="keepAwake" label={t('settings.keepAwake')} hint={t('settings.keepAwake.hint')} />
+      <PhoneBrowserNote />
     </SettingsSection>
   );
 }

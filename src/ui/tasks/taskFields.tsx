@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'react';
 import { inboxColor, priorities, repeats, useT, type Priority, type Project, type Repeat, type Task } from '../../core';
+import { isNativePlatform } from '../../device';
 import { Segmented, Stepper, Switch, classNames } from '../kit';
 import {
   clockTimeText,
@@ -220,7 +221,8 @@ export function ReminderBlock(props: { on: boolean; time: string; onChange: SetF
             value={props.time}
             onInput={(e) => props.onChange('remindTime', e.currentTarget.value || defaultRemindTime)}
           />
-          <p class="reminder-row__hint">{t('tasks.remind.hint')}</p>
+          {/* The phone app schedules reminders with the system; the browser can ring only while it runs. */}
+          <p class="reminder-row__hint">{t(isNativePlatform() ? 'tasks.remind.hint.app' : 'tasks.remind.hint.web')}</p>
         </>
       )}
     </>

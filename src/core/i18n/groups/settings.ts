@@ -46,6 +46,8 @@ const en = {
   'settings.alertMode.vibration': 'Vibrate',
   'settings.keepAwake': 'Keep screen on',
   'settings.keepAwake.hint': "Don't turn off the screen while the timer runs",
+  'settings.phoneBrowser':
+    'A phone browser rings only while Tocka is on screen: use the desk clock with “Keep screen on”, or the phone app.',
   'settings.theme': 'Theme',
   'settings.language': 'Language',
   'settings.clockOnStart': 'Clock mode on start',
@@ -159,6 +161,8 @@ const ko: Record<keyof typeof en, string> = {
   'settings.alertMode.vibration': '진동만',
   'settings.keepAwake': '화면 켜짐 유지',
   'settings.keepAwake.hint': '타이머 진행 중 화면 끄지 않기',
+  'settings.phoneBrowser':
+    '휴대폰 브라우저는 Tocka가 화면에 떠 있을 때만 울리니, ‘화면 켜짐 유지’를 켠 탁상시계나 휴대폰 앱을 써 보세요.',
   'settings.theme': '테마',
   'settings.language': '언어',
   'settings.clockOnStart': '시작 시 탁상시계 모드',

@@ -48,6 +48,9 @@ const en = {
   'notif.action.stop': 'Stop',
   'notif.task.title': '⏰ {title}',
   'notif.task.body': 'A scheduled task reminder.',
+  'notif.task.many': '⏰ {count} task reminders',
+  'notif.task.missed': 'Missed reminder: {title}',
+  'notif.task.missedMany': '{count} missed reminders',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -98,6 +101,9 @@ const ko: Record<keyof typeof en, string> = {
   'notif.action.stop': '종료',
   'notif.task.title': '⏰ {title}',
   'notif.task.body': '예정된 할 일 알림이에요.',
+  'notif.task.many': '⏰ 할 일 알림 {count}개',
+  'notif.task.missed': '놓친 알림: {title}',
+  'notif.task.missedMany': '놓친 알림 {count}개',
 };
 
 export const sharedTexts = { ko, en };
