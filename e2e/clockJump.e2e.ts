@@ -46,7 +46,7 @@ describe('a device clock set while an interval runs', () => {
     expect(paused).toMatchObject({ status: 'paused', remainingSec: 899 });
     expect(paused.accumulatedSec).toBeCloseTo(601, 0);
 
-    await button(page, tx['timer.start']).click();
+    await button(page, tx['timer.resume']).click();
     await page.clock.runFor(14 * minute);
     expect(await stored(page)).toMatchObject({ status: 'running', remainingSec: 59 });
     await page.clock.runFor(minute);

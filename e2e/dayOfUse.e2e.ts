@@ -103,7 +103,7 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
     await page.clock.runFor(60_000);
     expect(await timerState(page)).toMatchObject({ mode: 'focus', status: 'paused' });
     expect(await page.getByRole('timer').textContent()).toBe(held);
-    await button(page, 'timer.start').click();
+    await button(page, 'timer.resume').click();
     await page.clock.runFor(60_500);
     await expect.poll(() => timerState(page)).toMatchObject({ mode: 'short', status: 'running' });
     await page.getByText('🍅 1/3').waitFor();
@@ -161,9 +161,9 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
     const day = await expectedDay(page);
     expect(day).toMatchObject({
       focusTime: say('dur.min', { m: 5 }),
-      tockas: say('stats.count', { n: 2 }),
-      tasksDone: say('stats.tasksCount', { n: 1 }),
-      streak: say('stats.days', { n: 1 }),
+      tockas: say('stats.value.tockas', { n: 2 }),
+      tasksDone: say('stats.value.tasks.one', { n: 1 }),
+      streak: say('stats.value.days.one', { n: 1 }),
       firstBadge: [say('badge.first'), '1/1', say('stats.badge.earned')],
     });
     // 5.5 minutes of focus today; the history latest first, the abandoned interval on top.

@@ -32,9 +32,9 @@ async function open(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** Presses the Timer screen's start button, as the user does after finding the interval paused. */
+/** Presses the Timer screen's main button, Start when idle and Resume when the interval was found paused. */
 async function pressStart(page: Page) {
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: /^(Start|Resume)$/ }).click();
   await expect.poll(async () => (await timer(page)).status).toBe('running');
 }
 

@@ -63,7 +63,7 @@ describe('Settings controls write the settings at once', () => {
       await stepper(page, name).getByRole('button', { name: 'Increase' }).click();
       expect((await settings(page))[field]).toBe(before + 1);
     }
-    await expect.poll(() => stepper(page, 'Focus time').textContent()).toContain('26min');
+    await expect.poll(() => stepper(page, 'Focus time').textContent()).toContain('26 min');
     for (let i = 0; i < 3; i++)
       await stepper(page, 'Long break interval').getByRole('button', { name: 'Decrease' }).click();
     expect((await settings(page)).longBreakInterval).toBe(2);
@@ -88,7 +88,8 @@ describe('Settings controls write the settings at once', () => {
     // Ticking is on now, so its volume row shows.
     await page.getByRole('slider', { name: 'Ticking volume' }).waitFor();
 
-    await page.getByRole('button', { name: '2 min' }).click();
+    // The reminder to start has a "2 min" of its own.
+    await page.getByRole('group', { name: 'Cue before the end' }).getByRole('button', { name: '2 min' }).click();
     expect((await settings(page)).cueBeforeEndSec).toBe(120);
 
     await page.getByRole('link', { name: 'Timer' }).click();
@@ -99,7 +100,7 @@ describe('Settings controls write the settings at once', () => {
     const page = await openSettings();
     const dialogs = answerDialogs(page, '  Deep  ');
     await page.getByRole('button', { name: 'Save current' }).click();
-    await page.getByRole('button', { name: 'Deep', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Deep 25 min', exact: true }).waitFor();
     expect(dialogs).toEqual([{ type: 'prompt', title: 'Preset name', message: '' }]);
     expect((await settings(page)).timerPresets.at(-1)).toEqual({
       name: 'Deep',
@@ -110,7 +111,9 @@ describe('Settings controls write the settings at once', () => {
     });
     // The built-in Classic and the new preset share the values: both are highlighted.
     expect(await page.getByRole('button', { name: 'Classic' }).getAttribute('aria-pressed')).toBe('true');
-    expect(await page.getByRole('button', { name: 'Deep', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Deep 25 min', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
 
     const mine = (focusMin: number) => ({ name: 'A', focusMin, shortMin: 5, longMin: 15, longBreakInterval: 4 });
     await page.evaluate(

@@ -44,6 +44,37 @@ describe.skipIf(!folder)('Settings screenshots', () => {
     }
   });
 
+  it('of the test alarm, idle and counting down, in the browser and as the phone app', async () => {
+    await mkdir(folder!, { recursive: true });
+    for (const [lang, theme, where] of ['ko', 'en'].flatMap((lang) =>
+      ['light', 'dark'].flatMap((theme) => ['browser', 'phone'].map((where) => [lang, theme, where])),
+    )) {
+      const page = await app.open('/settings', {
+        before: async (p) => {
+          await p.clock.install();
+          await p.addInitScript(
+            ([lang, theme, where]) => {
+              localStorage.setItem('tocka-lang', lang);
+              localStorage.setItem('tocka-theme', theme);
+              // The shell's own marker: the app then words the test for a phone (its plugin calls fail quietly).
+              if (where === 'phone') Object.assign(window, { CapacitorCustomPlatform: { name: 'android' } });
+            },
+            [lang, theme, where],
+          );
+        },
+      });
+      const test = page.getByRole('button', { name: lang === 'ko' ? '알림 테스트' : 'Test the alarm', exact: true });
+      await test.evaluate((button) => button.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: `${folder}/test-alarm-${where}-${lang}-${theme}-idle.png` });
+      await test.click();
+      await page.clock.runFor(3_000);
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: `${folder}/test-alarm-${where}-${lang}-${theme}-counting.png` });
+      await page.context().close();
+    }
+  });
+
   it('of the data section while an import runs and after an export', async () => {
     for (const lang of ['ko', 'en']) {
       const page = await app.open('/settings', {

@@ -44,6 +44,7 @@ async function firstPaint(page: Page, stored: Record<string, string>) {
       lang: document.documentElement.lang,
       copies: document.querySelectorAll('template').length,
       pressed: [...root.querySelectorAll('[aria-pressed="true"]')].map((b) => b.textContent?.trim()),
+      intro: /tocka|토카는/i.test(root.querySelector('.timer-screen__intro')?.textContent ?? ''),
     };
   });
 }
@@ -55,7 +56,14 @@ describe('start page before the app runs', () => {
       'ko-KR',
       'dark',
       {},
-      { visible: true, time: '25:00', start: '시작', dark: true, lang: 'ko' },
+      { visible: true, time: '25:00', start: '시작', dark: true, lang: 'ko', intro: true },
+    ],
+    [
+      'a user who closed the line saying what a tocka is',
+      'ko-KR',
+      'dark',
+      { 'tocka-intro-dismissed': '1' },
+      { visible: true, time: '25:00', start: '시작', intro: false },
     ],
     [
       'stored English and light',
@@ -94,7 +102,7 @@ describe('start page before the app runs', () => {
         'tocka-settings': settings({ focusMin: 50, shortMin: 10, longMin: 20, longBreakInterval: 3 }),
         'tocka-timer': JSON.stringify({ state: { mode: 'focus', status: 'idle', totalSec: 3000 }, version: 1 }),
       },
-      { visible: true, time: '50:00', pressed: ['Focus', 'Long Focus'], lang: 'en' },
+      { visible: true, time: '50:00', pressed: ['Focus', 'Long Focus 50 min'], lang: 'en' },
     ],
     [
       'lengths of no preset with another count of rounds',

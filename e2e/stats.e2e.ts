@@ -97,10 +97,10 @@ describe('Stats screen', () => {
     // All time: seven tockas of 25 min and the reset of 10 min = 185 min.
     await expect.poll(() => tileText(page, 'Total focus')).toEqual(['Total focus', '3h 5m']);
     await expect.poll(() => tileText(page, 'Focus time')).toEqual(['1h', 'Focus time']);
-    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['2', 'Tockas done']);
-    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['1', 'Tasks done']);
+    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['2 tockas', 'Tockas done']);
+    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['1 task', 'Tasks done']);
     // Sunday to Wednesday; Saturday 14 has nothing.
-    await expect.poll(() => tileText(page, 'Streak')).toEqual(['4', 'Streak']);
+    await expect.poll(() => tileText(page, 'Streak')).toEqual(['4 days', 'Streak']);
 
     const insights = page.getByRole('region', { name: 'Insights' });
     await expect.poll(() => insights.innerText()).toContain('Wednesday (60 min)');
@@ -123,7 +123,7 @@ describe('Stats screen', () => {
     const hours = () =>
       bars.evaluateAll((els) => els.map((el) => [el.getAttribute('title'), el.getAttribute('aria-current')]));
     const today = Array.from({ length: 24 }, (_, h) => [
-      { 9: '25min', 10: '25min', 13: '10min' }[h] ?? '0',
+      { 9: '25 min', 10: '25 min', 13: '10 min' }[h] ?? '0 min',
       h === 15 ? 'true' : null,
     ]);
     await expect.poll(hours).toEqual(today);
@@ -140,16 +140,16 @@ describe('Stats screen', () => {
       '3/18 09:00 Write report 25m',
     ]);
     // Four tockas done for three estimated: 1.3 times.
-    expect(await page.getByRole('region', { name: 'Your estimates' }).innerText()).toContain(
-      'Your tasks take about 1.3 times your estimate',
+    expect(await page.getByRole('region', { name: 'Estimate and actual' }).innerText()).toContain(
+      'Tasks usually take 1.3 times as long as you estimate',
     );
 
     await page.getByRole('button', { name: 'This week' }).click();
     // Monday to Wednesday: five tockas and the reset = 135 min; the report done on Tuesday, the chapter today.
     await expect.poll(() => tileText(page, 'Focus time')).toEqual(['2h 15m', 'Focus time']);
-    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['5', 'Tockas done']);
-    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['2', 'Tasks done']);
-    const week = [['25min', null], ['50min', null], ['60min', 'true'], ...Array(4).fill(['0', null])];
+    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['5 tockas', 'Tockas done']);
+    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['2 tasks', 'Tasks done']);
+    const week = [['25 min', null], ['50 min', null], ['60 min', 'true'], ...Array(4).fill(['0 min', null])];
     await expect.poll(hours).toEqual(week);
     expect(await page.getByRole('button', { name: 'This week' }).getAttribute('aria-pressed')).toBe('true');
     // The all-time figures stay as they were.
@@ -201,8 +201,12 @@ describe('Stats screen', () => {
 
     expect(await tile(page, 'Total focus').innerText()).toContain('0 min');
     expect(await tile(page, 'Focus time').innerText()).toContain('0 min');
-    for (const label of ['Tockas done', 'Tasks done', 'Streak']) {
-      expect((await tile(page, label).innerText()).split('\n')[0]).toBe('0');
+    for (const [label, value] of [
+      ['Tockas done', '0 tockas'],
+      ['Tasks done', '0 tasks'],
+      ['Streak', '0 days'],
+    ]) {
+      expect((await tile(page, label).innerText()).split('\n')[0]).toBe(value);
     }
     const badges = page.getByRole('region', { name: 'Achievements' }).getByRole('listitem');
     const texts = await badges.allInnerTexts();
@@ -226,7 +230,14 @@ describe('Stats screen', () => {
     expect(labels).toHaveLength(119);
     expect(labels.every((l) => l!.endsWith(' · 0 min'))).toBe(true);
 
-    for (const name of ['Insights', 'Focus trend', 'Focus by project', 'History', 'Interruptions', 'Your estimates']) {
+    for (const name of [
+      'Insights',
+      'Focus trend',
+      'Focus by project',
+      'History',
+      'Interruptions',
+      'Estimate and actual',
+    ]) {
       expect(await page.getByRole('region', { name }).count()).toBe(0);
     }
     expect(await page.getByRole('region', { name: 'Back up your records' }).count()).toBe(0);

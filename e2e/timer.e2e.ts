@@ -58,7 +58,8 @@ describe('timer in the browser', () => {
     expect(restored.status).toBe('paused');
     expect(Math.abs(restored.remainingSec - 30)).toBeLessThanOrEqual(1);
 
-    await tapStart(page);
+    // Paused, the main button offers to resume ("계속하기").
+    await page.getByRole('button', { name: '계속하기', exact: true }).click();
     await page.clock.runFor(restored.remainingSec * 1000 + 250);
     await expect.poll(async () => (await timer(page)).status).toBe('idle');
     const logged = await sessions(page);

@@ -25,20 +25,23 @@ const todayLine = (page: Page, today: string) => page.getByText(today, { exact: 
 describe.each(langs)('timer screen (%s)', (lang) => {
   const tx = texts(lang);
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  /** A preset chip's name: the preset's and its focus minutes. */
+  const chip = (key: 'preset.classic' | 'preset.longFocus', m: number) =>
+    `${tx[key]} ${tx['preset.minutes'].replace('{m}', String(m))}`;
 
   it('runs a long-focus interval from the chips to its end, through a pause', async () => {
     const page = await openTimer(app, { lang, time: t0 });
     expect(await time(page)).toBe('25:00');
     expect(await button(page, tx['mode.focus']).getAttribute('aria-pressed')).toBe('true');
-    expect(await button(page, tx['preset.classic']).getAttribute('aria-pressed')).toBe('true');
+    expect(await button(page, chip('preset.classic', 25)).getAttribute('aria-pressed')).toBe('true');
 
-    await button(page, tx['preset.longFocus']).click();
+    await button(page, chip('preset.longFocus', 50)).click();
     await expect.poll(() => time(page)).toBe('50:00');
-    expect(await button(page, tx['preset.classic']).getAttribute('aria-pressed')).toBe('false');
+    expect(await button(page, chip('preset.classic', 25)).getAttribute('aria-pressed')).toBe('false');
 
     await button(page, tx['timer.start']).click();
     await button(page, tx['timer.pause']).waitFor();
-    expect(await button(page, tx['preset.longFocus']).count()).toBe(0);
+    expect(await button(page, chip('preset.longFocus', 50)).count()).toBe(0);
     expect(await button(page, tx['timer.reset']).isVisible()).toBe(true);
     expect(await button(page, tx['timer.skip']).isVisible()).toBe(true);
     const modes = page.getByRole('group').filter({ has: button(page, tx['mode.short']) });
@@ -55,7 +58,7 @@ describe.each(langs)('timer screen (%s)', (lang) => {
     expect(await time(page)).toBe(held);
     expect(await modes.getAttribute('aria-disabled')).toBeNull();
 
-    await button(page, tx['timer.start']).click();
+    await button(page, tx['timer.resume']).click();
     await runToEnd(page);
     await expect.poll(() => time(page)).toBe('10:00');
     await expect.poll(() => filledDots(page, cyclePosition(tx, 1, 3))).toBe(1);
@@ -164,12 +167,12 @@ describe.each(langs)('interruption reasons (%s)', (lang) => {
     await button(page, tx['timer.pause']).click();
     await reasons(page).waitFor();
     const row = (await reasons(page).boundingBox())!;
-    const main = (await button(page, tx['timer.start']).boundingBox())!;
+    const main = (await button(page, tx['timer.resume']).boundingBox())!;
     expect(row.y).toBeGreaterThanOrEqual(main.y + main.height);
 
     await reasons(page).getByRole('button', { name: tx['timer.reason.phone'], exact: true }).click();
     await reasons(page).waitFor({ state: 'detached' });
-    await button(page, tx['timer.start']).click();
+    await button(page, tx['timer.resume']).click();
     await runToEnd(page);
     await expect.poll(async () => (await sessions(page)).length).toBe(1);
     const [session] = await sessions(page);
@@ -200,7 +203,7 @@ describe.each(langs)('interruption reasons (%s)', (lang) => {
     ]);
 
     await updateSettings(page, { askInterruptionReason: false });
-    await button(page, tx['timer.start']).click();
+    await button(page, tx['timer.resume']).click();
     await page.clock.runFor(5_000);
     await button(page, tx['timer.reset']).click();
     await page.clock.runFor(300);
@@ -250,7 +253,7 @@ describe.each(langs)('small screens (%s)', (lang) => {
     };
     await expect.poll(() => shown(tx['timer.start'])).toBe(true);
     await pauseWithReasons(page);
-    await expect.poll(() => shown(tx['timer.reset'], tx['timer.start'], tx['timer.skip'])).toBe(true);
+    await expect.poll(() => shown(tx['timer.reset'], tx['timer.resume'], tx['timer.skip'])).toBe(true);
     expect(await page.evaluate(() => document.querySelector('main')!.scrollTop)).toBe(0);
   });
 });

@@ -213,7 +213,7 @@ describe('a new version deployed under an open page', () => {
       // cannot load, so it reloads into B and shows the tab.
       // The clock's bars hide after a few seconds; a tap brings them back.
       await running.getByRole('dialog', { name: '탁상시계' }).click();
-      await running.getByRole('button', { name: '닫기' }).click();
+      await running.getByRole('dialog', { name: '탁상시계' }).getByRole('button', { name: '닫기' }).click();
       await running.getByRole('link', { name: '통계' }).click();
       await running.getByRole('heading', { level: 1, name: '통계' }).waitFor({ timeout: 10_000 });
       expect(await running.evaluate(() => document.querySelector('script[src*="-next"]') !== null)).toBe(true);

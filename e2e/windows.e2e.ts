@@ -105,7 +105,7 @@ describe('one timer across windows', () => {
     await (await button(b, 'timer.pause')).click();
     await expect.poll(async () => (await timer(a)).status).toBe('paused');
     await expect.poll(() => shown(a)).toBe(await shown(b));
-    await (await button(b, 'timer.start')).click();
+    await (await button(b, 'timer.resume')).click();
     await expect.poll(async () => (await timer(a)).status).toBe('running');
     await b.getByRole('button', { name: await text(b, 'timer.reset') }).click();
     await expect.poll(async () => (await timer(a)).status).toBe('idle');
@@ -161,7 +161,7 @@ describe('settings across windows', () => {
     await stepper(a, 'Daily goal').getByRole('button', { name: 'Increase' }).click();
     await stepper(b, 'Focus time').getByRole('button', { name: 'Increase' }).click();
     // Each window shows the other's change.
-    await expect.poll(() => stepper(a, 'Focus time').textContent()).toContain('26min');
+    await expect.poll(() => stepper(a, 'Focus time').textContent()).toContain('26 min');
     await expect.poll(() => stepper(b, 'Daily goal').textContent()).toContain('9');
     const fresh = await openPage(context, '/settings');
     const stored = await fresh.evaluate(() => window.__tocka!.core.SettingsStore.getState());

@@ -60,11 +60,14 @@ export function expectedDay(page: Page): Promise<DayFigures> {
       allTasks,
       projects,
     );
+    // A number with its unit, one form for 1 ("1 day") and one for the rest.
+    const counted = (unit: 'tockas' | 'tasks' | 'days', n: number) =>
+      t(n === 1 ? (`stats.value.${unit}.one` as const) : (`stats.value.${unit}` as const), { n });
     return {
       focusTime: core.formatDuration(stats.periodFocusSec(today)),
-      tockas: t('stats.count', { n: stats.periodCompletedFocus(today) }),
-      tasksDone: t('stats.tasksCount', { n: stats.periodTasksDone(allTasks, range) }),
-      streak: t('stats.days', { n: stats.computeStreak(all, reference) }),
+      tockas: counted('tockas', stats.periodCompletedFocus(today)),
+      tasksDone: counted('tasks', stats.periodTasksDone(allTasks, range)),
+      streak: counted('days', stats.computeStreak(all, reference)),
       firstBadge: [t('badge.first'), first.progress, t(first.earned ? 'stats.badge.earned' : 'stats.badge.locked')],
       lastCell: t('stats.heatmap.tooltip', {
         month: t(month),

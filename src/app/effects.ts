@@ -46,6 +46,7 @@ export function installTimerEffects(): void {
       pause: () => TimerStore.getState().pause(),
       resume: () => TimerStore.getState().start(),
       stop: () => TimerStore.getState().reset(),
+      answer: () => TimerStore.getState().answer(),
     }),
   );
   void sound.fetch().catch(() => undefined);
@@ -69,6 +70,9 @@ export function installTimerEffects(): void {
     showOngoingNotification: (mode, left, paused) => device.use((d) => d.showOngoingNotification(mode, left, paused)),
     clearOngoingNotification: () => device.use((d) => d.clearOngoingNotification()),
     showWebNotification: (ended, next) => device.use((d) => d.showWebNotification(ended, next)),
+    showStartReminder: (next) => device.use((d) => d.showStartReminder(next)),
+    scheduleStartReminders: (...args) => device.use((d) => d.scheduleStartReminders(...args)),
+    cancelStartReminders: () => device.use((d) => d.cancelStartReminders()),
     // Asked only at an interval's end, long after the services arrived; a web page until they have.
     isNativePlatform: () => device.now()?.isNativePlatform() ?? false,
     applyAccent,

@@ -7,6 +7,7 @@ import { Router } from 'wouter';
 import { SettingsStore, applyDocumentLanguage, initTheme } from '../core';
 import { TimerStore } from '../timer';
 import { App } from '../ui';
+import { installAnswering } from './answering';
 import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
 import { firstShow } from './firstShow';
@@ -19,6 +20,7 @@ void TimerStore;
 if ((window.history.state as { overlay?: unknown } | null)?.overlay === true) window.history.replaceState(null, '');
 
 installTimerEffects();
+installAnswering(document, () => TimerStore.getState().answer());
 initTheme();
 applyDocumentLanguage();
 // The offline service's code is not needed for the first frame; it is registered as soon as it arrives.

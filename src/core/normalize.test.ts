@@ -117,6 +117,19 @@ describe('settings check', () => {
   });
 });
 
+describe('the alarm settings in the check', () => {
+  it.each([
+    [
+      { keepRinging: 'untilStopped', startReminderMin: 5 },
+      { keepRinging: 'untilStopped', startReminderMin: 5 },
+    ],
+    [{ keepRinging: 'forever', startReminderMin: 3 }, {}],
+    [{ keepRinging: true, startReminderMin: '5' }, {}],
+  ])('takes %j as %j', (stored, taken) => {
+    expect(normalizeSettings(stored)).toEqual(taken);
+  });
+});
+
 describe('settings read from storage', () => {
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -25,6 +25,18 @@ const envelope = (state: unknown, version: unknown = 3) => JSON.stringify({ stat
 const stored = (data: Map<string, string>) => JSON.parse(data.get('tocka-settings')!);
 
 describe('SettingsStore persistence', () => {
+  it('loads a stored state written before the alarm choices existed with both off, and keeps them once set', () => {
+    const { keepRinging: _k, startReminderMin: _s, ...older } = defaultSettings;
+    const { store, data } = memoryStore({ 'tocka-settings': envelope({ ...older, focusMin: 30 }) });
+    const s = settingsStore(store);
+    expect(s.getState()).toMatchObject({ focusMin: 30, keepRinging: 'off', startReminderMin: 0 });
+    s.getState().update({ keepRinging: '1min', startReminderMin: 10 });
+    expect(settingsStore(memoryStore(Object.fromEntries(data)).store).getState()).toMatchObject({
+      keepRinging: '1min',
+      startReminderMin: 10,
+    });
+  });
+
   it('starts from the defaults and writes nothing until the first change', () => {
     const { store, writes } = memoryStore();
     const s = settingsStore(store);

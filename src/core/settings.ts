@@ -45,6 +45,10 @@ export interface Settings {
   askInterruptionReason: boolean;
   /** The count towards the long break starts again after an idle stretch longer than the long break. */
   newCycleAfterPause: boolean;
+  /** How long the alarm at an interval's end repeats until the user responds. One of `keepRingingChoices`. */
+  keepRinging?: KeepRinging;
+  /** Minutes between the reminders to start an interval that does not start by itself; 0 is off. */
+  startReminderMin?: number;
   /** Moment of the last successful JSON backup; 0 means never. */
   lastBackupAt: number;
   /** The backup reminder stays hidden until this moment; 0 means not dismissed. */
@@ -53,6 +57,13 @@ export interface Settings {
 
 /** The choices of the cue before the end, in seconds (0: off). */
 export const cueChoicesSec = [0, 30, 60, 120] as const;
+
+/** The choices of ringing until answered: off (one alarm), for 30 s, for a minute, or until the user responds. */
+export const keepRingingChoices = ['off', '30s', '1min', 'untilStopped'] as const;
+export type KeepRinging = (typeof keepRingingChoices)[number];
+
+/** The choices of the reminder to start, in minutes between reminders (0: off). */
+export const startReminderChoicesMin = [0, 2, 5, 10] as const;
 
 export const builtInPresets: readonly TimerPreset[] = [
   { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 },
@@ -104,6 +115,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   cueBeforeEndSec: 0,
   askInterruptionReason: true,
   newCycleAfterPause: true,
+  keepRinging: 'off',
+  startReminderMin: 0,
   lastBackupAt: 0,
   backupNudgeHiddenUntil: 0,
 });

@@ -22,6 +22,8 @@ export {
   runningActionType,
   sessionEndNotificationId,
   silentChannel,
+  startReminderNotificationId,
+  testAlarmNotificationId,
   webNotificationIcon,
   webNotificationTag,
 } from './notificationContent';
@@ -57,6 +59,11 @@ export const {
   rescheduleAllReminders,
   showWebNotification,
   refreshExactAlarm,
+  showStartReminder,
+  scheduleStartReminders,
+  cancelStartReminders,
+  scheduleTestAlarm,
+  cancelTestAlarm,
 } = notifications;
 
 export const wakeLock = createWakeLock({ lock: browserWakeLock, visibility: browserPageVisibility });

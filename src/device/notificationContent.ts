@@ -5,6 +5,10 @@ import type { NotificationActionType, NotificationChannel } from './notification
 
 export const sessionEndNotificationId = 1;
 export const ongoingNotificationId = 2;
+/** The test alarm's notification, apart from the real end's so a test never touches a running interval's. */
+export const testAlarmNotificationId = 3;
+/** The reminders to start take this id and the next two. */
+export const startReminderNotificationId = 4;
 export const silentChannel: NotificationChannel = {
   id: 'tocka_alarm_silent',
   name: 'Tocka · Vibration only',
@@ -36,6 +40,17 @@ export function sessionEndTexts(
     body: translate(startsItself ? 'notif.focusDone.bodyStarted' : 'notif.focusDone.body', {
       mode: translate(`mode.${nextMode}`),
     }),
+  };
+}
+
+/** The reminder to start the interval of `nextMode`, which waits for the user. */
+export function startReminderTexts(nextMode: Mode): { title: string; body: string } {
+  return {
+    title:
+      nextMode === 'focus'
+        ? translate('notif.startReminder.focus')
+        : translate('notif.startReminder.break', { mode: translate(`mode.${nextMode}`) }),
+    body: translate('notif.startReminder.body'),
   };
 }
 

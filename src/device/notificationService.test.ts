@@ -462,3 +462,76 @@ describe('the web notification', () => {
     expect(fakeWeb.requests).toBe(0);
   });
 });
+
+describe("the alarm's answers and the test alarm", () => {
+  it('a tap on a notification answers a ringing alarm; the three buttons run their own actions only', async () => {
+    const { plugin, service } = setup();
+    const actions = { pause: vi.fn(), resume: vi.fn(), stop: vi.fn(), answer: vi.fn() };
+    await service.registerNotificationActions(actions);
+    plugin.perform('tap');
+    expect(actions.answer).toHaveBeenCalledTimes(1);
+    plugin.perform('pause');
+    expect(actions.answer).toHaveBeenCalledTimes(1);
+    expect(actions.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['focus', 'Start the next focus?'],
+    ['short', 'Start your Short Break?'],
+  ] as const)(
+    'the reminders to start %s: scheduled ahead on the phone as 4, 5 and 6, shown at once in the browser',
+    async (next, title) => {
+      const phone = setup();
+      const moments = [1, 2, 3].map((k) => now + k * 120_000);
+      await phone.service.scheduleStartReminders(moments, next);
+      await phone.service.showStartReminder(next);
+      expect(scheduled(phone.plugin)).toEqual(
+        moments.map((at, i) => ({
+          id: 4 + i,
+          title,
+          body: 'Tocka is waiting for your start.',
+          schedule: { at: new Date(at), allowWhileIdle: true },
+        })),
+      );
+      await phone.service.cancelStartReminders();
+      expect(phone.plugin.calls.filter((c) => c.op === 'cancel').map((c) => c.args[0])).toEqual([
+        [4, 5, 6],
+        [4, 5, 6],
+      ]);
+      const browser = setup({ native: false });
+      await browser.service.showStartReminder(next);
+      await browser.service.scheduleStartReminders(moments, next);
+      expect(browser.web.shown).toMatchObject([{ via: 'registration', title }]);
+      expect(withoutExactCheck(browser.plugin)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['sound on', { sound: true }, {}],
+    ['sound off', { sound: false }, { channelId: 'tocka_alarm_silent' }],
+  ])(
+    "with %s, schedules the end notification as notification 3 on the alarm's channel; a cancel takes it back",
+    async (_case, options, channel) => {
+      const { plugin, service } = setup();
+      await service.scheduleSessionEndNotification(endsAt, 'focus');
+      await service.scheduleTestAlarm(now + 10_000, options);
+      expect(scheduled(plugin).at(-1)).toEqual({
+        id: 3,
+        title: 'Focus done! 🎉',
+        body: 'Time for a Short Break. Take a breather.',
+        ...channel,
+        schedule: { at: new Date(now + 10_000), allowWhileIdle: true },
+      });
+      await service.cancelTestAlarm();
+      // The running interval's own notification is never touched.
+      expect(plugin.calls.filter((c) => c.op === 'cancel').map((c) => c.args[0])).toEqual([[1], [3], [3]]);
+    },
+  );
+
+  it('in the browser the test alarm schedules nothing', async () => {
+    const { plugin, service } = setup({ native: false });
+    await service.scheduleTestAlarm(now + 10_000);
+    await service.cancelTestAlarm();
+    expect(withoutExactCheck(plugin)).toEqual([]);
+  });
+});

@@ -20,11 +20,14 @@ import {
   sessionEndNotificationId,
   sessionEndTexts,
   silentChannel,
+  startReminderNotificationId,
+  startReminderTexts,
+  testAlarmNotificationId,
   type ActionId,
 } from './notificationContent';
 import type { NotificationActions } from '../timer';
 import type { LocalNotification, LocalNotificationsPort } from './notifications';
-import { registrationWaitMs, requestWebPermission, showWebNotice } from './webNotice';
+import { registrationWaitMs, requestWebPermission, showWebNotice, showWebText } from './webNotice';
 import type { ServiceWorkerPort, WebNotificationPort } from './webNotifications';
 
 export interface SessionEndOptions {
@@ -47,6 +50,7 @@ export interface NotificationServiceDeps {
 }
 
 const done: Promise<void> = Promise.resolve();
+const startReminderIds = [0, 1, 2].map((i) => startReminderNotificationId + i);
 
 export function createNotificationService(deps: NotificationServiceDeps) {
   const { plugin, web, serviceWorker } = deps;
@@ -164,7 +168,17 @@ export function createNotificationService(deps: NotificationServiceDeps) {
   }
 
   function onAction(actionId: string): void {
-    if (!isActionId(actionId)) return;
+    if (!isActionId(actionId)) {
+      // A tap on a notification (or any act but the three buttons) answers a ringing alarm.
+      if (delivering) {
+        try {
+          handlers?.answer?.();
+        } catch {
+          // As for the buttons: the timer's own failure has no one to report it to.
+        }
+      }
+      return;
+    }
     if (delivering) deliver(actionId);
     else heldActions.push(actionId);
   }
@@ -298,6 +312,63 @@ export function createNotificationService(deps: NotificationServiceDeps) {
 
     showWebNotification(endedMode: Mode, nextMode: Mode): Promise<void> {
       return showWebNotice({ web, serviceWorker, setTimer, clearTimer, waitMs }, endedMode, nextMode);
+    },
+
+    /** The reminder to start the waiting interval, in the browser (the phone app has them scheduled ahead). */
+    showStartReminder(nextMode: Mode): Promise<void> {
+      if (native()) return done;
+      return showWebText({ web, serviceWorker, setTimer, clearTimer, waitMs }, startReminderTexts(nextMode));
+    },
+
+    /** The phone app's reminders to start, one at each of `moments`, shown by the phone with the app asleep. */
+    scheduleStartReminders(moments: readonly number[], nextMode: Mode): Promise<void> {
+      if (!native()) return done;
+      const texts = startReminderTexts(nextMode);
+      return enqueueVoid(async () => {
+        const exact = await exactness();
+        await plugin.cancel(startReminderIds);
+        await plugin.schedule(
+          moments.slice(0, startReminderIds.length).map((at, i) => ({
+            id: startReminderIds[i],
+            ...texts,
+            schedule: { at: new Date(at), allowWhileIdle: true },
+            ...exact,
+          })),
+        );
+      });
+    },
+
+    cancelStartReminders(): Promise<void> {
+      if (!native()) return done;
+      return enqueueVoid(() => plugin.cancel(startReminderIds));
+    },
+
+    /**
+     * The test alarm in the phone app: the end of a focus interval's notification, on the channel the alarm
+     * uses, `at` a moment a few seconds ahead, so it rings with the screen locked as the real one would.
+     */
+    scheduleTestAlarm(at: number, options: SessionEndOptions = {}): Promise<void> {
+      if (!native()) return done;
+      const createChannel = claimChannel();
+      return enqueueVoid(async () => {
+        if (createChannel) await createSilentChannel();
+        const exact = await exactness();
+        await plugin.cancel([testAlarmNotificationId]);
+        await plugin.schedule([
+          {
+            id: testAlarmNotificationId,
+            ...sessionEndTexts('focus', 'short'),
+            ...(options.sound === false ? { channelId: silentChannel.id } : {}),
+            schedule: { at: new Date(at), allowWhileIdle: true },
+            ...exact,
+          },
+        ]);
+      });
+    },
+
+    cancelTestAlarm(): Promise<void> {
+      if (!native()) return done;
+      return enqueueVoid(() => plugin.cancel([testAlarmNotificationId]));
     },
   };
 }

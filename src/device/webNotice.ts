@@ -37,7 +37,11 @@ export function requestWebPermission(web: WebNotificationPort): Promise<boolean>
 }
 
 export function showWebNotice(deps: WebNoticeDeps, endedMode: Mode, nextMode: Mode): Promise<void> {
-  const { title, body } = sessionEndTexts(endedMode, nextMode);
+  return showWebText(deps, sessionEndTexts(endedMode, nextMode));
+}
+
+/** Shows a web notification with `texts` in the timer's place (its tag: one replaces the other). */
+export function showWebText(deps: WebNoticeDeps, { title, body }: { title: string; body: string }): Promise<void> {
   return showNotice(deps, title, body, webNotificationTag);
 }
 

@@ -387,6 +387,37 @@ describe('random-event generators', () => {
   });
 });
 
+describe('ambientPlaying', () => {
+  it('tells listeners once when the first layer starts and once when the last one has gone, fades included', () => {
+    const { timers, engine } = setup();
+    const seen: boolean[] = [];
+    const stop = engine.subscribeAmbient(() => seen.push(engine.ambientPlaying));
+    engine.setMix({ rain: 0.5 });
+    engine.setMix({ rain: 0.5, fire: 0.3 });
+    engine.removeLayer('rain');
+    expect(seen).toEqual([true]);
+    engine.fadeOutNoise(1);
+    expect(engine.ambientPlaying).toBe(true);
+    timers.advanceTo(1120);
+    expect(seen).toEqual([true, false]);
+    engine.setMix({ ocean: 0.4 });
+    engine.stopNoise();
+    expect(seen).toEqual([true, false, true, false]);
+    stop();
+    engine.setMix({ rain: 0.5 });
+    expect(seen).toHaveLength(4);
+  });
+
+  it('keeps working for the sound when a listener throws', () => {
+    const { engine } = setup();
+    engine.subscribeAmbient(() => {
+      throw new Error('a broken reader');
+    });
+    engine.setMix({ rain: 0.5 });
+    expect(engine.layers.has('rain')).toBe(true);
+  });
+});
+
 describe('fadeOutNoise', () => {
   it('holds each gain at its present value, ramps it to 0.0001 and removes the layers 120 ms after', () => {
     const { timers, engine } = setup();

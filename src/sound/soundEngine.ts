@@ -32,6 +32,10 @@ export interface SoundEngine {
   /** The ticking's repeating timer; undefined while the ticking is off. */
   readonly tickTimer: TimerHandle;
   readonly tickVolume: number;
+  /** True while at least one ambient layer plays (a fading one included). */
+  readonly ambientPlaying: boolean;
+  /** Calls the listener whenever `ambientPlaying` changes; returns the unsubscribe. */
+  subscribeAmbient(listener: () => void): () => void;
   /**
    * Makes or resumes the context (the platform wants a user's gesture first) and keeps it awake a while for the
    * sound that follows: called ahead of a sound that is known to come, it has the context running in time.
@@ -116,7 +120,21 @@ export function createSoundEngine({ contextFactory, timers, random, sleepTimers 
     }
     trim = target;
   };
-  /** An operation that may change the number of layers, followed by the trim. */
+  const ambientListeners = new Set<() => void>();
+  let ambientWasPlaying = false;
+  const tellAmbient = () => {
+    const playing = layers.size > 0;
+    if (playing === ambientWasPlaying) return;
+    ambientWasPlaying = playing;
+    for (const listener of [...ambientListeners]) {
+      try {
+        listener();
+      } catch {
+        // A failing reader (a screen) never stops the sound's own work.
+      }
+    }
+  };
+  /** An operation that may change the number of layers, followed by the trim and the word to listeners. */
   const retrimmed =
     <A extends unknown[]>(run: (...args: A) => void) =>
     (...args: A) => {
@@ -124,6 +142,7 @@ export function createSoundEngine({ contextFactory, timers, random, sleepTimers 
         run(...args);
       } finally {
         retrim();
+        tellAmbient();
       }
     };
 
@@ -248,6 +267,13 @@ export function createSoundEngine({ contextFactory, timers, random, sleepTimers 
     },
     get tickVolume() {
       return ticking.tickVolume;
+    },
+    get ambientPlaying() {
+      return layers.size > 0;
+    },
+    subscribeAmbient(listener: () => void) {
+      ambientListeners.add(listener);
+      return () => void ambientListeners.delete(listener);
     },
     unlock: guarded(
       settled(() => {

@@ -9,6 +9,7 @@ import type { TimerEffects } from './effects';
 import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
+import type { Ringing } from './ringing';
 import type { Ticker } from './ticker';
 import { afterCompletion, idleAt, intervalSession, startsItself, type TimerFields } from './timerState';
 
@@ -23,6 +24,7 @@ export interface CompletionDeps {
   settings: () => Settings;
   ticker: Ticker;
   sounds: IntervalSounds;
+  ringing: Ringing;
   get: () => TimerFields;
   set: (patch: Partial<TimerFields>) => void;
   /** Starts the next interval by itself. */
@@ -88,12 +90,9 @@ export function createCompletion(deps: CompletionDeps): Completion {
     const st = settings();
     const focus = s.mode === 'focus';
     const next = afterCompletion(s, st);
-    if (!silent) {
-      if (st.soundEnabled) fx.playAlarm(st.alarmSound, st.alarmVolume);
-      if (st.vibrationEnabled) fx.vibrate(focus ? [300, 120, 300] : [200]);
-    }
-    if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next.mode);
     const automatic = !silent && startsItself(s.mode, st);
+    if (!silent) deps.ringing.ring({ ended: s.mode, next: next.mode, waits: !automatic });
+    if (st.notificationsEnabled && !fx.isNativePlatform()) fx.showWebNotification(s.mode, next.mode);
     fx.applyAccent(next.mode);
     // Records of focus are what the user would miss; ask the browser not to evict them.
     if (focus) fx.persistStorage();

@@ -33,6 +33,10 @@ export interface FakeDevice {
   vibrations: number[][];
   /** Web notifications shown: the mode that ended and the next one. */
   webNotifications: [ended: Mode, next: Mode][];
+  /** Reminders to start shown: the mode that waits. */
+  startReminders: Mode[];
+  /** The phone's reminders to start, pending: their moments and the mode that waits. */
+  scheduledReminders: { moments: number[]; next: Mode } | null;
   persisted: boolean;
 }
 
@@ -52,6 +56,8 @@ export const freshDevice = (): FakeDevice => ({
   cues: [],
   vibrations: [],
   webNotifications: [],
+  startReminders: [],
+  scheduledReminders: null,
   persisted: false,
 });
 
@@ -110,6 +116,9 @@ export function createFakeEffects(): FakeTimerEffects {
     showOngoingNotification: (mode, secondsLeft, paused) => (d().ongoing = { mode, secondsLeft, paused }),
     clearOngoingNotification: () => (d().ongoing = null),
     showWebNotification: (ended, next) => d().webNotifications.push([ended, next]),
+    showStartReminder: (next) => d().startReminders.push(next),
+    scheduleStartReminders: (moments, next) => (d().scheduledReminders = { moments, next }),
+    cancelStartReminders: () => (d().scheduledReminders = null),
     isNativePlatform: () => fake.native,
     applyAccent: (mode) => (d().accent = mode),
     openClock: () => (fake.clockOpen = true),

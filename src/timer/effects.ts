@@ -9,6 +9,8 @@ export interface NotificationActions {
   pause: () => void;
   resume: () => void;
   stop: () => void;
+  /** Any other act on a notification (a tap on it): the alarm's repeats stop. */
+  answer?: () => void;
 }
 
 /**
@@ -41,6 +43,11 @@ export interface TimerEffects {
   showOngoingNotification(mode: Mode, secondsLeft: number, paused: boolean): void;
   clearOngoingNotification(): void;
   showWebNotification(endedMode: Mode, nextMode: Mode): void;
+  /** The reminder to start the next interval, which waits for the user: "start the next focus?". */
+  showStartReminder(nextMode: Mode): void;
+  /** The phone app: the reminders to start, handed to the phone at their moments so they come with the app asleep. */
+  scheduleStartReminders(moments: number[], nextMode: Mode): void;
+  cancelStartReminders(): void;
   isNativePlatform(): boolean;
   applyAccent(mode: Mode): void;
   /** Desk clock: opens it. */
@@ -80,6 +87,9 @@ export const noopTimerEffects: TimerEffects = {
   showOngoingNotification: nothing,
   clearOngoingNotification: nothing,
   showWebNotification: nothing,
+  showStartReminder: nothing,
+  scheduleStartReminders: nothing,
+  cancelStartReminders: nothing,
   isNativePlatform: () => false,
   applyAccent: nothing,
   openClock: nothing,

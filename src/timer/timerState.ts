@@ -43,6 +43,12 @@ export interface TimerOperations {
   start: () => void;
   pause: () => void;
   toggle: () => void;
+  /** The user responded to the alarm (a tap, a key, a notification's action): its repeats stop at once. */
+  answer: () => void;
+  /** Whether the alarm at the last end is still repeating. */
+  isRinging: () => boolean;
+  /** The test alarm: rings as the end of a focus interval does (repeats included), and ends nothing. */
+  ringTest: () => void;
   /**
    * Abandons the interval and returns to its start; a focus interval run for a minute or more is logged.
    * Answers what was stopped (null when the timer was idle or completing).

@@ -25,6 +25,7 @@ import { createIntervalSounds } from './intervalSounds';
 import { webIntervalLock, type IntervalLock } from './intervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
+import { createRinging } from './ringing';
 import { createTicker } from './ticker';
 import {
   abandonedLength,
@@ -99,6 +100,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     operations: (set, get, { setLocal, stored }) => {
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
+      const ringing = createRinging(fx, clock, settings);
       const ticker = createTicker(clock, page, () => {
         followClock();
         const s = get();
@@ -208,6 +210,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           if (runner) cue.begin(s, s.endsAt - clock.now());
           return;
         }
+        // A start, pause, reset or skip in another window answers this one's alarm as it would here.
+        if (s.status === 'running' && previous.status !== 'running') ringing.started();
+        else if (s.status !== previous.status) ringing.answer();
         // What this window ran of the interval before stops: another window paused, reset, skipped or resumed it.
         if (runner) stopEverything();
         else if (previous.status === 'running') {
@@ -219,6 +224,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const beginInterval = (automatic: boolean) => {
+        // A start by the user answers the alarm and its reminders; a start by itself leaves the alarm ringing.
+        if (!automatic) ringing.started();
         followClock();
         runHere();
         const now = clock.now();
@@ -254,6 +261,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           set(patch);
           if (patch.status !== undefined && patch.status !== 'running') standDown();
         },
+        ringing,
         beginAutomatic: () => beginInterval(true),
       });
 
@@ -266,6 +274,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const pause = () => {
+        ringing.answer();
         followClock();
         const s = get();
         if (s.status !== 'running' || completion.busy()) return;
@@ -288,6 +297,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const start = () => {
+        ringing.answer();
         if (get().status === 'running') return;
         checkCycle();
         beginInterval(false);
@@ -295,6 +305,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const reset = () => {
+        ringing.answer();
         if (completion.busy()) return null;
         followClock();
         const s = get();
@@ -309,6 +320,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
       };
 
       const skip = () => {
+        ringing.answer();
         if (completion.busy()) return null;
         // A device clock set meanwhile is taken in first, so the interval kept for its undo is where it stood.
         followClock();
@@ -419,6 +431,9 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         start,
         pause,
         toggle: () => (get().status === 'running' ? pause() : start()),
+        answer: () => ringing.answer(),
+        isRinging: () => ringing.ringing(),
+        ringTest: () => ringing.ring({ ended: 'focus', next: 'short', waits: false }),
         reset,
         skip,
         putBack,
@@ -458,6 +473,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
             pause: () => get().pause(),
             resume: () => get().start(),
             stop: () => get().reset(),
+            answer: () => get().answer(),
           });
           retryRecords();
           restore();

@@ -5,6 +5,7 @@ export * from './Switch';
 export * from './Slider';
 export * from './Stepper';
 export * from './Segmented';
+export * from './Chip';
 export * from './Sheet';
 export * from './EmptyState';
 export * from './RingProgress';

@@ -4,6 +4,7 @@
 import Bell from 'lucide-react/icons/bell';
 import Info from 'lucide-react/icons/info';
 import Monitor from 'lucide-react/icons/monitor';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import Target from 'lucide-react/icons/target';
 import Timer from 'lucide-react/icons/timer';
 import Zap from 'lucide-react/icons/zap';
@@ -12,7 +13,7 @@ import { LanguageStore, SettingsStore, ThemeStore, useT, type LangPref, type The
 import { requestNotificationPermission } from '../../device';
 import { soundEngine } from '../../sound';
 import { TimerStore } from '../../timer';
-import { Button, confirmDialog, Segmented, Switch } from '../kit';
+import { Card, confirmDialog, Segmented, Switch } from '../kit';
 import { Header } from '../shell';
 import { SoundsSheet } from '../sounds';
 import { DataSection } from './DataSection';
@@ -21,8 +22,11 @@ import { ReliableAlarmBlock } from './ReliableAlarmBlock';
 import { LengthStepper, SwitchRow, update } from './settingsControls';
 import { SettingsBlock, SettingsRow, SettingsSection } from './SettingsParts';
 import { alertModeFields, alertModeOf, alertModes } from './settingsRules';
+import { RingingChoices } from './RingingChoices';
 import { SoundSection } from './SoundSection';
+import { TestAlarmRow } from './TestAlarmRow';
 import { TimerPresets } from './TimerPresets';
+import { version } from '../../../package.json';
 import './SettingsScreen.css';
 
 /** Closing the tab stops the ambient sound and the ticking, unless they belong to a running focus interval. */
@@ -62,7 +66,9 @@ function NotificationsSection() {
           onChange={(mode) => update(alertModeFields(mode))}
         />
       </SettingsBlock>
+      <RingingChoices />
       <SwitchRow field="keepAwake" label={t('settings.keepAwake')} hint={t('settings.keepAwake.hint')} />
+      <TestAlarmRow />
       <PhoneBrowserNote />
     </SettingsSection>
   );
@@ -103,6 +109,9 @@ export function SettingsScreen() {
 
   useEffect(() => stopSoundUnlessFocusRuns, []);
 
+  const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
+  const minutes = t('settings.suffix.minutes');
+
   const reset = async () => {
     const yes = await confirmDialog({
       title: t('settings.reset.confirm'),
@@ -118,31 +127,13 @@ export function SettingsScreen() {
       <Header title={t('settings.title')} />
       <div class="settings-screen">
         <SettingsSection icon={Timer} title={t('settings.section.timer')}>
-          <LengthStepper
-            field="focusMin"
-            label={t('settings.focusTime')}
-            min={1}
-            max={180}
-            suffix={t('settings.suffix.min')}
-          />
-          <LengthStepper
-            field="shortMin"
-            label={t('settings.shortBreak')}
-            min={1}
-            max={180}
-            suffix={t('settings.suffix.min')}
-          />
-          <LengthStepper
-            field="longMin"
-            label={t('settings.longBreak')}
-            min={1}
-            max={180}
-            suffix={t('settings.suffix.min')}
-          />
+          <LengthStepper field="focusMin" label={t('settings.focusTime')} min={1} max={180} suffix={minutes} />
+          <LengthStepper field="shortMin" label={t('settings.shortBreak')} min={1} max={180} suffix={minutes} />
+          <LengthStepper field="longMin" label={t('settings.longBreak')} min={1} max={180} suffix={minutes} />
           <LengthStepper
             field="longBreakInterval"
             label={t('settings.longBreakInterval')}
-            hint={t('settings.longBreakInterval.hint')}
+            hint={t('settings.longBreakInterval.every', { n: longBreakInterval })}
             min={2}
             max={12}
             suffix={t('settings.suffix.count')}
@@ -172,7 +163,7 @@ export function SettingsScreen() {
             hint={t('settings.dailyGoal.hint')}
             min={1}
             max={30}
-            suffix={t('settings.suffix.times')}
+            suffix={t('settings.suffix.goal')}
           />
         </SettingsSection>
 
@@ -186,14 +177,18 @@ export function SettingsScreen() {
             <span class="settings-row__value">Tocka</span>
           </SettingsRow>
           <SettingsRow label={t('settings.version')}>
-            <span class="settings-row__value">1.0.0</span>
+            <span class="settings-row__value">{version}</span>
           </SettingsRow>
           <p class="settings-note">{t('settings.info.note')}</p>
         </SettingsSection>
 
-        <Button variant="danger" full onClick={reset}>
-          {t('settings.reset')}
-        </Button>
+        {/* A quiet row at the end, not the screen's heaviest control: it asks before it resets. */}
+        <Card class="settings-section__card">
+          <button type="button" class="settings-row settings-row--button settings-row--danger" onClick={reset}>
+            <RotateCcw size={18} aria-hidden="true" />
+            <span class="settings-row__label">{t('settings.reset')}</span>
+          </button>
+        </Card>
       </div>
       <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
     </>

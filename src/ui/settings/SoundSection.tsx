@@ -5,7 +5,7 @@ import Play from 'lucide-react/icons/play';
 import Volume2 from 'lucide-react/icons/volume-2';
 import { cueChoicesSec, SettingsStore, useT } from '../../core';
 import { alarmIds, soundEngine } from '../../sound';
-import { IconButton, Segmented } from '../kit';
+import { Chip, IconButton, Segmented } from '../kit';
 import { SwitchRow, update } from './settingsControls';
 import { SettingsBlock, SettingsSection, VolumeRow } from './SettingsParts';
 import { cueLabel } from './settingsRules';
@@ -23,22 +23,20 @@ function AlarmBlock() {
         </IconButton>
       }
     >
-      <ul class="settings-chips" aria-label={t('settings.alarmSound')}>
+      <ul class="settings-chips settings-chips--wrap" aria-label={t('settings.alarmSound')}>
         {alarmIds.map((id) => {
           const on = id === alarmSound;
           return (
-            <li key={id} class={on ? 'settings-chip settings-chip--on' : 'settings-chip'}>
-              <button
-                type="button"
-                class="settings-chip__main"
-                aria-pressed={on}
+            <li key={id}>
+              <Chip
+                on={on}
                 onClick={() => {
                   update({ alarmSound: id });
                   if (id !== 'none') preview(id);
                 }}
               >
                 {t(`alarm.${id}`)}
-              </button>
+              </Chip>
             </li>
           );
         })}

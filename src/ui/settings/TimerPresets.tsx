@@ -1,8 +1,7 @@
 // The preset chips: highlighted by their values, applied by a tap, saved under a name asked in a dialog,
 // deleted by position; the built-in ones have no delete button.
-import X from 'lucide-react/icons/x';
 import { builtInPresets, presetMatches, SettingsStore, useT } from '../../core';
-import { Button, promptDialog } from '../kit';
+import { Button, Chip, promptDialog } from '../kit';
 import { update } from './settingsControls';
 import { SettingsBlock } from './SettingsParts';
 import { withoutPreset, withSavedPreset } from './settingsRules';
@@ -37,28 +36,23 @@ export function TimerPresets() {
           const name = t(preset.name as never);
           const on = presetMatches(preset, current);
           return (
-            <li key={index} class={on ? 'settings-chip settings-chip--on' : 'settings-chip'}>
-              <button
-                type="button"
-                class="settings-chip__main"
-                aria-pressed={on}
+            <li key={index}>
+              <Chip
+                on={on}
+                detail={t('preset.minutes', { m: preset.focusMin })}
                 onClick={() => {
                   const { focusMin, shortMin, longMin, longBreakInterval } = preset;
                   update({ focusMin, shortMin, longMin, longBreakInterval });
                 }}
+                deleteLabel={t('settings.preset.delete', { name })}
+                onDelete={
+                  index >= builtInPresets.length
+                    ? () => update({ timerPresets: withoutPreset(SettingsStore.getState().timerPresets, index) })
+                    : undefined
+                }
               >
                 {name}
-              </button>
-              {index >= builtInPresets.length && (
-                <button
-                  type="button"
-                  class="settings-chip__delete"
-                  aria-label={t('settings.preset.delete', { name })}
-                  onClick={() => update({ timerPresets: withoutPreset(SettingsStore.getState().timerPresets, index) })}
-                >
-                  <X size={14} aria-hidden="true" />
-                </button>
-              )}
+              </Chip>
             </li>
           );
         })}

@@ -4,8 +4,8 @@ import './BarChart.css';
 
 export interface BarChartProps {
   bars: readonly TrendBar[];
-  /** Follows the rounded value directly; the minutes' unit when not given. */
-  unit?: string;
+  /** The rounded value with its unit ("25 min", "25분"); minutes when not given. */
+  format?: (value: number) => string;
 }
 
 /** The lowest a bar above 0 is drawn, in percent of the plot, so a small value stays visible beside a large one. */
@@ -32,9 +32,10 @@ export function shownLabels(bars: readonly TrendBar[]): string[] {
 }
 
 /** Bars side by side over a base mark at every position, the active bar in full accent, labels below. */
-export function BarChart({ bars, unit }: BarChartProps) {
+export function BarChart({ bars, format }: BarChartProps) {
   const t = useT();
-  const suffix = unit ?? t('stats.unit.min');
+  // An empty position reads "0 min" too: a number never stands without its unit.
+  const named = format ?? ((n: number) => t('stats.minutes', { n }));
   const heights = barHeights(bars);
   const labels = shownLabels(bars);
   const dense = bars.length >= denseFrom;
@@ -42,7 +43,7 @@ export function BarChart({ bars, unit }: BarChartProps) {
     <div class={dense ? 'bar-chart bar-chart--dense' : 'bar-chart'}>
       <div class="bar-chart__plot">
         {bars.map((bar, i) => {
-          const hover = bar.value > 0 ? `${Math.round(bar.value)}${suffix}` : '0';
+          const hover = named(bar.value > 0 ? Math.round(bar.value) : 0);
           return (
             <div
               key={i}

@@ -36,14 +36,16 @@ export function EstimateCard({ tasks, projects }: { tasks: readonly Task[]; proj
       key: id ?? inboxKey,
       text: spotOn(r)
         ? t('stats.estimate.projectSpotOn', { name })
-        : t('stats.estimate.project', { name, ratio: ratioText(r.ratio) }),
+        : t(r.ratio < 1 ? 'stats.estimate.projectLess' : 'stats.estimate.project', { name, ratio: ratioText(r.ratio) }),
     };
   });
   const overall = coach.overall;
   return (
     <StatCard title={t('stats.estimate.title')}>
       <p class="stat-line stat-line--lead">
-        {spotOn(overall) ? t('stats.estimate.allSpotOn') : t('stats.estimate.all', { ratio: ratioText(overall.ratio) })}
+        {spotOn(overall)
+          ? t('stats.estimate.allSpotOn')
+          : t(overall.ratio < 1 ? 'stats.estimate.allLess' : 'stats.estimate.all', { ratio: ratioText(overall.ratio) })}
       </p>
       {rows.length > 0 && (
         <ul class="stat-list">

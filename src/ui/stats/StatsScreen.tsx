@@ -23,6 +23,10 @@ export function StatsScreen() {
   const [reference] = useState(() => Date.now());
   const { figures, sessions, periodSessions, tasks, projects, loaded } = useStatsData(period, reference);
   const duration = (sec: number) => (sec > 0 ? formatDuration(sec) : t('stats.zeroMin'));
+  // A number with its unit ("1 day", "3 tasks"); in Korean the unit forms are one.
+  const counted = (unit: 'tockas' | 'tasks' | 'days', n: number) =>
+    t(n === 1 ? (`stats.value.${unit}.one` as const) : (`stats.value.${unit}` as const), { n });
+  const empty = loaded && !figures.periodHasSessions;
 
   return (
     <>
@@ -35,6 +39,17 @@ export function StatsScreen() {
           aria-label={t('stats.periodChoice')}
           class="stats-screen__periods"
         />
+
+        {/* Said first, above the period's zeros, rather than under a screenful of them. */}
+        {empty && (
+          <Card class="stat-card stat-card--empty">
+            <EmptyState
+              icon={<ChartColumn size={36} strokeWidth={1.25} />}
+              title={t('stats.empty.title')}
+              hint={t('stats.empty.hint')}
+            />
+          </Card>
+        )}
 
         <Card class="stat-total" role="group" aria-label={t('stats.totalFocus')}>
           <span class="stat-total__icon" aria-hidden="true">
@@ -51,18 +66,14 @@ export function StatsScreen() {
           <StatTile
             icon={<Target size={18} />}
             label={t('stats.completedTockas')}
-            value={t('stats.count', { n: figures.periodCompletedFocus })}
+            value={counted('tockas', figures.periodCompletedFocus)}
           />
           <StatTile
             icon={<SquareCheckBig size={18} />}
             label={t('stats.completedTasks')}
-            value={t('stats.tasksCount', { n: figures.periodTasksDone })}
+            value={counted('tasks', figures.periodTasksDone)}
           />
-          <StatTile
-            icon={<Flame size={18} />}
-            label={t('stats.streak')}
-            value={t('stats.days', { n: figures.streak })}
-          />
+          <StatTile icon={<Flame size={18} />} label={t('stats.streak')} value={counted('days', figures.streak)} />
         </div>
 
         <StatCard title={t('stats.achievements')}>
@@ -91,23 +102,15 @@ export function StatsScreen() {
               <Heatmap days={figures.heatmap} label={t('stats.heatmap')} />
             </StatCard>
 
-            {figures.periodHasSessions ? (
+            {figures.periodHasSessions && (
               <>
                 <StatCard title={t('stats.trend')}>
-                  <BarChart bars={figures.trend} unit={t('stats.unit.min')} />
+                  <BarChart bars={figures.trend} />
                 </StatCard>
                 <ProjectsCard rows={figures.byProject} />
                 <InterruptionsCard periodSessions={periodSessions} />
                 <HistoryCard entries={figures.history} />
               </>
-            ) : (
-              <Card class="stat-card">
-                <EmptyState
-                  icon={<ChartColumn size={48} strokeWidth={1.25} />}
-                  title={t('stats.empty.title')}
-                  hint={t('stats.empty.hint')}
-                />
-              </Card>
             )}
 
             <EstimateCard tasks={tasks} projects={projects} />

@@ -29,10 +29,10 @@ describe('BarChart', () => {
     expect(shownLabels(week.map((l) => bar(0, l)))).toEqual(week);
   });
 
-  it('names every position by its rounded value and unit, "0" when empty, and marks only the active bar', () => {
+  it('names every position by its rounded value and unit, also when empty, and marks only the active bar', () => {
     render(<BarChart bars={[bar(24.6, '0:00'), bar(0), bar(0.4, '', true)]} />);
     const positions = screen.getAllByRole('img');
-    expect(positions.map((p) => p.getAttribute('title'))).toEqual(['25min', '0', '0min']);
+    expect(positions.map((p) => p.getAttribute('title'))).toEqual(['25 min', '0 min', '0 min']);
     expect(positions.map((p) => p.getAttribute('aria-current'))).toEqual([null, null, 'true']);
   });
 });

@@ -172,9 +172,9 @@ describe('add-task sheet', () => {
     });
     fireEvent.click(chip('Work'));
     fireEvent.click(screen.getByRole('button', { name: 'Add task' }));
-    expect(within(dialog()).getByText('Similar tasks took about 2')).toBeTruthy();
+    expect(within(dialog()).getByText('Similar tasks took about 2 tockas')).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Increase' }));
-    expect(within(dialog()).getByText('Similar tasks took about 3')).toBeTruthy();
+    expect(within(dialog()).getByText('Similar tasks took about 3 tockas')).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Home' }));
     expect(within(dialog()).queryByText(/Similar tasks/)).toBeNull();
   });

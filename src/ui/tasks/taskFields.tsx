@@ -151,7 +151,11 @@ export function EstimateRow(props: { value: number; onChange: SetField; hint?: n
         />
         {props.aside && <span class="estimate-row__aside">{props.aside}</span>}
       </div>
-      {props.hint != null && <p class="estimate-row__hint">{t('tasks.coach.hint', { count: props.hint })}</p>}
+      {props.hint != null && (
+        <p class="estimate-row__hint">
+          {t(props.hint === 1 ? 'tasks.coach.hint.one' : 'tasks.coach.hint', { count: props.hint })}
+        </p>
+      )}
     </>
   );
 }

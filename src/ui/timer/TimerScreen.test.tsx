@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageStore, SettingsStore, defaultSettings, loadDatabase, type TimerPreset } from '../../core';
 import { session } from '../../test';
 import { TimerStore } from '../../timer';
 import { ClockStore } from '../shell';
-import { TimerScreen } from './TimerScreen';
+import { TimerScreen, introKey } from './TimerScreen';
 
 const { db } = await loadDatabase();
 
@@ -22,7 +22,7 @@ afterEach(cleanup);
 const chipStates = () =>
   screen
     .getAllByRole('button')
-    .filter((b) => b.classList.contains('preset-chip'))
+    .filter((b) => b.classList.contains('chip__main'))
     .map((b) => [b.textContent, b.getAttribute('aria-pressed')]);
 
 describe('preset chips', () => {
@@ -32,9 +32,9 @@ describe('preset chips', () => {
     });
     render(<TimerScreen />);
     expect(chipStates()).toEqual([
-      ['Classic', 'true'],
-      ['Mine', 'true'],
-      ['Other', 'false'],
+      ['Classic 25 min', 'true'],
+      ['Mine 25 min', 'true'],
+      ['Other 30 min', 'false'],
     ]);
     act(() => SettingsStore.getState().update({ longBreakInterval: 3 }));
     expect(chipStates().map(([, pressed]) => pressed)).toEqual(['false', 'false', 'false']);
@@ -42,11 +42,11 @@ describe('preset chips', () => {
 
   it('writes exactly the four values on a tap, not the name', () => {
     render(<TimerScreen />);
-    fireEvent.click(screen.getByRole('button', { name: 'Long Focus' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Long Focus 50 min' }));
     const s = SettingsStore.getState();
     expect([s.focusMin, s.shortMin, s.longMin, s.longBreakInterval]).toEqual([50, 10, 20, 3]);
     expect(s.timerPresets).toEqual(defaultSettings.timerPresets);
-    expect(chipStates().filter(([, p]) => p === 'true')).toEqual([['Long Focus', 'true']]);
+    expect(chipStates().filter(([, p]) => p === 'true')).toEqual([['Long Focus 50 min', 'true']]);
   });
 
   it('are gone while the timer is not idle', () => {
@@ -154,5 +154,66 @@ describe("today's count", () => {
     vi.setSystemTime(new Date(2026, 2, 10, 7, 30));
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await waitFor(() => expect(count()).toBe('0'));
+  });
+});
+
+describe('clear states', () => {
+  afterEach(async () => {
+    localStorage.clear();
+    await db.sessions.clear();
+  });
+
+  it.each([
+    ['idle', 'Start', false],
+    ['running', 'Pause', false],
+    ['paused', 'Resume', true],
+  ] as const)('%s: the main button reads %s, the paused label shows: %s', (status, main, paused) => {
+    render(<TimerScreen />);
+    act(() => TimerStore.setState({ status }));
+    expect(screen.getByRole('button', { name: main })).toBeTruthy();
+    expect(screen.queryByText('Paused') !== null).toBe(paused);
+  });
+
+  it("opens this mode's length from the idle time and writes that mode's setting", async () => {
+    render(<TimerScreen />);
+    act(() => TimerStore.getState().setMode('short'));
+    fireEvent.click(screen.getByRole('button', { name: 'Change Short Break length' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Short break' });
+    expect(within(sheet).getByText('5 min')).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Increase' }));
+    expect(SettingsStore.getState().shortMin).toBe(6);
+    expect(SettingsStore.getState().focusMin).toBe(25);
+    expect(await within(sheet).findByText('6 min')).toBeTruthy();
+  });
+
+  it('offers the length only while idle', () => {
+    render(<TimerScreen />);
+    act(() => TimerStore.setState({ status: 'paused' }));
+    expect(screen.queryByRole('button', { name: /length/ })).toBeNull();
+  });
+
+  it("announces today's goal politely once the count reaches it, from a region that was there before", async () => {
+    SettingsStore.getState().update({ dailyGoal: 1 });
+    render(<TimerScreen />);
+    const status = screen.getByRole('status');
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('');
+    await db.sessions.add(session('today', { startedAt: Date.now() - 60_000 }));
+    await waitFor(() => expect(status.textContent).toBe("Today's goal reached"));
+  });
+
+  it('says what a tocka is on the idle screen until the line is closed, then never again', () => {
+    const { unmount } = render(<TimerScreen />);
+    expect(screen.getByText('A tocka is one completed focus interval.')).toBeTruthy();
+    // Only on the idle screen: a running or paused one needs the room for its controls.
+    act(() => TimerStore.setState({ status: 'paused' }));
+    expect(screen.queryByText('A tocka is one completed focus interval.')).toBeNull();
+    act(() => TimerStore.setState({ status: 'idle' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('A tocka is one completed focus interval.')).toBeNull();
+    expect(localStorage.getItem(introKey)).toBe('1');
+    unmount();
+    render(<TimerScreen />);
+    expect(screen.queryByText('A tocka is one completed focus interval.')).toBeNull();
   });
 });

@@ -3,10 +3,11 @@
 // Longer than most screens because its sections share the one timer state and its sheets; the sheets, chips,
 // desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { AfterFirstDraw, Button, Card, IconButton, RingProgress, Segmented } from '../kit';
+import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
 import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { ComeBackStore, TimerStore } from '../../timer';
+import { soundEngine } from '../../sound';
 import {
   SettingsStore,
   formatClock,
@@ -14,7 +15,9 @@ import {
   modes,
   presetMatches,
   presetValues,
+  readStoredText,
   useT,
+  writeStoredText,
   type Mode,
 } from '../../core';
 import { claimGoalDay, confettiMs } from './goalDay';
@@ -45,6 +48,14 @@ export function preloadTimerParts(): Promise<unknown> {
   return loadConfetti();
 }
 
+// The length sheet comes with the Settings texts it shares its words with, on the first tap on the time.
+const LengthSheet = lazy(() =>
+  Promise.all([import('./LengthSheet'), loadCatalogGroups(['settings'])]).then(([m]) => ({ default: m.LengthSheet })),
+);
+
+/** Set once the line saying what a tocka is has been closed; it never shows again. */
+export const introKey = 'tocka-intro-dismissed';
+
 export function TimerScreen() {
   const t = useT();
   const [soundsOpen, setSoundsOpen] = useState(false);
@@ -52,7 +63,11 @@ export function TimerScreen() {
   const [soundsUsed, setSoundsUsed] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
   const [cycleOpen, setCycleOpen] = useState(false);
+  const [lengthOpen, setLengthOpen] = useState(false);
+  const [lengthUsed, setLengthUsed] = useState(false);
+  const mode = TimerStore((s) => s.mode);
   const confetti = useGoalCelebration();
+  const ambient = useSyncExternalStore(soundEngine.subscribeAmbient, () => soundEngine.ambientPlaying);
   return (
     <>
       <Header
@@ -62,7 +77,11 @@ export function TimerScreen() {
             <IconButton label={t('timer.clock')} onClick={() => ClockStore.getState().openClock()}>
               <Clock size={22} />
             </IconButton>
-            <IconButton label={t('timer.sounds')} onClick={() => (setSoundsUsed(true), setSoundsOpen(true))}>
+            <IconButton
+              label={t(ambient ? 'timer.sounds.playing' : 'timer.sounds')}
+              class={ambient ? 'timer-screen__sounds timer-screen__sounds--on' : 'timer-screen__sounds'}
+              onClick={() => (setSoundsUsed(true), setSoundsOpen(true))}
+            >
               <AudioLines size={22} />
             </IconButton>
           </>
@@ -71,7 +90,7 @@ export function TimerScreen() {
       <div class="timer-screen">
         <ModeControl />
         <PresetChips />
-        <Dial onCycle={() => setCycleOpen(true)} />
+        <Dial onCycle={() => setCycleOpen(true)} onEditLength={() => (setLengthUsed(true), setLengthOpen(true))} />
         <AfterFirstDraw>
           <AlarmLateLine />
         </AfterFirstDraw>
@@ -81,6 +100,7 @@ export function TimerScreen() {
           <InterruptionChips />
         </AfterFirstDraw>
         <TodayLine />
+        <IntroLine />
       </div>
       <AfterFirstDraw>
         <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
@@ -89,6 +109,11 @@ export function TimerScreen() {
       {soundsUsed && (
         <Suspense fallback={null}>
           <SoundsSheet open={soundsOpen} onClose={() => setSoundsOpen(false)} />
+        </Suspense>
+      )}
+      {lengthUsed && (
+        <Suspense fallback={null}>
+          <LengthSheet open={lengthOpen} mode={mode} onClose={() => setLengthOpen(false)} />
         </Suspense>
       )}
       {confetti && (
@@ -148,15 +173,14 @@ function PresetChips() {
       {presets.map((preset, i) => {
         const on = presetMatches(preset, current);
         return (
-          <button
+          <Chip
             key={i}
-            type="button"
-            class={on ? 'preset-chip preset-chip--on' : 'preset-chip'}
-            aria-pressed={on}
+            on={on}
+            detail={t('preset.minutes', { m: preset.focusMin })}
             onClick={() => SettingsStore.getState().update(presetValues(preset))}
           >
             {t(preset.name)}
-          </button>
+          </Chip>
         );
       })}
     </div>
@@ -177,8 +201,9 @@ function useDialFields(covered: boolean): ShownTimer {
   return held.current;
 }
 
-function Dial({ onCycle }: { onCycle: () => void }) {
+function Dial({ onCycle, onEditLength }: { onCycle: () => void; onEditLength: () => void }) {
   const t = useT();
+  const status = TimerStore((s) => s.status);
   const covered = ClockStore((s) => s.clockOpen);
   const shown = useDialFields(covered);
   const { mode, totalSec, remainingSec } = shown;
@@ -190,10 +215,26 @@ function Dial({ onCycle }: { onCycle: () => void }) {
   const dots = Math.max(1, Math.trunc(longBreakInterval) || 0);
   return (
     <RingProgress progress={progress} stroke={5} eased={eased} class="timer-screen__ring">
-      <span class="timer-screen__time" role="timer">
-        {formatClock(remainingSec)}
+      <span class="timer-screen__time-box">
+        <span class="timer-screen__time" role="timer">
+          {formatClock(remainingSec)}
+        </span>
+        {/* Over the time rather than around it, so the time keeps its own role for assistive technology. */}
+        {status === 'idle' && (
+          <button
+            type="button"
+            class="timer-screen__time-edit"
+            aria-label={t('timer.length.edit', { mode: t(`mode.${mode}`) })}
+            onClick={onEditLength}
+          />
+        )}
       </span>
-      {pausedByClose && <span class="timer-screen__closed">{t('timer.back.paused')}</span>}
+      {/* Paused at the start-up because the app was closed: the label says why. */}
+      {status === 'paused' && (
+        <span class={pausedByClose ? 'timer-screen__paused timer-screen__closed' : 'timer-screen__paused'}>
+          {t(pausedByClose ? 'timer.back.paused' : 'timer.paused')}
+        </span>
+      )}
       <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
       <button
         type="button"
@@ -250,7 +291,7 @@ function Controls() {
       )}
       <Button variant="primary" size="lg" class="timer-screen__main" onClick={() => TimerStore.getState().toggle()}>
         {running ? <Pause size={22} aria-hidden="true" /> : <Play size={22} aria-hidden="true" />}
-        {t(running ? 'timer.pause' : 'timer.start')}
+        {t(running ? 'timer.pause' : status === 'paused' ? 'timer.resume' : 'timer.start')}
       </Button>
       {status !== 'idle' && (
         <IconButton class="timer-screen__side-btn" label={t('timer.skip')} onClick={skipTimer}>
@@ -277,6 +318,36 @@ function TodayLine() {
       <div class="timer-screen__goal" aria-hidden="true">
         <div class="timer-screen__goal-fill" style={{ transform: `scaleX(${fraction})` }} />
       </div>
+      {/* Always there and empty until the goal is reached, so the line is announced when it appears. */}
+      <p class="timer-screen__goal-line" role="status" aria-live="polite">
+        {dailyGoal > 0 && count >= dailyGoal ? t('timer.goalReached') : null}
+      </p>
     </div>
+  );
+}
+
+/**
+ * One quiet line for a newcomer saying what a tocka is; closed once, it stays closed. Only on the idle screen:
+ * once an interval runs, the controls and the reasons of a pause need the room more.
+ */
+function IntroLine() {
+  const t = useT();
+  const idle = TimerStore((s) => s.status === 'idle');
+  const [shown, setShown] = useState(() => readStoredText(introKey) === null);
+  if (!shown || !idle) return null;
+  return (
+    <p class="timer-screen__intro">
+      <span>{t('timer.intro')}</span>
+      <IconButton
+        class="timer-screen__intro-close"
+        label={t('common.close')}
+        onClick={() => {
+          writeStoredText(introKey, '1');
+          setShown(false);
+        }}
+      >
+        <X size={16} />
+      </IconButton>
+    </p>
   );
 }

@@ -25,8 +25,8 @@ const ko: Record<keyof typeof en, string> = {
   'csv.project': '프로젝트',
   'backup.errJson': '파일을 읽을 수 없습니다 (JSON 형식 오류).',
   'backup.errInvalid': '올바른 Tocka 백업 파일이 아닙니다.',
-  'backup.errExport': '내보내기에 실패했습니다. 파일이 저장되지 않았습니다.',
-  'backup.errWrite': '이 기기에 파일을 저장하지 못했습니다.',
+  'backup.errExport': '내보내지 못했어요. 파일은 저장되지 않았어요.',
+  'backup.errWrite': '이 기기에 파일을 저장하지 못했어요.',
   'backup.errFull': '기기의 저장 공간이 부족해서 파일을 가져오지 못했어요. 아무것도 바뀌지 않았어요.',
 };
 

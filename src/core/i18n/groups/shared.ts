@@ -30,6 +30,7 @@ const en = {
   'preset.classic': 'Classic',
   'preset.longFocus': 'Long Focus',
   'preset.deepWork': 'Deep Work',
+  'preset.minutes': '{m} min',
   'dur.sec': '{s}s',
   'dur.min': '{m}m',
   'dur.hour': '{h}h',
@@ -51,6 +52,9 @@ const en = {
   'notif.task.many': '⏰ {count} task reminders',
   'notif.task.missed': 'Missed reminder: {title}',
   'notif.task.missedMany': '{count} missed reminders',
+  'notif.startReminder.focus': 'Start the next focus?',
+  'notif.startReminder.break': 'Start your {mode}?',
+  'notif.startReminder.body': 'Tocka is waiting for your start.',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -83,6 +87,7 @@ const ko: Record<keyof typeof en, string> = {
   'preset.classic': '클래식',
   'preset.longFocus': '길게 집중',
   'preset.deepWork': '딥 워크',
+  'preset.minutes': '{m}분',
   'dur.sec': '{s}초',
   'dur.min': '{m}분',
   'dur.hour': '{h}시간',
@@ -104,6 +109,9 @@ const ko: Record<keyof typeof en, string> = {
   'notif.task.many': '⏰ 할 일 알림 {count}개',
   'notif.task.missed': '놓친 알림: {title}',
   'notif.task.missedMany': '놓친 알림 {count}개',
+  'notif.startReminder.focus': '다음 집중을 시작할까요?',
+  'notif.startReminder.break': '{mode}을 시작할까요?',
+  'notif.startReminder.body': 'Tocka가 시작을 기다리고 있어요.',
 };
 
 export const sharedTexts = { ko, en };
