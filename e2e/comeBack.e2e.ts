@@ -67,7 +67,7 @@ describe.each(langs)('coming back (%s)', (lang) => {
     const back = await timerState(page);
     // The page's clock flows from t0 while the page loads twice.
     expect([back.mode, back.status, Math.abs(back.remainingSec - 600) <= 15]).toEqual(['focus', 'paused', true]);
-    await page.getByRole('button', { name: tx['timer.start'], exact: true }).click();
+    await page.getByRole('button', { name: tx['timer.resume'], exact: true }).click();
     await line(page).waitFor({ state: 'hidden' });
     expect((await timerState(page)).status).toBe('running');
   });
