@@ -170,7 +170,8 @@ describe('kill drills', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(file)),
     });
-    await expect.poll(() => dialogs.at(-1)?.message).toBe('Import complete — 1 tasks, 0 sessions');
+    // The confirmation is answered first, then the import runs: on a loaded machine that takes seconds.
+    await expect.poll(() => dialogs.at(-1)?.message, { timeout: 15_000 }).toBe('Import complete — 1 tasks, 0 sessions');
     await new Promise((ok) => setTimeout(ok, 1000));
     await kill(child);
 

@@ -9,7 +9,7 @@
 // once, and its sound follows a moment later.
 import { SettingsStore, applyAccent, onNewerSchema } from '../core';
 import { TimerStore, setTimerEffects } from '../timer';
-import { ClockStore } from '../ui';
+import { AmbientStore, ClockStore } from '../ui';
 import { installSoundAhead } from './soundAhead';
 
 /** A module fetched on first use; `use` runs at once once it is there, else when it arrives. */
@@ -49,7 +49,14 @@ export function installTimerEffects(): void {
       answer: () => TimerStore.getState().answer(),
     }),
   );
-  void sound.fetch().catch(() => undefined);
+  void sound
+    .fetch()
+    .then(({ soundEngine }) => {
+      const follow = () => AmbientStore.setState({ playing: soundEngine.ambientPlaying });
+      follow();
+      soundEngine.subscribeAmbient(follow);
+    })
+    .catch(() => undefined);
   setTimerEffects({
     unlock: () => sound.use((s) => s.soundEngine.unlock()),
     setMix: (mix) => sound.use((s) => s.soundEngine.setMix(mix)),

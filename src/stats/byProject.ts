@@ -2,7 +2,7 @@ import { inboxColor, translate, type Project, type Session, type Task } from '..
 
 /** The grouping key that stands for sessions without a project. */
 export const inboxKey = '__inbox__';
-/** The colour of a project that is no longer listed (deleted or archived). */
+/** The colour of a project that is no longer listed (deleted). */
 export const unlistedProjectColor = '#64748b';
 export const historyLimit = 40;
 
@@ -80,7 +80,7 @@ export class ProjectSums {
 
 /**
  * Focus seconds of the period (completed or not) per project, largest first; equal ones keep the order in
- * which they first occur. `projects` is the project list (archived projects are not in it).
+ * which they first occur. `projects` is the project list, archived ones included.
  */
 export function focusByProject(focusSessions: readonly Session[], projects: readonly Project[]): ProjectFocus[] {
   const sums = new ProjectSums();

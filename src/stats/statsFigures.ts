@@ -28,7 +28,7 @@ export interface StatsInputs {
   periodSessions: readonly Session[];
   /** Every task, completed or not. */
   tasks: readonly Task[];
-  /** The project list (`listProjects`: the projects that are not archived). */
+  /** Every project with the archived ones (`listAllProjects`): a session of a project not in it is of a deleted one. */
   projects: readonly Project[];
   period: Period;
   /** The moment the screen takes as the current time. */

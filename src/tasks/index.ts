@@ -14,7 +14,7 @@ export type {
   TaskReminders,
   TaskToggle,
 } from './taskOperations';
-export { nextDueDate } from './nextDueDate';
+export { firstDueDate, nextDueDate } from './nextDueDate';
 
 let bound: TaskOperations | undefined;
 
@@ -36,7 +36,11 @@ export const deleteTask = operation('deleteTask');
 export const restoreDeletedTask = operation('restoreDeletedTask');
 export const rescheduleTaskReminders = operation('rescheduleTaskReminders');
 export const listProjects = operation('listProjects');
+export const listAllProjects = operation('listAllProjects');
 export const addProject = operation('addProject');
+export const updateProject = operation('updateProject');
+export const setProjectArchived = operation('setProjectArchived');
+export const deleteProject = operation('deleteProject');
 export const listSubtasks = operation('listSubtasks');
 export const addSubtask = operation('addSubtask');
 export const toggleSubtask = operation('toggleSubtask');

@@ -1,4 +1,4 @@
-import { addDays, isWeekend, startOfDay } from 'date-fns';
+import { addDays, differenceInCalendarDays, isWeekend, startOfDay } from 'date-fns';
 import type { Repeat } from '../core';
 
 /**
@@ -20,4 +20,26 @@ export function nextDueDate(moment: number, repeat: Repeat): number {
     default:
       return day.getTime();
   }
+}
+
+/**
+ * The first due day of a repeating task made or given its rule without one: today, or for "weekdays" the next
+ * weekday; null without a rule (such a task belongs to "someday").
+ */
+export function firstDueDate(moment: number, repeat: Repeat): number | null {
+  if (repeat === 'none') return null;
+  let day = startOfDay(moment);
+  if (repeat === 'weekdays') while (isWeekend(day)) day = startOfDay(addDays(day, 1));
+  return day.getTime();
+}
+
+/**
+ * The reminder of an occurrence due on `nextDue`: the same clock time, the same number of calendar days from the
+ * due day as `remindAt` was from `dueDay`, so 09:00 stays 09:00 across a daylight-saving change.
+ */
+export function carriedReminder(remindAt: number, dueDay: number, nextDue: number): number {
+  const clock = new Date(remindAt);
+  const day = addDays(nextDue, differenceInCalendarDays(remindAt, dueDay));
+  day.setHours(clock.getHours(), clock.getMinutes(), clock.getSeconds(), clock.getMilliseconds());
+  return day.getTime();
 }

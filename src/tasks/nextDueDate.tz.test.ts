@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadDatabase, type AppDatabase, type Repeat } from '../core';
-import { nextDueDate } from './nextDueDate';
+import { firstDueDate, nextDueDate } from './nextDueDate';
 import { createTaskOperations } from './taskOperations';
 
 // The database's code, as the app fetches it after its first paint.
@@ -25,6 +25,23 @@ describe('nextDueDate', () => {
     const next = nextDueDate(moment, repeat);
     expect(new Date(next).toString()).toBe(new Date(expected).toString());
     expect(new Date(next).getHours()).toBe(0);
+  });
+});
+
+describe('firstDueDate', () => {
+  // 2025-03-08 is a Saturday, the eve of New York's spring change.
+  it.each<[string, number, Repeat, number | null]>([
+    ['daily: today', local(2025, 3, 9, 23, 30), 'daily', local(2025, 3, 9)],
+    ['weekly: today', local(2025, 11, 2, 1, 30), 'weekly', local(2025, 11, 2)],
+    ['weekdays on a Wednesday: today', local(2025, 6, 4, 15), 'weekdays', local(2025, 6, 4)],
+    ['weekdays on a Saturday: Monday, across the change', local(2025, 3, 8, 10), 'weekdays', local(2025, 3, 10)],
+    ['weekdays on a Sunday: Monday', local(2025, 11, 2, 22), 'weekdays', local(2025, 11, 3)],
+    ['no rule: no due day', local(2025, 6, 4, 15), 'none', null],
+  ])('%s', (_case, moment, repeat, expected) => {
+    const first = firstDueDate(moment, repeat);
+    expect(first === null ? null : new Date(first).toString()).toBe(
+      expected === null ? null : new Date(expected).toString(),
+    );
   });
 });
 
@@ -58,5 +75,48 @@ describe('the next occurrence of a completed repeating task', () => {
     const copy = (await database.tasks.toArray()).find((t) => t.id !== id)!;
     expect(copy).toMatchObject({ completed: false, repeat });
     expect(new Date(copy.dueDate!).toString()).toBe(new Date(expected).toString());
+  });
+
+  const quiet = { scheduleTaskReminder() {}, cancelTaskReminder() {}, rescheduleAllReminders() {} };
+
+  it.each<[string, Repeat, number, number]>([
+    ['weekdays made on a Saturday comes round on Monday', 'weekdays', local(2025, 3, 8, 10), local(2025, 3, 10)],
+    ['daily made in the evening comes round today', 'daily', local(2025, 3, 9, 21), local(2025, 3, 9)],
+    ['weekly comes round today', 'weekly', wednesday, local(2025, 6, 4)],
+  ])('made without a due date: %s, not someday', async (_case, repeat, made, due) => {
+    const ops = createTaskOperations({ database, now: () => made, reminders: quiet });
+    const id = await ops.addTask({ title: 'Stretch', repeat });
+    expect(new Date((await database.tasks.get(id))!.dueDate!).toString()).toBe(new Date(due).toString());
+    await ops.updateTask(id, { dueDate: null });
+    expect(new Date((await database.tasks.get(id))!.dueDate!).toString()).toBe(new Date(due).toString());
+  });
+
+  it('given a repeat later without a due date comes round from then; without a repeat it stays someday', async () => {
+    const ops = createTaskOperations({ database, now: () => wednesday, reminders: quiet });
+    const id = await ops.addTask({ title: 'Stretch' });
+    expect((await database.tasks.get(id))!.dueDate).toBeNull();
+    await ops.updateTask(id, { repeat: 'daily' });
+    expect((await database.tasks.get(id))!.dueDate).toBe(local(2025, 6, 4));
+  });
+
+  it.each<[string, Repeat, number, number, number]>([
+    // The reminder's clock time on the new day, not 24 hours on: 09:00 stays 09:00 across the spring change.
+    ['daily across the spring change', 'daily', local(2025, 3, 8), local(2025, 3, 8, 9), local(2025, 3, 9, 9)],
+    [
+      'daily across the autumn change',
+      'daily',
+      local(2025, 11, 1),
+      local(2025, 11, 1, 18, 45),
+      local(2025, 11, 2, 18, 45),
+    ],
+    ['weekdays from Friday', 'weekdays', local(2025, 3, 7), local(2025, 3, 7, 7, 15), local(2025, 3, 10, 7, 15)],
+    // A reminder the evening before its due day stays the evening before.
+    ['weekly, the evening before', 'weekly', local(2025, 3, 5), local(2025, 3, 4, 20), local(2025, 3, 11, 20)],
+  ])('keeps the reminder clock time: %s', async (_case, repeat, dueDate, remindAt, expected) => {
+    const ops = createTaskOperations({ database, now: () => dueDate + 3_600_000, reminders: quiet });
+    const id = await ops.addTask({ title: 'Stretch', repeat, dueDate, remindAt });
+    await ops.toggleTaskCompleted(id);
+    const copy = (await database.tasks.toArray()).find((t) => t.id !== id)!;
+    expect(new Date(copy.remindAt!).toString()).toBe(new Date(expected).toString());
   });
 });

@@ -139,19 +139,22 @@ describe('updateTask and toggleTaskCompleted', () => {
     expect(await database.tasks.count()).toBe(1); // not repeating: no copy
   });
 
-  it('gives a repeating copy only the carried fields, and keeps the completed task', async () => {
+  it('gives a repeating copy the carried fields and its steps unchecked, and keeps the completed task', async () => {
+    const due = new Date(2025, 5, 3).getTime();
     const id = await ops.addTask({
       title: 'Water plants',
       projectId: 'garden',
       note: 'balcony too',
       estimatedTockas: 2,
       priority: 'medium',
-      remindAt: now + 60_000,
+      remindAt: new Date(2025, 5, 3, 8, 30).getTime(),
       repeat: 'daily',
-      dueDate: Date.UTC(2025, 5, 3, 4),
+      dueDate: due,
     });
     await database.tasks.update(id, { completedTockas: 3 });
-    await ops.addSubtask(id, 'front');
+    const front = await ops.addSubtask(id, 'front');
+    await ops.addSubtask(id, 'back');
+    await ops.toggleSubtask(front);
     await ops.toggleTaskCompleted(id);
 
     const tasks = await database.tasks.toArray();
@@ -164,15 +167,20 @@ describe('updateTask and toggleTaskCompleted', () => {
       estimatedTockas: 2,
       priority: 'medium',
       repeat: 'daily',
-      remindAt: null,
+      dueDate: new Date(2025, 5, 4).getTime(),
+      remindAt: new Date(2025, 5, 4, 8, 30).getTime(),
       completedTockas: 0,
       completed: false,
       completedAt: null,
       order: 1,
       createdAt: now,
     });
-    expect(await ops.listSubtasks(copy.id)).toEqual([]);
+    expect((await ops.listSubtasks(copy.id)).map((s) => [s.title, s.order, s.completed])).toEqual([
+      ['front', 0, false],
+      ['back', 1, false],
+    ]);
     expect(await database.tasks.get(id)).toMatchObject({ completed: true, completedTockas: 3 });
+    expect((await ops.listSubtasks(id)).map((s) => s.completed)).toEqual([true, false]);
   });
 });
 
@@ -192,6 +200,17 @@ describe('reopening a repeating task', () => {
     expect(await openTasks()).toHaveLength(1);
   });
 
+  it('removes an untouched copy together with the steps it was given', async () => {
+    const id = await daily();
+    await ops.addSubtask(id, 'neck');
+    await ops.addSubtask(id, 'back');
+    await ops.toggleTaskCompleted(id);
+    expect(await database.subtasks.count()).toBe(4);
+    await ops.toggleTaskCompleted(id);
+    expect(await database.tasks.toArray()).toEqual([expect.objectContaining({ id, completed: false })]);
+    expect((await database.subtasks.toArray()).map((s) => s.taskId)).toEqual([id, id]);
+  });
+
   it('leaves only the task itself after a double tap', async () => {
     const id = await daily();
     await Promise.all([ops.toggleTaskCompleted(id), ops.toggleTaskCompleted(id)]);
@@ -202,15 +221,21 @@ describe('reopening a repeating task', () => {
   it.each<[string, (copyId: string) => Promise<unknown>]>([
     ['renamed', (copyId) => ops.updateTask(copyId, { title: 'Stretch well' })],
     ['given a step', (copyId) => ops.addSubtask(copyId, 'legs')],
+    ['given a reminder', (copyId) => ops.updateTask(copyId, { remindAt: now + 60_000 })],
+    ['ticked a copied step', async (copyId) => ops.toggleSubtask((await ops.listSubtasks(copyId))[0].id)],
+    ['rid of a copied step', async (copyId) => ops.deleteSubtask((await ops.listSubtasks(copyId))[0].id)],
     ['credited a tocka', (copyId) => database.tasks.update(copyId, { completedTockas: 1 })],
     ['completed', (copyId) => ops.toggleTaskCompleted(copyId)],
   ])('keeps the next occurrence once it was %s', async (_change, change) => {
     const id = await daily();
+    await ops.addSubtask(id, 'neck');
     await ops.toggleTaskCompleted(id);
     const copyId = (await database.tasks.get(id))!.nextOccurrenceId!;
     await change(copyId);
+    const steps = await ops.listSubtasks(copyId);
     await ops.toggleTaskCompleted(id);
     expect(await database.tasks.get(copyId)).toBeDefined();
+    expect(await ops.listSubtasks(copyId)).toEqual(steps);
   });
 
   it('writes the edits given with the toggle, the copy taking the new title', async () => {
@@ -312,6 +337,102 @@ describe('projects', () => {
     LanguageStore.getState().setPref(lang);
     const id = await ops.addProject('   ', '#123456');
     expect((await database.projects.get(id))!.name).toBe(name);
+  });
+});
+
+describe('changing a project', () => {
+  async function seed() {
+    const work = await ops.addProject('Work', '#eb5447');
+    const home = await ops.addProject('Home', '#10b981');
+    const report = await ops.addTask({ title: 'Report', projectId: work, remindAt: now + 60_000 });
+    const slides = await ops.addTask({ title: 'Slides', projectId: work });
+    const dishes = await ops.addTask({ title: 'Dishes', projectId: home });
+    await ops.addSubtask(report, 'figures');
+    await ops.addSubtask(dishes, 'pans');
+    await database.sessions.add({
+      id: 's1',
+      mode: 'focus',
+      taskId: report,
+      projectId: work,
+      startedAt: now,
+      endedAt: now + 1,
+      durationSec: 1,
+      plannedSec: 1,
+      completed: true,
+    });
+    calls = [];
+    return { work, home, report, slides, dishes };
+  }
+
+  it('renames (a blank name keeps the old one) and recolours', async () => {
+    const { work } = await seed();
+    await ops.updateProject(work, { name: '  Office ', color: '#3b82f6' });
+    expect(await database.projects.get(work)).toMatchObject({ name: 'Office', color: '#3b82f6' });
+    await ops.updateProject(work, { name: ' \u200B ' });
+    expect((await database.projects.get(work))!.name).toBe('Office');
+  });
+
+  it('archives: gone from the list, kept with name and colour for the figures, back when unarchived', async () => {
+    const { work, home } = await seed();
+    await ops.setProjectArchived(work, true);
+    expect((await ops.listProjects()).map((p) => p.id)).toEqual([home]);
+    expect((await ops.listAllProjects()).map((p) => [p.name, p.color, p.archived])).toEqual([
+      ['Work', '#eb5447', true],
+      ['Home', '#10b981', false],
+    ]);
+    expect(await database.tasks.where('projectId').equals(work).count()).toBe(2);
+    await ops.setProjectArchived(work, false);
+    expect((await ops.listProjects()).map((p) => p.id)).toEqual([work, home]);
+  });
+
+  it('deletes moving its tasks to the inbox: tasks, steps and sessions stay', async () => {
+    const { work, report, slides, dishes } = await seed();
+    await ops.deleteProject(work, 'inbox');
+    expect(await database.projects.get(work)).toBeUndefined();
+    const tasks = await database.tasks.toArray();
+    expect(tasks.map((t) => [t.id, t.projectId])).toEqual(
+      expect.arrayContaining([
+        [report, null],
+        [slides, null],
+      ]),
+    );
+    expect(tasks.find((t) => t.id === dishes)!.projectId).not.toBeNull();
+    expect(await database.subtasks.count()).toBe(2);
+    expect((await database.sessions.get('s1'))!.projectId).toBe(work);
+    expect(calls).toEqual([]);
+  });
+
+  it('deletes with its tasks and their steps, keeping other projects and the sessions', async () => {
+    const { work, report, slides, dishes } = await seed();
+    await ops.deleteProject(work, 'tasks');
+    expect((await database.tasks.toArray()).map((t) => t.id)).toEqual([dishes]);
+    expect((await database.subtasks.toArray()).map((s) => s.taskId)).toEqual([dishes]);
+    expect((await database.sessions.get('s1'))!.projectId).toBe(work);
+    expect(calls).toEqual([
+      ['cancel', report],
+      ['cancel', slides],
+    ]);
+  });
+
+  it.each([
+    ['inbox', 'tasks'],
+    ['tasks', 'subtasks'],
+  ] as const)('changes nothing when a write fails (%s)', async (tasksGo, table) => {
+    const { work } = await seed();
+    const before = JSON.stringify(
+      await Promise.all([database.projects.toArray(), database.tasks.toArray(), database.subtasks.toArray()]),
+    );
+    const fail = () => {
+      throw new Error('disk full');
+    };
+    if (tasksGo === 'inbox') database.tasks.hook('updating', fail);
+    else database[table].hook('deleting', fail);
+    await expect(ops.deleteProject(work, tasksGo)).rejects.toThrow('disk full');
+    const after = JSON.stringify(
+      await Promise.all([database.projects.toArray(), database.tasks.toArray(), database.subtasks.toArray()]),
+    );
+    expect(after).toBe(before);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The only writers of tasks, projects and subtasks. Each operation finishes after its database writes and its
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
+import { startOfDay } from 'date-fns';
 import {
   listTasks,
   newId,
@@ -13,7 +14,7 @@ import {
   type Task,
 } from '../core';
 import { cancelTaskReminder, rescheduleAllReminders, scheduleTaskReminder } from '../device';
-import { nextDueDate } from './nextDueDate';
+import { carriedReminder, firstDueDate, nextDueDate } from './nextDueDate';
 
 export interface TaskInput {
   title: string;
@@ -63,6 +64,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
   /** Adds a task inside the caller's transaction on the tasks table; counting and adding together keeps two
    * quick adds from taking the same order. */
   async function insertTask(input: TaskInput): Promise<Task> {
+    const repeat = input.repeat ?? 'none';
     const created: Task = {
       id: makeId(),
       projectId: input.projectId ?? null,
@@ -71,9 +73,10 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       estimatedTockas: input.estimatedTockas ?? 1,
       completedTockas: 0,
       priority: input.priority ?? 'none',
-      dueDate: input.dueDate ?? null,
+      // A repeating task without a due day would sit under "someday" and never come round.
+      dueDate: input.dueDate ?? firstDueDate(now(), repeat),
       remindAt: input.remindAt ?? null,
-      repeat: input.repeat ?? 'none',
+      repeat,
       completed: false,
       completedAt: null,
       order: await database.tasks.count(),
@@ -90,23 +93,52 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
   }
 
   async function updateTask(id: string, changes: TaskChanges): Promise<void> {
-    await database.tasks.update(id, changes);
-    const task = await database.tasks.get(id);
+    const task = await database.transaction('rw', database.tasks, async () => {
+      const stored = await database.tasks.get(id);
+      if (!stored) return undefined;
+      const updated: Task = { ...stored, ...changes };
+      if (updated.dueDate === null) updated.dueDate = firstDueDate(now(), updated.repeat);
+      await database.tasks.put(updated);
+      return updated;
+    });
     if (task) await reminders.scheduleTaskReminder(task);
   }
 
-  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats. */
-  const nextOccurrence = (task: Task, completedAt: number): TaskInput => ({
-    title: task.title,
-    projectId: task.projectId,
-    note: task.note,
-    estimatedTockas: task.estimatedTockas,
-    priority: task.priority,
-    repeat: task.repeat,
-    dueDate: nextDueDate(task.dueDate ?? completedAt, task.repeat),
-  });
+  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats,
+   * with the reminder at the same clock time. */
+  const nextOccurrence = (task: Task, completedAt: number): TaskInput => {
+    const dueDay = task.dueDate ?? startOfDay(completedAt).getTime();
+    const dueDate = nextDueDate(dueDay, task.repeat);
+    return {
+      title: task.title,
+      projectId: task.projectId,
+      note: task.note,
+      estimatedTockas: task.estimatedTockas,
+      priority: task.priority,
+      repeat: task.repeat,
+      dueDate,
+      remindAt: task.remindAt === null ? null : carriedReminder(task.remindAt, dueDay, dueDate),
+    };
+  };
 
-  /** True while the copy is exactly as its completion made it: nothing edited, ticked, credited or added. */
+  /** Gives the copy the task's steps, unchecked, in their order. */
+  async function copySubtasks(from: string, to: string): Promise<void> {
+    const steps = await database.subtasks.where('taskId').equals(from).sortBy('order');
+    await database.subtasks.bulkAdd(
+      steps.map((step) => ({ id: makeId(), taskId: to, title: step.title, completed: false, order: step.order })),
+    );
+  }
+
+  /** Deletes a copy a completion made together with its steps, inside the caller's transaction. */
+  async function removeCopy(id: string): Promise<void> {
+    await database.subtasks.where('taskId').equals(id).delete();
+    await database.tasks.delete(id);
+  }
+
+  /**
+   * True while the copy is exactly as its completion made it: nothing edited, credited or completed, and its
+   * steps still the task's steps (same titles, same order) with none ticked, added or taken away.
+   */
   async function untouchedCopy(copy: Task, source: Task): Promise<boolean> {
     const made = nextOccurrence(source, source.completedAt ?? now());
     const same =
@@ -119,8 +151,16 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       copy.priority === made.priority &&
       copy.repeat === made.repeat &&
       copy.dueDate === made.dueDate &&
-      copy.remindAt === null;
-    return same && (await database.subtasks.where('taskId').equals(copy.id).count()) === 0;
+      copy.remindAt === made.remindAt;
+    if (!same) return false;
+    const [steps, copied] = await Promise.all([
+      database.subtasks.where('taskId').equals(source.id).sortBy('order'),
+      database.subtasks.where('taskId').equals(copy.id).sortBy('order'),
+    ]);
+    return (
+      steps.length === copied.length &&
+      copied.every((step, i) => !step.completed && step.title === steps[i].title && step.order === steps[i].order)
+    );
   }
 
   /**
@@ -138,6 +178,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
         const edited: Task = { ...task, ...edits };
         const completedAt = now();
         const next = edited.repeat !== 'none' ? await insertTask(nextOccurrence(edited, completedAt)) : undefined;
+        if (next) await copySubtasks(task.id, next.id);
         const changed: Task = { ...edited, completed: true, completedAt };
         if (next) changed.nextOccurrenceId = next.id;
         await database.tasks.put(changed);
@@ -146,7 +187,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       // The copy is judged against the task as it was completed, before this step's edits.
       const copy = task.nextOccurrenceId ? await database.tasks.get(task.nextOccurrenceId) : undefined;
       const removed = copy && (await untouchedCopy(copy, task)) ? copy.id : undefined;
-      if (removed) await database.tasks.delete(removed);
+      if (removed) await removeCopy(removed);
       const { nextOccurrenceId: _made, ...rest } = task;
       const changed: Task = { ...rest, ...edits, completed: false, completedAt: null };
       await database.tasks.put(changed);
@@ -161,11 +202,11 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
 
   /**
    * Takes a complete or reopen back: the task's completion as it was before, and the next occurrence that
-   * completion made removed again, in one transaction. The task's other fields, edited meanwhile or not, stay.
+   * completion made removed again with its steps, in one transaction. The task's other fields, edited meanwhile or not, stay.
    */
   async function undoTaskToggle({ before, nextId }: TaskToggle): Promise<void> {
-    const restored = await database.transaction('rw', database.tasks, async () => {
-      if (nextId !== null) await database.tasks.delete(nextId);
+    const restored = await database.transaction('rw', database.tasks, database.subtasks, async () => {
+      if (nextId !== null) await removeCopy(nextId);
       const task = await database.tasks.get(before.id);
       if (!task) return undefined;
       const { nextOccurrenceId: _made, ...rest } = task;
@@ -228,6 +269,43 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     return id;
   }
 
+  /** Every project with the archived ones, by order: the statistics keep their names and colours. */
+  async function listAllProjects(): Promise<Project[]> {
+    return database.projects.orderBy('order').toArray();
+  }
+
+  /** Renames and recolours a project; a name blank after trimming keeps the old one. */
+  async function updateProject(id: string, changes: { name?: string; color?: string }): Promise<void> {
+    const patch: Partial<Project> = {};
+    if (changes.name !== undefined && visibleText(changes.name) !== '') patch.name = visibleText(changes.name);
+    if (changes.color !== undefined) patch.color = changes.color;
+    await database.projects.update(id, patch);
+  }
+
+  /** An archived project leaves the lists and the filter row, and comes back as it was when unarchived. */
+  async function setProjectArchived(id: string, archived: boolean): Promise<void> {
+    await database.projects.update(id, { archived });
+  }
+
+  /**
+   * Deletes a project in one transaction: its tasks move to the inbox (`'inbox'`) or are deleted with their
+   * subtasks (`'tasks'`). Sessions keep the project's id; the figures show them as a deleted project.
+   */
+  async function deleteProject(id: string, tasksGo: 'inbox' | 'tasks'): Promise<void> {
+    const removed = await database.transaction('rw', database.projects, database.tasks, database.subtasks, async () => {
+      const ids = await database.tasks.where('projectId').equals(id).primaryKeys();
+      if (tasksGo === 'inbox') {
+        await database.tasks.where('projectId').equals(id).modify({ projectId: null });
+      } else {
+        await database.subtasks.where('taskId').anyOf(ids).delete();
+        await database.tasks.bulkDelete(ids);
+      }
+      await database.projects.delete(id);
+      return tasksGo === 'tasks' ? ids : [];
+    });
+    for (const taskId of removed) await reminders.cancelTaskReminder(taskId);
+  }
+
   async function listSubtasks(taskId: string): Promise<Subtask[]> {
     return database.subtasks.where('taskId').equals(taskId).sortBy('order');
   }
@@ -261,7 +339,11 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     restoreDeletedTask,
     rescheduleTaskReminders,
     listProjects,
+    listAllProjects,
     addProject,
+    updateProject,
+    setProjectArchived,
+    deleteProject,
     listSubtasks,
     addSubtask,
     toggleSubtask,

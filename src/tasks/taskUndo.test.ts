@@ -96,13 +96,15 @@ describe('undoing a completion', () => {
   });
 
   it.each(['daily', 'weekdays', 'weekly'] as const)(
-    'of a %s task removes the next occurrence that completion made, and its reminder',
+    'of a %s task removes the next occurrence that completion made, its copied steps and its reminder',
     async (repeat) => {
       await database.tasks.add({ ...full, repeat });
+      await database.subtasks.bulkAdd([subtask('s1', 't1', { completed: true }), subtask('s2', 't1', { order: 1 })]);
       const before = await stored();
       const toggle = await ops.toggleTaskCompleted('t1');
       expect(toggle?.nextId).toBe('new-1');
       expect(await database.tasks.count()).toBe(2);
+      expect(await database.subtasks.count()).toBe(4);
       calls = [];
       await ops.undoTaskToggle(toggle!);
       expect(await stored()).toBe(before);

@@ -1,4 +1,5 @@
 export * from './ClockStore';
+export * from './AmbientStore';
 export * from './navigation';
 export * from './Header';
 export * from './BottomNav';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { computeStatsFigures, periodRange, type Period, type StatsFigures } from '../../stats';
 import { listTasks, listSessions, sessionsStartedBetween, LanguageStore, useLiveQuery } from '../../core';
 import type { Project, Session, Task } from '../../core';
-import { listProjects } from '../../tasks';
+import { listAllProjects } from '../../tasks';
 
 const none: never[] = [];
 
@@ -36,7 +36,8 @@ export function useStatsData(period: Period, reference: number): StatsData {
   );
   const sessions = useLiveQuery(() => orNone(listSessions()), [], undefined);
   const tasks = useLiveQuery(() => orNone(listTasks()), [], undefined);
-  const projects = useLiveQuery(() => orNone(listProjects()), [], undefined);
+  // Archived projects keep their names and colours in the figures.
+  const projects = useLiveQuery(() => orNone(listAllProjects()), [], undefined);
   // Texts inside the figures (labels, names) are in the language of the call.
   const lang = LanguageStore((s) => s.lang);
 

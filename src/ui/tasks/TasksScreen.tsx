@@ -3,7 +3,7 @@ import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-re
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { listTasks, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { computeEstimateCoach } from '../../stats';
-import { listProjects } from '../../tasks';
+import { listAllProjects } from '../../tasks';
 import { TimerStore } from '../../timer';
 import { EmptyState, IconButton } from '../kit';
 import { Header, TaskSheetRequest, navigate, useShortcut } from '../shell';
@@ -32,15 +32,27 @@ const startFocus = (id: string) => {
 /** The Tasks tab: filters, the grouped list, the completed section and the sheets that add and edit. */
 export function TasksScreen() {
   const t = useT();
-  const projects = useLiveQuery(() => listProjects(), [], noProjects);
+  const allProjects = useLiveQuery(() => listAllProjects(), [], noProjects);
   const tasks = useLiveQuery(() => listTasks(), [], noTasks);
   const [filter, setFilter] = useState<TaskFilter>('all');
   const [addProjectOpen, setAddProjectOpen] = useState(false);
+  // The project whose sheet is open, by id, so the sheet follows the stored project as it changes.
+  const [editing, setEditing] = useState<string | null>(null);
   const [addTaskOpen, setAddTaskOpen] = useState(false);
   const [detail, setDetail] = useState<Task | null>(null);
   const [showDone, setShowDone] = useState(false);
   // N adds a task, as the button does, while no sheet is open and nothing is being typed.
-  useShortcut('n', () => setAddTaskOpen(true), !addTaskOpen && !addProjectOpen && detail === null);
+  useShortcut('n', () => setAddTaskOpen(true), !addTaskOpen && !addProjectOpen && editing === null && detail === null);
+
+  // Archived projects leave the filter row and the project lists of the sheets; their open tasks stay listed
+  // (without a project) so nothing that still reminds is hidden.
+  const projects = useMemo(() => allProjects.filter((p) => !p.archived), [allProjects]);
+  const archived = useMemo(() => allProjects.filter((p) => p.archived), [allProjects]);
+  const editedProject = editing === null ? null : (allProjects.find((p) => p.id === editing) ?? null);
+  // A filter on a project that was archived or deleted falls back to all.
+  useEffect(() => {
+    if (filter !== 'all' && filter !== 'inbox' && !projects.some((p) => p.id === filter)) setFilter('all');
+  }, [filter, projects]);
   // Asked from outside the screen (the home screen's "add task" shortcut): opened once.
   const addAsked = TaskSheetRequest((s) => s.add);
   useEffect(() => {
@@ -124,6 +136,8 @@ export function TasksScreen() {
               color={p.color}
               active={filter === p.id}
               onClick={() => setFilter(p.id)}
+              onMenu={() => setEditing(p.id)}
+              menuLabel={t('tasks.project.menu', { name: p.name })}
             />
           ))}
         </div>
@@ -141,7 +155,21 @@ export function TasksScreen() {
       <button type="button" class="tasks-fab" aria-label={t('tasks.add')} onClick={() => setAddTaskOpen(true)}>
         <Plus size={28} strokeWidth={2.4} aria-hidden="true" />
       </button>
-      <AddProjectSheet open={addProjectOpen} onClose={() => setAddProjectOpen(false)} />
+      <AddProjectSheet
+        open={addProjectOpen}
+        onClose={() => setAddProjectOpen(false)}
+        archived={archived}
+        onOpenProject={(p) => {
+          setAddProjectOpen(false);
+          setEditing(p.id);
+        }}
+      />
+      <AddProjectSheet
+        open={editedProject !== null}
+        onClose={() => setEditing(null)}
+        project={editedProject}
+        taskCount={editedProject ? tasks.filter((task) => task.projectId === editedProject.id).length : 0}
+      />
       <AddTaskSheet
         open={addTaskOpen}
         onClose={() => setAddTaskOpen(false)}

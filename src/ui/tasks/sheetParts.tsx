@@ -60,13 +60,24 @@ export function TaskFieldList({ form, set, projects, coach, estimateAside }: Tas
  * The sheet's Add button, kept at the bottom of the scrolling content and lifted by `keyboard` px above an
  * open keyboard, with room of that height below it so the last field can scroll clear.
  */
-export function AddFooter({ keyboard, disabled, onAdd }: { keyboard: number; disabled: boolean; onAdd: () => void }) {
+export function AddFooter({
+  keyboard,
+  disabled,
+  onAdd,
+  label,
+}: {
+  keyboard: number;
+  disabled: boolean;
+  onAdd: () => void;
+  /** The button's text when it does not add (an edit saves). */
+  label?: string;
+}) {
   const t = useT();
   return (
     <>
       <div class="task-sheet__footer" style={keyboard ? { bottom: `${keyboard}px` } : undefined}>
         <Button variant="primary" size="lg" full disabled={disabled} onClick={onAdd}>
-          {t('common.add')}
+          {label ?? t('common.add')}
         </Button>
       </div>
       {keyboard > 0 && <div style={{ height: `${keyboard}px` }} aria-hidden="true" />}

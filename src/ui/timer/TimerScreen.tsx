@@ -3,11 +3,10 @@
 // Longer than most screens because its sections share the one timer state and its sheets; the sheets, chips,
 // desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
-import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
-import { ClockStore, Header, resetTimer, skipTimer } from '../shell';
+import { AmbientStore, ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { ComeBackStore, TimerStore } from '../../timer';
-import { soundEngine } from '../../sound';
 import {
   SettingsStore,
   formatClock,
@@ -67,7 +66,7 @@ export function TimerScreen() {
   const [lengthUsed, setLengthUsed] = useState(false);
   const mode = TimerStore((s) => s.mode);
   const confetti = useGoalCelebration();
-  const ambient = useSyncExternalStore(soundEngine.subscribeAmbient, () => soundEngine.ambientPlaying);
+  const ambient = AmbientStore((s) => s.playing);
   return (
     <>
       <Header
