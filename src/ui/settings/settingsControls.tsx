@@ -41,7 +41,13 @@ export function SwitchRow({
   hint,
 }: {
   field:
-    'autoStartBreaks' | 'autoStartFocus' | 'tickingEnabled' | 'keepAwake' | 'clockOnStart' | 'askInterruptionReason';
+    | 'autoStartBreaks'
+    | 'autoStartFocus'
+    | 'tickingEnabled'
+    | 'keepAwake'
+    | 'clockOnStart'
+    | 'askInterruptionReason'
+    | 'newCycleAfterPause';
   label: string;
   hint?: string;
 }) {
