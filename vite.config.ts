@@ -2,6 +2,11 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { startPage } from './scripts/prerender.ts';
+import { tasksTexts } from './src/core/i18n/groups/tasks.ts';
+import { timerTexts } from './src/core/i18n/groups/timer.ts';
+
+// The manifest is one document in one language: its names are the catalog's English, as the app's name is.
+const shortcutIcon = (name: string) => [{ src: `icons/shortcut-${name}-192.png`, sizes: '192x192', type: 'image/png' }];
 
 export default defineConfig({
   plugins: [
@@ -34,10 +39,18 @@ export default defineConfig({
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Each opens an address the start-up acts on once (src/app/launchAddress.ts).
+        shortcuts: [
+          { name: timerTexts.en['timer.startFocus'], url: '/?start=focus', icons: shortcutIcon('focus') },
+          { name: tasksTexts.en['tasks.add'], url: '/?start=task', icons: shortcutIcon('task') },
+          { name: timerTexts.en['timer.clock'], url: '/?start=clock', icons: shortcutIcon('clock') },
+        ],
       },
       workbox: {
         // The built app and the public icons; the plugin adds the manifest itself.
         globPatterns: ['**/*.{html,js,css,svg,png}'],
+        // The shortcuts' icons are read by the system when the app is installed, never by the page offline.
+        globIgnores: ['icons/shortcut-*'],
         // Every route of the app is the start page; offline it comes from the precache.
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

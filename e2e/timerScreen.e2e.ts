@@ -3,7 +3,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp, waitForApp } from './harness';
-import { filledDots, langs, openTimer, runToEnd, sessions, texts, timerState, updateSettings } from './pages/timerui';
+import {
+  cyclePosition,
+  filledDots,
+  langs,
+  openTimer,
+  runToEnd,
+  sessions,
+  texts,
+  timerState,
+  updateSettings,
+} from './pages/timerui';
 import { task } from '../src/test';
 
 const app = useApp();
@@ -51,7 +61,7 @@ describe.each(langs)('timer screen (%s)', (lang) => {
     await button(page, tx['timer.resume']).click();
     await runToEnd(page);
     await expect.poll(() => time(page)).toBe('10:00');
-    await expect.poll(() => filledDots(page, tx['timer.rounds'])).toBe(1);
+    await expect.poll(() => filledDots(page, cyclePosition(tx, 1, 3))).toBe(1);
     await expect
       .poll(() => todayLine(page, tx['timer.today']))
       .toBe(`${tx['timer.today']}1 / 8 ${tx['timer.tockaUnit']}`);

@@ -6,7 +6,8 @@
 // after changing the mark.
 //   icons/icon-192.png, icons/icon-512.png: the mark as it is, with its rounded corners on transparency;
 //   icons/maskable-512.png: full bleed, the mark shrunk into the central safe circle (radius 40% of the size);
-//   icons/apple-touch-icon.png (180): full bleed and opaque, the platform rounds the corners itself.
+//   icons/apple-touch-icon.png (180): full bleed and opaque, the platform rounds the corners itself;
+//   icons/shortcut-{focus,task,clock}-192.png: the home-screen shortcuts' glyphs, white on the mark's tile.
 import { readFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -38,12 +39,36 @@ function bleed(scale) {
   </svg>`;
 }
 
+// A shortcut's glyph (24-unit strokes, as the app's own icons) centred on the tile, full bleed.
+function glyph(paths) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+    <defs><linearGradient id="bleed" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#ff7a5c"/><stop offset="1" stop-color="#c8371f"/></linearGradient></defs>
+    <rect width="64" height="64" fill="url(#bleed)"/>
+    <g transform="translate(16 16) scale(1.333)" fill="none" stroke="#ffffff" stroke-width="2.2"
+      stroke-linecap="round" stroke-linejoin="round">${paths}</g>
+  </svg>`;
+}
+
 const icons = [
   { file: 'icon-192.png', size: 192, svg: mark, transparent: true },
   { file: 'icon-512.png', size: 512, svg: mark, transparent: true },
   // The leaf's tip, the mark's farthest point, lies 25 units from the centre; at 0.8 that is 31% of the size.
   { file: 'maskable-512.png', size: 512, svg: bleed(0.8), transparent: false },
   { file: 'apple-touch-icon.png', size: 180, svg: bleed(0.9), transparent: false },
+  {
+    file: 'shortcut-focus-192.png',
+    size: 192,
+    svg: glyph('<path d="M7 4.5v15l12-7.5z" fill="#ffffff"/>'),
+    transparent: false,
+  },
+  { file: 'shortcut-task-192.png', size: 192, svg: glyph('<path d="M12 5v14M5 12h14"/>'), transparent: false },
+  {
+    file: 'shortcut-clock-192.png',
+    size: 192,
+    svg: glyph('<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 2"/>'),
+    transparent: false,
+  },
 ];
 
 // Out of 255 per channel: one step is invisible, and dithering spreads the palette's error over neighbours.

@@ -24,10 +24,12 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   /** Records AudioContext, wake-lock and vibration calls in `window.__calls`. */
   record?: boolean;
+  /** The address opened; the Timer's own when absent. */
+  path?: string;
 }
 
 export async function openTimer(app: AppSession, options: OpenOptions): Promise<Page> {
-  return app.open('/', {
+  return app.open(options.path ?? '/', {
     locale: options.lang === 'ko' ? 'ko-KR' : 'en-US',
     before: async (page) => {
       await page.clock.install({ time: options.time ?? Date.now() });
@@ -115,9 +117,13 @@ export async function runToEnd(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__tocka!.timer.TimerStore.getState().status !== 'running');
 }
 
-/** How many of the round dots are drawn in the accent colour. */
+/** The dots' accessible name at `done` of `total` focus intervals towards the long break. */
+export const cyclePosition = (tx: ReturnType<typeof texts>, done: number, total: number) =>
+  tx['timer.cycle.done'].replace('{done}', String(done)).replace('{total}', String(total));
+
+/** How many of the round dots are drawn in the accent colour; `label` is their accessible name. */
 export function filledDots(page: Page, label: string): Promise<number> {
-  return page.getByRole('img', { name: label }).evaluate((row) => {
+  return page.getByRole('button', { name: label, exact: true }).evaluate((row) => {
     const accent = getComputedStyle(document.documentElement).getPropertyValue('--accent').trim();
     const probe = document.createElement('span');
     probe.style.color = `rgb(${accent})`;

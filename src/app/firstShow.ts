@@ -1,8 +1,9 @@
-// The root view's first showing: the timer's restore, then the task reminders (sent to the phone, or armed in
-// the browser), the phone app's alarm conditions and the settings of a backup restore that a kill kept from local
-// storage (none waited for), then the caller's own step. The tasks' and the device's code are fetched here, after
-// the first paint; the caller's step follows once the reminders are asked for (or their code could not be
-// fetched). Runs once for the program's life, also where a development build mounts effects twice.
+// The root view's first showing: the timer's restore and a home-screen shortcut's address, then the task
+// reminders (sent to the phone, or armed in the browser), the phone app's alarm conditions and the settings of a
+// backup restore that a kill kept from local storage (none waited for), then the caller's own step. The tasks' and
+// the device's code are fetched here, after the first paint; the caller's step follows once the reminders are
+// asked for (or their code could not be fetched). Runs once for the program's life, also where a development
+// build mounts effects twice.
 import { applyPendingRestore } from '../core';
 import { TimerStore } from '../timer';
 
@@ -12,6 +13,14 @@ export function firstShow(onStarted?: () => void): void {
   if (shown) return;
   shown = true;
   TimerStore.getState().init();
+  // After the restore, so a home-screen shortcut's start meets the stored interval, not the default one; its code
+  // is fetched only when the address names a shortcut.
+  if (new URLSearchParams(window.location.search).has('start'))
+    void import('./launchAddress')
+      .then((launch) => launch.handleLaunchAddress())
+      .catch(() => {
+        // No code for it (offline, nothing cached): the app opens as it would without the shortcut.
+      });
   // In the phone app: whether the alarm can ring on time, read now and at every return to the foreground.
   void import('../device')
     .then((device) => device.installReliableAlarm())

@@ -9,4 +9,5 @@ export * from './normalize';
 export * from './normalizeRecords';
 export * from './restoredSettings';
 export * from './visibleText';
+export * from './dayStart';
 export * from './reminderReads';

@@ -45,6 +45,8 @@ export interface Settings {
   cueBeforeEndSec: number;
   /** Offer the row of reasons after a focus interval is paused or reset. */
   askInterruptionReason: boolean;
+  /** The count towards the long break starts again after an idle stretch longer than the long break. */
+  newCycleAfterPause: boolean;
   /** How long the alarm at an interval's end repeats until the user responds. One of `keepRingingChoices`. */
   keepRinging?: KeepRinging;
   /** Minutes between the reminders to start an interval that does not start by itself; 0 is off. */
@@ -115,6 +117,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   soundPresets: [],
   cueBeforeEndSec: 0,
   askInterruptionReason: true,
+  newCycleAfterPause: true,
   keepRinging: 'off',
   startReminderMin: 0,
   lastBackupAt: 0,

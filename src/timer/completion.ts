@@ -126,7 +126,7 @@ export function createCompletion(deps: CompletionDeps): Completion {
     // Records of focus are what the user would miss; ask the browser not to evict them.
     if (focus) fx.persistStorage();
     completing = false;
-    set(idleAt(next));
+    set(idleAt({ ...next, cycleAt: end }));
     fx.clearOngoingNotification();
     // The screen may sleep once the timer stops by itself; the desk clock, when open, holds the lock.
     if (!automatic && !fx.isClockOpen()) fx.releaseWakeLock();

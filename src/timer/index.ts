@@ -35,3 +35,4 @@ export {
   type InterruptionStoreApi,
 } from './interruptions';
 export { intervalRunningAnywhere, intervalLockName, webIntervalLock, type IntervalLock } from './intervalLock';
+export { ComeBackStore, createComeBackStore, type ComeBackState, type ComeBackStoreApi } from './comeBack';

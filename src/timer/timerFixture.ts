@@ -13,6 +13,7 @@ import {
 import { task as taskRecord } from '../test';
 import { createManualClock, createManualPage, type ManualClock } from './clock.fake';
 import type { IntervalLock } from './intervalLock';
+import { createComeBackStore } from './comeBack';
 import { createFakeEffects } from './effects.fake';
 import { createInterruptionStore } from './interruptions';
 import { createOutbox } from './outbox';
@@ -116,7 +117,9 @@ export function timerFixture(options: FixtureOptions = {}) {
       );
   const outbox = createOutbox({ records, now: () => clock.now(), storage });
   const interruptions = createInterruptionStore(storage);
+  const comeBack = createComeBackStore();
   const store = createTimerStore({
+    comeBack,
     effects: fake.effects,
     clock,
     page,
@@ -150,6 +153,7 @@ export function timerFixture(options: FixtureOptions = {}) {
     state,
     outbox,
     interruptions,
+    comeBack,
     clock,
     page,
     fake,

@@ -1,6 +1,6 @@
 // The timer's state: its fields, the type of its operations, and the pure rules over it: the time left and
 // elapsed, the next mode and length, the repair of a restored state, and the session built from an interval.
-import { durationSecFor, modes, type Interruption, type Mode, type Session, type Settings } from '../core';
+import { dayStartOf, durationSecFor, modes, type Interruption, type Mode, type Session, type Settings } from '../core';
 
 export type TimerStatus = 'idle' | 'running' | 'paused';
 export const timerStatuses: readonly TimerStatus[] = ['idle', 'running', 'paused'];
@@ -20,9 +20,11 @@ export interface TimerFields {
   accumulatedSec: number;
   /** Start of the current running segment; set only while running. */
   segmentStartMs: number | null;
-  /** Focus intervals completed since the last completed or skipped long break. */
+  /** Focus intervals completed since the last completed or skipped long break, or since a new cycle began. */
   completedFocusInCycle: number;
   activeTaskId: string | null;
+  /** When the last interval ended (completed, skipped or reset); null before the first (or in older states). */
+  cycleAt: number | null;
   /**
    * The planned end of a focus interval that counts on past it (overtime), until its break is started; null
    * otherwise. The interval stays running meanwhile, with no time left.
@@ -80,6 +82,10 @@ export interface TimerOperations {
   onVisible: () => void;
   /** Start-up: accent, device hooks, restore of a running interval, settings and visibility listeners. Once. */
   init: () => void;
+  /** Starts the count towards the long break again at 0. */
+  newCycle: () => void;
+  /** From a ready interval, makes the long break the one ready and starts it; nothing while one runs or is paused. */
+  takeLongBreak: () => void;
 }
 
 export type TimerState = TimerFields & TimerOperations;
@@ -102,6 +108,7 @@ export const timerFields = [
   'segmentStartMs',
   'completedFocusInCycle',
   'activeTaskId',
+  'cycleAt',
   'overtimeFrom',
 ] as const satisfies readonly (keyof TimerFields)[];
 
@@ -128,6 +135,7 @@ export function initialFields(totalSec: number): TimerFields {
     ...idleFields,
     completedFocusInCycle: 0,
     activeTaskId: null,
+    cycleAt: null,
   };
 }
 
@@ -193,6 +201,17 @@ export function afterCompletion(
   const count = s.mode === 'focus' ? s.completedFocusInCycle + 1 : s.mode === 'long' ? 0 : s.completedFocusInCycle;
   const mode = nextMode(s.mode, count, settings.longBreakInterval);
   return { mode, totalSec: durationSecFor(settings, mode), completedFocusInCycle: count };
+}
+
+/**
+ * The cycle found idle at `now`: it starts again (at 0) on a new day, and, when set, after an idle stretch longer
+ * than the long break since the last interval ended. Null when it goes on.
+ */
+export function freshCycle(s: TimerFields, now: number, settings: Settings): Partial<TimerFields> | null {
+  if (s.status !== 'idle' || s.completedFocusInCycle === 0 || s.cycleAt === null) return null;
+  const newDay = s.cycleAt < dayStartOf(now);
+  const longPause = settings.newCycleAfterPause && now - s.cycleAt > settings.longMin * 60_000;
+  return newDay || longPause ? { completedFocusInCycle: 0 } : null;
 }
 
 /** Whether the interval after one of `endedMode` starts by itself at the end: the automatic-start settings. */
@@ -325,7 +344,7 @@ export function repair(state: TimerFields, settings: Settings): Partial<TimerFie
   if (!isTime(s.totalSec) || s.totalSec < 1 || !Number.isInteger(s.totalSec))
     s.totalSec = durationSecFor(settings, s.mode as Mode);
   if (!isTime(s.remainingSec) || s.remainingSec < 0) s.remainingSec = s.totalSec;
-  for (const field of ['endsAt', 'startedAt', 'segmentStartMs', 'overtimeFrom'] as const)
+  for (const field of ['endsAt', 'startedAt', 'segmentStartMs', 'cycleAt', 'overtimeFrom'] as const)
     if (!isTime(s[field])) s[field] = null;
   if (!isTime(s.accumulatedSec) || s.accumulatedSec < 0) s.accumulatedSec = 0;
   if (!isTime(s.completedFocusInCycle) || s.completedFocusInCycle < 0) s.completedFocusInCycle = 0;

@@ -281,7 +281,7 @@ describe('the seconds left', () => {
     expect(t.storage.writes.length - before).toBe(0);
   });
 
-  it('stores exactly the eleven fields, in order, as version 1', () => {
+  it('stores exactly the twelve fields, in order, as version 1', () => {
     const t = timerFixture();
     t.state().start();
     const stored = JSON.parse(t.storage.text('tocka-timer')!);
@@ -297,6 +297,7 @@ describe('the seconds left', () => {
       'segmentStartMs',
       'completedFocusInCycle',
       'activeTaskId',
+      'cycleAt',
       'overtimeFrom',
     ]);
     expect(stored.state).toMatchObject({ status: 'running', endsAt: T0 + 1_500_000, overtimeFrom: null });

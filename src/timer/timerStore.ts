@@ -16,6 +16,7 @@ import {
   type PersistedStore,
 } from '../core';
 import { documentPage, systemClock, watchWallClock, type TimerClock, type TimerPage } from './clock';
+import { ComeBackStore, createComeBackStore, type ComeBackStoreApi } from './comeBack';
 import { createCompletion } from './completion';
 import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
@@ -31,6 +32,7 @@ import {
   afterSkip,
   elapsedSec,
   endNoticeOptions,
+  freshCycle,
   idleAt,
   initialFields,
   lengthenedBy,
@@ -67,6 +69,8 @@ export interface TimerStoreOptions {
   interruptions?: InterruptionStoreApi;
   /** Which window runs the interval; the platform's Web Lock when absent, null for a window alone. */
   lock?: IntervalLock | null;
+  /** What the start-up found of an interval that ran while the app was closed; one of its own when absent. */
+  comeBack?: ComeBackStoreApi;
 }
 
 /** Creates a timer engine with its own store; the app has one, `TimerStore`. */
@@ -79,6 +83,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
   const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
   const lock = options.lock === undefined ? webIntervalLock() : options.lock;
+  const comeBack = options.comeBack ?? createComeBackStore();
   // This window runs the running interval (it began this stretch, or took it over from a window that closed).
   let runner = false;
   // Set with the operations: takes in another window's stored change.
@@ -304,9 +309,16 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         fx.showOngoingNotification(s.mode, paused.remainingSec, true);
       };
 
+      /** A new day, or a long idle stretch, starts the cycle again. */
+      const checkCycle = () => {
+        const patch = freshCycle(get(), clock.now(), settings());
+        if (patch) set(patch);
+      };
+
       const start = () => {
         ringing.answer();
         if (get().status === 'running') return;
+        checkCycle();
         beginInterval(false);
         if (settings().clockOnStart) fx.openClock();
       };
@@ -332,7 +344,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         if (s.mode === 'focus' && s.status === 'running') interruptions.getState().record(now);
         const length = abandonedLength(s, now);
         const sessionId = length !== null ? completion.logAbandoned(s, length, now) : null;
-        set(idleAt({ mode: s.mode, totalSec: s.totalSec }));
+        set(idleAt({ mode: s.mode, totalSec: s.totalSec, ...(s.status !== 'idle' && { cycleAt: now }) }));
         standDown();
         return s.status === 'idle' ? null : stoppedAt(s, now, sessionId);
       };
@@ -348,7 +360,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         const next = afterSkip(s, settings());
         stopEverything();
         fx.applyAccent(next.mode);
-        set(idleAt(next));
+        set(idleAt({ ...next, ...(s.status !== 'idle' && { cycleAt: now }) }));
         standDown();
         const ran = s.mode === 'focus' ? Math.floor(Math.min(s.totalSec, elapsedSec(s, now)) / 60) : 0;
         return s.status === 'idle' ? null : stoppedAt(s, now, null, ran);
@@ -441,15 +453,37 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           return;
         }
         if (now >= s.endsAt) {
-          void completion.complete(true);
+          void completion.complete(true).then(() => {
+            if (get().status === 'idle')
+              comeBack.setState({ ended: { mode: s.mode, minutes: Math.round(s.totalSec / 60) } });
+          });
           return;
         }
+        // The phone app scheduled the end's notification, which rings and vibrates on its own: it runs on.
+        if (fx.isNativePlatform()) {
+          runOn({ ...s, endsAt: s.endsAt }, now);
+          return;
+        }
+        // A page opened without a tap can neither sound the alarm nor vibrate: it waits to be resumed.
         const paused = restoredPaused({ ...s, endsAt: s.endsAt }, now);
         set(paused);
+        comeBack.setState({ pausedByClose: true });
         // As a pause does: the end notification scheduled before the app closed would announce an end that
         // will not come, and the ongoing one should show the interval as paused.
         fx.cancelSessionEndNotification();
         fx.showOngoingNotification(s.mode, paused.remainingSec, true);
+      };
+      /** A restored running interval taken up where it runs (its end notification is already scheduled). */
+      const runOn = (s: TimerState & { endsAt: number }, now: number) => {
+        runHere();
+        // What the scheduled notice was given before the restart, as far as the settings still say.
+        endNotice = JSON.stringify(endNoticeOptions(s, settings()));
+        ticker.start(s.endsAt);
+        cue.begin(s, s.endsAt - now);
+        sounds.start(s.mode);
+        const st = settings();
+        if (s.mode === 'focus' && st.keepAwake) fx.acquireWakeLock();
+        if (st.notificationsEnabled) fx.showOngoingNotification(s.mode, secondsLeft(s.endsAt, now, s.totalSec), false);
       };
 
       return {
@@ -477,8 +511,18 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           const length = durationSecFor(settings(), s.mode);
           if (length !== s.totalSec || length !== s.remainingSec) set({ totalSec: length, remainingSec: length });
         },
+        newCycle: () => {
+          if (get().completedFocusInCycle !== 0) set({ completedFocusInCycle: 0 });
+        },
+        takeLongBreak: () => {
+          // Only from a ready interval: a paused one is the user's to reset or finish first.
+          if (get().status !== 'idle' || completion.busy()) return;
+          setMode('long');
+          start();
+        },
         onVisible: () => {
           followClock();
+          checkCycle();
           const s = get();
           retryRecords();
           if (completion.busy() || s.status !== 'running' || s.endsAt === null) return;
@@ -503,6 +547,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           });
           retryRecords();
           restore();
+          checkCycle();
           settingsSource.subscribe(() => {
             get().syncDurations();
             followSettings();
@@ -514,6 +559,10 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     },
   });
 
+  // The line telling of a pause at the start-up goes with that pause.
+  store.subscribe((s) => {
+    if (s.status !== 'paused' && comeBack.getState().pausedByClose) comeBack.setState({ pausedByClose: false });
+  });
   const patch = repair(store.getState(), settings());
   if (patch) store.setState(patch);
   // A running interval's stored time left is as old as the last tick before the page closed; the first drawing,
@@ -539,6 +588,7 @@ export function setTimerEffects(effects: Partial<TimerEffectAdapters>): void {
 /** The app's timer, created after the settings so its first length comes from them. */
 export const TimerStore = createTimerStore({
   effects: forwardingEffects,
+  comeBack: ComeBackStore,
   outbox: RecordsOutbox,
   interruptions: InterruptionStore,
 });

@@ -138,6 +138,11 @@ export function SettingsScreen() {
             max={12}
             suffix={t('settings.suffix.count')}
           />
+          <SwitchRow
+            field="newCycleAfterPause"
+            label={t('settings.newCycleAfterPause')}
+            hint={t('settings.newCycleAfterPause.hint')}
+          />
           <TimerPresets />
         </SettingsSection>
 

@@ -47,7 +47,8 @@ export function SwitchRow({
     | 'tickingEnabled'
     | 'keepAwake'
     | 'clockOnStart'
-    | 'askInterruptionReason';
+    | 'askInterruptionReason'
+    | 'newCycleAfterPause';
   label: string;
   hint?: string;
 }) {

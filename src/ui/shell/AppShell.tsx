@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
 import { ClockStore } from './ClockStore';
+import { useComeBackToast } from './comeBackToast';
 import { GlobalShortcuts } from './GlobalShortcuts';
 import './AppShell.css';
 
@@ -13,6 +14,7 @@ export function AppShell({ children }: { children?: ComponentChildren }) {
   const main = useRef<HTMLElement>(null);
   const toastShown = ToastStore((s) => s.current !== null);
   const clockOpen = ClockStore((s) => s.clockOpen);
+  useComeBackToast();
   // Each screen opens at its top, not at the scroll position of the one before.
   useLayoutEffect(() => {
     main.current?.scrollTo?.(0, 0);

@@ -8,3 +8,4 @@ export { RecordsNotice } from './LaterRecordsNotice';
 export { recordsNoticeMs } from './RecordsNotice';
 export { useShortcut, shortcutAllowed, isKey, isTextField } from './useShortcut';
 export { resetTimer, skipTimer } from './timerUndo';
+export { TaskSheetRequest } from './taskSheetRequest';

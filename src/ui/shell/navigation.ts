@@ -4,9 +4,9 @@ import type { LucideIcon } from 'lucide-react';
 import { ChartColumn, ListChecks, Settings, Timer } from 'lucide-react';
 import type { MessageKey } from '../../core';
 
-/** Goes to a path, pushing a history entry. */
-export function navigate(path: string): void {
-  pushPath(path);
+/** Goes to a path, pushing a history entry (or, with `replace`, taking the current one's place). */
+export function navigate(path: string, options?: { replace?: boolean }): void {
+  pushPath(path, options);
 }
 
 export interface NavItem {

@@ -6,7 +6,7 @@ import { computeEstimateCoach } from '../../stats';
 import { listAllProjects } from '../../tasks';
 import { TimerStore } from '../../timer';
 import { EmptyState, IconButton } from '../kit';
-import { Header, navigate, useShortcut } from '../shell';
+import { Header, TaskSheetRequest, navigate, useShortcut } from '../shell';
 import { AddProjectSheet } from './AddProjectSheet';
 import { AddTaskSheet } from './AddTaskSheet';
 import { FilterChip } from './FilterChip';
@@ -53,6 +53,13 @@ export function TasksScreen() {
   useEffect(() => {
     if (filter !== 'all' && filter !== 'inbox' && !projects.some((p) => p.id === filter)) setFilter('all');
   }, [filter, projects]);
+  // Asked from outside the screen (the home screen's "add task" shortcut): opened once.
+  const addAsked = TaskSheetRequest((s) => s.add);
+  useEffect(() => {
+    if (!addAsked) return;
+    TaskSheetRequest.setState({ add: false });
+    setAddTaskOpen(true);
+  }, [addAsked]);
 
   const projectById = useMemo(() => new Map(projects.map((p) => [p.id, p])), [projects]);
   const coach = useMemo(() => computeEstimateCoach(tasks, projects).byProject, [tasks, projects]);

@@ -6,7 +6,7 @@ import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } f
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
 import { AmbientStore, ClockStore, Header, resetTimer, skipTimer } from '../shell';
-import { TimerStore } from '../../timer';
+import { ComeBackStore, TimerStore } from '../../timer';
 import {
   SettingsStore,
   formatClock,
@@ -35,6 +35,7 @@ const SoundsSheet = lazy(() =>
 // until a running focus interval is paused. The goal burst's is fetched when the browser is idle
 // (`preloadTimerParts`), or when it is first wanted.
 const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
+const CycleSheet = lazy(() => import('./CycleSheet').then((m) => ({ default: m.CycleSheet })));
 const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
 // So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
 // shows it).
@@ -61,6 +62,7 @@ export function TimerScreen() {
   // Mounted from the first opening on, so what it holds (a name typed and not saved) lasts while the screen does.
   const [soundsUsed, setSoundsUsed] = useState(false);
   const [pickOpen, setPickOpen] = useState(false);
+  const [cycleOpen, setCycleOpen] = useState(false);
   const [lengthOpen, setLengthOpen] = useState(false);
   const [lengthUsed, setLengthUsed] = useState(false);
   const mode = TimerStore((s) => s.mode);
@@ -88,7 +90,7 @@ export function TimerScreen() {
       <div class="timer-screen">
         <ModeControl />
         <PresetChips />
-        <Dial onEditLength={() => (setLengthUsed(true), setLengthOpen(true))} />
+        <Dial onCycle={() => setCycleOpen(true)} onEditLength={() => (setLengthUsed(true), setLengthOpen(true))} />
         <AfterFirstDraw>
           <AlarmLateLine />
         </AfterFirstDraw>
@@ -102,6 +104,7 @@ export function TimerScreen() {
       </div>
       <AfterFirstDraw>
         <SelectTaskSheet open={pickOpen} onClose={() => setPickOpen(false)} />
+        <CycleSheet open={cycleOpen} onClose={() => setCycleOpen(false)} />
       </AfterFirstDraw>
       {soundsUsed && (
         <Suspense fallback={null}>
@@ -198,7 +201,7 @@ function useDialFields(covered: boolean): ShownTimer {
   return held.current;
 }
 
-function Dial({ onEditLength }: { onEditLength: () => void }) {
+function Dial({ onCycle, onEditLength }: { onCycle: () => void; onEditLength: () => void }) {
   const t = useT();
   const status = TimerStore((s) => s.status);
   const covered = ClockStore((s) => s.clockOpen);
@@ -209,6 +212,7 @@ function Dial({ onEditLength }: { onEditLength: () => void }) {
   const overtimeSec = TimerStore((s) => (s.overtimeFrom === null ? null : covered ? 0 : s.overtimeSec));
   const done = TimerStore((s) => s.completedFocusInCycle);
   const longBreakInterval = SettingsStore((s) => s.longBreakInterval);
+  const pausedByClose = ComeBackStore((s) => s.pausedByClose);
   const progress = overtimeSec !== null ? 1 : totalSec > 0 ? (totalSec - remainingSec) / totalSec : 0;
   const dots = Math.max(1, Math.trunc(longBreakInterval) || 0);
   return (
@@ -227,13 +231,23 @@ function Dial({ onEditLength }: { onEditLength: () => void }) {
           />
         )}
       </span>
-      {status === 'paused' && <span class="timer-screen__paused">{t('timer.paused')}</span>}
+      {/* Paused at the start-up because the app was closed: the label says why. */}
+      {status === 'paused' && (
+        <span class={pausedByClose ? 'timer-screen__paused timer-screen__closed' : 'timer-screen__paused'}>
+          {t(pausedByClose ? 'timer.back.paused' : 'timer.paused')}
+        </span>
+      )}
       <span class="timer-screen__mode">{t(`mode.${mode}`)}</span>
-      <span class="timer-screen__dots" role="img" aria-label={t('timer.rounds')}>
+      <button
+        type="button"
+        class="timer-screen__dots"
+        aria-label={t('timer.cycle.done', { done: Math.min(done, dots), total: dots })}
+        onClick={onCycle}
+      >
         {Array.from({ length: dots }, (_, k) => (
           <span key={k} class={k < done ? 'timer-screen__dot timer-screen__dot--done' : 'timer-screen__dot'} />
         ))}
-      </span>
+      </button>
       <MoreMinutes />
     </RingProgress>
   );

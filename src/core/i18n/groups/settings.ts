@@ -15,6 +15,9 @@ const en = {
   'settings.longBreak': 'Long break',
   'settings.longBreakInterval': 'Long break interval',
   'settings.longBreakInterval.hint': 'Long break every N focus sessions',
+  'settings.newCycleAfterPause': 'Start a new cycle after a long pause',
+  'settings.newCycleAfterPause.hint':
+    'The count starts again after a pause longer than the long break, and always on a new day',
   'settings.suffix.min': 'min',
   'settings.suffix.count': 'x',
   'settings.suffix.times': '',
@@ -143,6 +146,8 @@ const ko: Record<keyof typeof en, string> = {
   'settings.longBreak': '긴 휴식',
   'settings.longBreakInterval': '긴 휴식 간격',
   'settings.longBreakInterval.hint': '집중 N회마다 긴 휴식',
+  'settings.newCycleAfterPause': '오래 쉬면 새 사이클 시작',
+  'settings.newCycleAfterPause.hint': '긴 휴식보다 오래 쉬면 횟수를 처음부터 다시 세요. 새 날에는 언제나 다시 세요',
   'settings.suffix.min': '분',
   'settings.suffix.count': '회',
   'settings.suffix.times': '개',

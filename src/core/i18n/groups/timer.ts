@@ -44,6 +44,15 @@ const en = {
   'timer.keys.hint': 'Keys work while you are not typing in a text field.',
   'timer.night.on': 'Night view',
   'timer.night.off': 'Leave night view',
+  'timer.startFocus': 'Start focus',
+  'timer.back.focusEnded': 'Focus ended while Tocka was closed · {min} min logged',
+  'timer.back.breakEnded': 'Break ended while Tocka was closed',
+  'timer.back.paused': 'Paused because Tocka was closed',
+  'timer.cycle.done': '{done} of {total} done',
+  'timer.cycle.title': '{done} of {total} until the long break',
+  'timer.cycle.new': 'Start a new cycle',
+  'timer.cycle.longNow': 'Take the long break now',
+  'timer.cycle.busy': 'Finish or reset the interval under way to take the long break now.',
 };
 
 const ko: Record<keyof typeof en, string> = {
@@ -90,6 +99,15 @@ const ko: Record<keyof typeof en, string> = {
   'timer.keys.hint': '입력 칸에 글을 쓰는 중이 아닐 때 쓸 수 있어요.',
   'timer.night.on': '야간 보기',
   'timer.night.off': '야간 보기 끄기',
+  'timer.startFocus': '집중 시작',
+  'timer.back.focusEnded': 'Tocka가 닫혀 있는 동안 집중이 끝났어요 · {min}분 기록했어요',
+  'timer.back.breakEnded': 'Tocka가 닫혀 있는 동안 휴식이 끝났어요',
+  'timer.back.paused': 'Tocka가 닫혀 있어서 일시정지했어요',
+  'timer.cycle.done': '{total}회 중 {done}회 완료',
+  'timer.cycle.title': '긴 휴식까지 {total}회 중 {done}회',
+  'timer.cycle.new': '새 사이클 시작',
+  'timer.cycle.longNow': '지금 긴 휴식하기',
+  'timer.cycle.busy': '지금 긴 휴식을 하려면 진행 중인 인터벌을 끝내거나 초기화해 주세요.',
 };
 
 export const timerTexts = { ko, en };
