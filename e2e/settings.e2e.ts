@@ -89,7 +89,7 @@ describe('Settings controls write the settings at once', () => {
     await page.getByRole('slider', { name: 'Ticking volume' }).waitFor();
 
     // The reminder to start has a "2 min" of its own.
-    await page.getByRole('group', { name: 'Cue before the end' }).getByRole('button', { name: '2 min' }).click();
+    await page.getByRole('group', { name: 'Tone before the end' }).getByRole('button', { name: '2 min' }).click();
     expect((await settings(page)).cueBeforeEndSec).toBe(120);
 
     await page.getByRole('link', { name: 'Timer' }).click();
