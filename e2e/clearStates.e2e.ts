@@ -70,7 +70,8 @@ describe.each(langs)('Timer states (%s)', (lang) => {
   });
 
   it("announces today's goal politely from a region that is there before the goal is reached", async () => {
-    const page = await openTimer(app, { lang, stored: introDismissed });
+    // Mid-afternoon, so the session that ends now began today whatever the hour the test runs at.
+    const page = await openTimer(app, { lang, stored: introDismissed, time: new Date(2026, 2, 18, 15, 0).getTime() });
     const region = page.getByRole('status').filter({ hasText: tx['timer.goalReached'] });
     expect(await region.count()).toBe(0);
     await page.evaluate(async () => {
