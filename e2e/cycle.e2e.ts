@@ -31,7 +31,7 @@ describe.each(langs)('the cycle (%s)', (lang) => {
 
   it('the dots say the position and open the sheet, whose "start a new cycle" starts the count at 0', async () => {
     const page = await open(lang, 2, t0 - 5 * minute);
-    expect(await filledDots(page, cyclePosition(tx, 2, 4))).toBe(2);
+    await expect.poll(() => filledDots(page, cyclePosition(tx, 2, 4))).toBe(2);
     await dots(page, 2).click();
     await sheet(page, 2).waitFor();
     await sheet(page, 2).getByRole('button', { name: tx['timer.cycle.new'] }).click();
