@@ -19,15 +19,17 @@ export interface PeriodStepperProps {
 /** The shown period's title between the arrows to the one before and the one after. */
 export function PeriodStepper({ period, range, now, canGoBack, canGoForward, onStep }: PeriodStepperProps) {
   const t = useT();
+  const title = periodTitle(t, period, range, now);
   return (
     <div class="period-stepper">
       <IconButton label={t(`stats.step.previous.${period}`)} disabled={!canGoBack} onClick={() => onStep(-1)}>
         <ChevronLeft size={22} />
       </IconButton>
-      {/* Said again when it changes, so an arrow's effect is heard as well as seen. */}
-      <p class="period-stepper__title" aria-live="polite">
-        {periodTitle(t, period, range, now)}
-      </p>
+      {/* Said when it changes, so an arrow's effect is heard as well as seen. A new line for each title: the
+          centred text of another width is drawn afresh rather than moved. */}
+      <div class="period-stepper__title" aria-live="polite">
+        <p key={title}>{title}</p>
+      </div>
       <IconButton label={t(`stats.step.next.${period}`)} disabled={!canGoForward} onClick={() => onStep(1)}>
         <ChevronRight size={22} />
       </IconButton>
