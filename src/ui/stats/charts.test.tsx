@@ -66,7 +66,7 @@ describe('BarChart', () => {
   });
 });
 
-const bubble = (root: HTMLElement) => root.querySelector('.chart-bubble')?.textContent ?? null;
+const bubble = (root: Element) => root.querySelector('.chart-bubble')?.textContent ?? null;
 
 describe('Heatmap', () => {
   const days = (first: Date): HeatmapDay[] =>
