@@ -43,15 +43,18 @@ describe.skipIf(!folder)('Stats screen pictures', () => {
           await page.getByRole('region', { name: lang === 'ko' ? '집중 잔디' : 'Focus heatmap' }).waitFor();
           const name = `${folder}/stats-${data}-${lang}-${theme}-${viewport.width}`;
           if (data === 'past') {
+            // The week before, its title between the arrows, then its charts with a bar's bubble open.
             const ko = lang === 'ko';
             await page.getByRole('button', { name: ko ? '이번 주' : 'This week' }).click();
             await page.getByRole('button', { name: ko ? '이전 주' : 'Previous week' }).click();
             await page.getByText(ko ? '3월 9일–15일' : 'Mar 9–15', { exact: true }).waitFor();
+            await page.waitForTimeout(150);
+            await page.screenshot({ path: `${name}-top.png` });
             const trend = page.getByRole('region', { name: ko ? '집중 추이' : 'Focus trend' });
-            await trend.getByRole('img').nth(3).click();
             await trend.scrollIntoViewIfNeeded();
+            await trend.getByRole('img').nth(3).click();
             await page.evaluate(() => document.querySelector('main')!.scrollBy(0, -120));
-            await page.screenshot({ path: `${name}.png` });
+            await page.screenshot({ path: `${name}-charts.png` });
             await page.context().close();
             continue;
           }

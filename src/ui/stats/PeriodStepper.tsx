@@ -22,7 +22,8 @@ export function PeriodStepper({ period, range, now, canGoBack, canGoForward, onS
   const title = periodTitle(t, period, range, now);
   return (
     <div class="period-stepper">
-      <IconButton label={t(`stats.step.previous.${period}`)} disabled={!canGoBack} onClick={() => onStep(-1)}>
+      {/* Marked, not disabled: a button that is pressed to its end keeps the keyboard's focus. */}
+      <IconButton label={t(`stats.step.previous.${period}`)} aria-disabled={!canGoBack} onClick={() => onStep(-1)}>
         <ChevronLeft size={22} />
       </IconButton>
       {/* Said when it changes, so an arrow's effect is heard as well as seen. A new line for each title: the
@@ -30,7 +31,7 @@ export function PeriodStepper({ period, range, now, canGoBack, canGoForward, onS
       <div class="period-stepper__title" aria-live="polite">
         <p key={title}>{title}</p>
       </div>
-      <IconButton label={t(`stats.step.next.${period}`)} disabled={!canGoForward} onClick={() => onStep(1)}>
+      <IconButton label={t(`stats.step.next.${period}`)} aria-disabled={!canGoForward} onClick={() => onStep(1)}>
         <ChevronRight size={22} />
       </IconButton>
     </div>
