@@ -50,7 +50,11 @@ export function StatsScreen() {
   const swipe = usePeriodSwipe(step);
   // A new period keeps to the time shown (last week's month is that week's month); the chosen one again goes back
   // to now.
-  const choose = (next: Period) => (next === period ? setPast(null) : (setPeriod(next), show(next, reference)));
+  const choose = (next: Period) => {
+    if (next === period) return setPast(null);
+    setPeriod(next);
+    show(next, reference);
+  };
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const barNames = useMemo(() => trendBarNames(shownPeriod, figures.range, t), [shownPeriod, figures]);
   const duration = (sec: number) => (sec > 0 ? formatDuration(sec) : t('stats.zeroMin'));
