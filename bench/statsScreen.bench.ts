@@ -286,6 +286,7 @@ it('Stats screen over 500,000 sessions in Chromium', async () => {
     [
       'Stats screen, 500,000 sessions, 20,000 tasks (built app, medians of 3):',
       `with card data (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 200 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+      `tap "Previous week" ${r.week.toFixed(0)} ms against entering the tab ${r.enter.toFixed(0)} ms, ratio ${(r.week / r.enter).toFixed(2)}; longest task ${longTask(r.weekTask)}`,
     ].join('\n  '),
   );
 });
