@@ -76,10 +76,10 @@ describe('Heatmap', () => {
     }));
 
   it.each([
-    ['a Monday', new Date(2024, 0, 1), 0, 17],
-    ['a Wednesday', new Date(2024, 0, 3), 2, 18],
-    ['a Sunday', new Date(2024, 0, 7), 6, 18],
-  ])('starting on %s: %i blanks first, %i week columns', (_, first, blanks, columns) => {
+    ['a Monday', 0, 17, new Date(2024, 0, 1)],
+    ['a Wednesday', 2, 18, new Date(2024, 0, 3)],
+    ['a Sunday', 6, 18, new Date(2024, 0, 7)],
+  ])('starting on %s: %i blanks first, %i week columns', (_, blanks, columns, first) => {
     const places = heatmapPlaces(days(first));
     expect(places.length).toBe(columns * 7);
     expect(places.findIndex((p) => p !== null)).toBe(blanks);
