@@ -179,7 +179,8 @@ async function measure(rounds: number) {
     // The week before this one: timed from the tap to its heatmap, which ends with that week's Sunday.
     const yearTitle = title();
     [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')][1].click();
-    await until(() => title() !== yearTitle && regions() >= fullDay);
+    // Settled once the week's seven bars are drawn, so none of its own work falls into the step's time.
+    await until(() => title() !== yearTitle && document.querySelectorAll('main .bar-chart__slot').length === 7);
     await new Promise((r) => setTimeout(r, 300));
     const lastDay = lastCell();
     let w0 = 0;
