@@ -52,7 +52,7 @@ function normalizeMonthly(value: unknown): MonthlyOn | null {
   if (!isRecord(value)) return null;
   if (isWhole(value.day, 1, 31)) return { day: value.day };
   if ((isWhole(value.nth, 1, 4) || value.nth === -1) && isWhole(value.weekday, 0, 6))
-    return { nth: value.nth as number, weekday: value.weekday };
+    return { nth: value.nth, weekday: value.weekday };
   return null;
 }
 

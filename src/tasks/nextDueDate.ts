@@ -30,7 +30,7 @@ function dayInMonth(monthStart: Date, on: MonthlyOn): Date {
     const last = addDays(monthStart, length - 1);
     return addDays(last, -((last.getDay() - on.weekday + 7) % 7));
   }
-  return addDays(monthStart, (on.weekday - monthStart.getDay() + 7) % 7 + 7 * (on.nth - 1));
+  return addDays(monthStart, ((on.weekday - monthStart.getDay() + 7) % 7) + 7 * (on.nth - 1));
 }
 
 /** A monthly rule's day as written, or the date of `day` when it has none. */
