@@ -33,7 +33,8 @@ export interface TaskInput {
   repeatRule?: RepeatRule | null;
 }
 
-export type TaskChanges = Partial<Omit<Task, 'id'>>;
+/** Fields to write; a `repeatRule` of null takes the rule away (the name alone then decides). */
+export type TaskChanges = Partial<Omit<Task, 'id' | 'repeatRule'>> & { repeatRule?: RepeatRule | null };
 
 /** The reminder operations the task operations keep in step with the tasks. */
 export interface TaskReminders {
@@ -66,7 +67,8 @@ export interface TaskOperationsDeps {
  * rule (callers that know only the names), an unchanged name keeps the stored rule, a rule names itself.
  */
 function changedTask(stored: Task, changes: TaskChanges): Task {
-  const updated: Task = { ...stored, ...changes };
+  const { repeatRule: _given, ...fields } = changes;
+  const updated: Task = { ...stored, ...fields };
   if (!('repeat' in changes) && !('repeatRule' in changes)) return updated;
   const name = changes.repeat ?? (changes.repeatRule ? 'custom' : stored.repeat);
   const rule = 'repeatRule' in changes ? changes.repeatRule : name === stored.repeat ? stored.repeatRule : undefined;
