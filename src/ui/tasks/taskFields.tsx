@@ -238,6 +238,8 @@ function RepeatEditor(props: { rule: RepeatRule; dueDate: number | null; onChang
   const { rule } = props;
   const everyId = useId();
   const daysId = useId();
+  const monthlyId = useId();
+  const fromId = useId();
   const anchor = anchorDay(props.dueDate);
   const set = (changes: Partial<RepeatRule>) => props.onChange({ ...rule, ...changes });
   const setUnit = (unit: RepeatUnit) =>
@@ -278,11 +280,11 @@ function RepeatEditor(props: { rule: RepeatRule; dueDate: number | null; onChang
         />
       </div>
       {rule.unit === 'week' && (
-        <div class="repeat-editor__days" role="group" aria-labelledby={daysId}>
+        <div class="repeat-editor__part">
           <span id={daysId} class="repeat-editor__label">
             {t('repeat.field.weekdays')}
           </span>
-          <div class="weekday-chips">
+          <div class="weekday-chips" role="group" aria-labelledby={daysId}>
             {weekOrder.map((d) => (
               <button
                 key={d}
@@ -299,24 +301,32 @@ function RepeatEditor(props: { rule: RepeatRule; dueDate: number | null; onChang
         </div>
       )}
       {rule.unit === 'month' && (
-        <Segmented
-          class="repeat-editor__monthly"
-          aria-label={t('repeat.field.monthly')}
-          options={[
-            { value: 'day', label: monthlyText(byDay, t) },
-            { value: 'nth', label: nthText(byNth, t) },
-          ]}
-          value={'day' in monthly ? 'day' : 'nth'}
-          onChange={(kind) => set({ monthly: kind === 'day' ? byDay : byNth })}
-        />
+        <div class="repeat-editor__part">
+          <span id={monthlyId} class="repeat-editor__label">
+            {t('repeat.field.monthly')}
+          </span>
+          <Segmented
+            aria-labelledby={monthlyId}
+            options={[
+              { value: 'day', label: monthlyText(byDay, t) },
+              { value: 'nth', label: nthText(byNth, t) },
+            ]}
+            value={'day' in monthly ? 'day' : 'nth'}
+            onChange={(kind) => set({ monthly: kind === 'day' ? byDay : byNth })}
+          />
+        </div>
       )}
-      <Segmented
-        class="repeat-editor__from"
-        aria-label={t('repeat.field.from')}
-        options={repeatFroms.map((f) => ({ value: f, label: t(`repeat.from.${f}`) }))}
-        value={rule.from}
-        onChange={(from) => set({ from })}
-      />
+      <div class="repeat-editor__part">
+        <span id={fromId} class="repeat-editor__label">
+          {t('repeat.field.from')}
+        </span>
+        <Segmented
+          aria-labelledby={fromId}
+          options={repeatFroms.map((f) => ({ value: f, label: t(`repeat.from.${f}`) }))}
+          value={rule.from}
+          onChange={(from) => set({ from })}
+        />
+      </div>
       <p class="repeat-editor__summary">{ruleText(rule, t)}</p>
     </div>
   );

@@ -190,7 +190,7 @@ const ko: Record<keyof typeof en, string> = {
   'repeat.field.unit': '단위',
   'repeat.field.weekdays': '반복할 요일',
   'repeat.field.monthly': '반복할 날',
-  'repeat.field.from': '기준',
+  'repeat.field.from': '반복 기준',
   'repeat.unit.day': '일',
   'repeat.unit.week': '주',
   'repeat.unit.month': '개월',
