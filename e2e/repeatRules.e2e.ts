@@ -116,6 +116,16 @@ describe('a task repeating every 2 weeks on Monday and Thursday', () => {
       expect(open).toMatchObject({ title: 'Water the plants', repeat: 'custom', dueDate: due });
       expect(open.repeatRule).toEqual(made.repeatRule);
     }
+
+    // The copy's sheet opens on its rule.
+    await page
+      .getByRole('button', { name: /Water the plants/ })
+      .first()
+      .click();
+    const detail = page.getByRole('dialog');
+    await detail.getByText(x.rule, { exact: true }).waitFor();
+    const thursday = detail.getByRole('group', { name: x.days }).getByRole('button', { name: x.thursday });
+    expect(await thursday.getAttribute('aria-pressed')).toBe('true');
   });
 });
 
@@ -171,6 +181,11 @@ describe.skipIf(!folder)('repeat editor screenshots', () => {
           await sheet.waitFor({ state: 'detached' });
           await page.waitForTimeout(150);
           await shot('cards');
+          await page.getByRole('button', { name: lang === 'ko' ? /월세 내기/ : /Pay the rent/ }).click();
+          const detail = page.getByRole('dialog');
+          await detail.getByRole('group', { name: x.from }).scrollIntoViewIfNeeded();
+          await page.waitForTimeout(350);
+          await shot('detail');
         });
       }
     }

@@ -45,8 +45,9 @@ export interface TaskForm {
   /** "HH:MM" */
   remindTime: string;
   repeat: Repeat;
-  /** The rule the custom editor shows; written only while `repeat` is "custom". */
-  rule: RepeatRule;
+  /** The rule the custom editor shows, from when "custom" is first chosen (or the task's custom rule); written
+   * only while `repeat` is "custom". */
+  rule: RepeatRule | null;
   note: string;
 }
 
@@ -62,7 +63,7 @@ export function newTaskForm(projectId: string | null): TaskForm {
     remindOn: false,
     remindTime: defaultRemindTime,
     repeat: 'none',
-    rule: customRule('none', null),
+    rule: null,
     note: '',
   };
 }
@@ -77,7 +78,7 @@ export function formFromTask(task: Task): TaskForm {
     remindOn: task.remindAt != null,
     remindTime: task.remindAt != null ? clockTimeText(task.remindAt) : defaultRemindTime,
     repeat: task.repeat,
-    rule: task.repeatRule ?? customRule(task.repeat, task.dueDate),
+    rule: task.repeat === 'custom' ? (task.repeatRule ?? null) : null,
     note: task.note,
   };
 }
@@ -209,17 +210,27 @@ export function PriorityChoice(props: { value: Priority; onChange: SetField }) {
 }
 
 /** The presets, and under "custom" the editor of any rule. */
-export function RepeatChoice(props: { value: Repeat; rule: RepeatRule; dueDate: number | null; onChange: SetField }) {
+export function RepeatChoice(props: {
+  value: Repeat;
+  rule: RepeatRule | null;
+  dueDate: number | null;
+  onChange: SetField;
+}) {
   const t = useT();
+  const choose = (repeat: Repeat) => {
+    // The editor starts from the preset chosen before, on the due day as it is set now.
+    if (repeat === 'custom' && !props.rule) props.onChange('rule', customRule(props.value, props.dueDate));
+    props.onChange('repeat', repeat);
+  };
   return (
     <>
       <Segmented
         class="task-choice"
         options={repeats.map((r) => ({ value: r, label: t(`repeat.${r}`) }))}
         value={props.value}
-        onChange={(v) => props.onChange('repeat', v)}
+        onChange={choose}
       />
-      {props.value === 'custom' && (
+      {props.value === 'custom' && props.rule && (
         <RepeatEditor rule={props.rule} dueDate={props.dueDate} onChange={(rule) => props.onChange('rule', rule)} />
       )}
     </>
