@@ -92,7 +92,7 @@ export function normalizeSession(value: unknown): Session {
   // A source word of a later version is carried as given; only "manual" means anything here.
   if (typeof s.source !== 'string') delete s.source;
   if (!isFiniteNumber(s.editedAt)) delete s.editedAt;
-  const note = typeof s.note === 'string' ? s.note.trim().slice(0, sessionNoteMax) : '';
+  const note = typeof s.note === 'string' ? Array.from(s.note.trim()).slice(0, sessionNoteMax).join('') : '';
   if (note) s.note = note;
   else delete s.note;
   return s as unknown as Session;

@@ -1,3 +1,6 @@
+import { loadDatabase, loadedDatabase } from '../core';
+import { createSessionEdits, type SessionEdits } from './sessionEdits';
+
 export { TimerStore, createTimerStore, setTimerEffects, type TimerStoreOptions } from './timerStore';
 export {
   elapsedSec,
@@ -36,3 +39,32 @@ export {
 } from './interruptions';
 export { intervalRunningAnywhere, intervalLockName, webIntervalLock, type IntervalLock } from './intervalLock';
 export { ComeBackStore, createComeBackStore, type ComeBackState, type ComeBackStoreApi } from './comeBack';
+export {
+  createSessionEdits,
+  maxSessionMin,
+  sessionNote,
+  SessionEditError,
+  type ManualSessionInput,
+  type SessionChanges,
+  type SessionEdits,
+  type SessionEditsDeps,
+} from './sessionEdits';
+
+let boundEdits: SessionEdits | undefined;
+
+// Bound to the app's database, whose code is fetched at the first call if it has not arrived yet.
+function sessionEdit<K extends keyof SessionEdits>(name: K): SessionEdits[K] {
+  return ((...args: unknown[]) => {
+    const call = () => {
+      boundEdits ??= createSessionEdits({ database: loadedDatabase()!.db });
+      return (boundEdits[name] as (...a: unknown[]) => Promise<unknown>)(...args);
+    };
+    return loadedDatabase() ? call() : loadDatabase().then(call);
+  }) as SessionEdits[K];
+}
+
+export const addManualSession = sessionEdit('addManualSession');
+export const editSession = sessionEdit('editSession');
+export const setSessionNote = sessionEdit('setSessionNote');
+export const deleteSession = sessionEdit('deleteSession');
+export const restoreSession = sessionEdit('restoreSession');
