@@ -61,9 +61,9 @@ describe('session edits', () => {
     database.tasks.hook('updating', () => {
       throw new Error('disk full');
     });
-    await expect(
-      edits.addManualSession({ startedAt: at(3, 9, 0), durationSec: 1500, taskId: 'a' }),
-    ).rejects.toThrow('disk full');
+    await expect(edits.addManualSession({ startedAt: at(3, 9, 0), durationSec: 1500, taskId: 'a' })).rejects.toThrow(
+      'disk full',
+    );
     await database.sessions.add(session('s1', { taskId: 'b', startedAt: at(3, 9, 0) }));
     await expect(edits.editSession('s1', { taskId: 'a' })).rejects.toThrow('disk full');
     await expect(edits.deleteSession('s1')).rejects.toThrow('disk full');
