@@ -3,8 +3,7 @@
 import type { NativeFilesPort } from './nativeFiles';
 
 export type NativeFilesCall =
-  | { op: 'writeCache'; fileName: string; content: string }
-  | { op: 'share'; fileName: string; uri: string };
+  { op: 'writeCache'; fileName: string; content: string } | { op: 'share'; fileName: string; uri: string };
 
 export interface FakeNativeFiles {
   port: NativeFilesPort;

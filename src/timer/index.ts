@@ -40,6 +40,15 @@ export {
 export { intervalRunningAnywhere, intervalLockName, webIntervalLock, type IntervalLock } from './intervalLock';
 export { ComeBackStore, createComeBackStore, type ComeBackState, type ComeBackStoreApi } from './comeBack';
 export {
+  FocusNoteStore,
+  createFocusNoteStore,
+  focusNoteKey,
+  joinedNote,
+  type FocusNoteEnded,
+  type FocusNoteState,
+  type FocusNoteStoreApi,
+} from './focusNote';
+export {
   createSessionEdits,
   maxSessionMin,
   sessionNote,
