@@ -141,7 +141,9 @@ describe('accessibility', () => {
     '$name in $lang, $theme: no WCAG A/AA violations, no text under 12 px, every button named',
     async (place) => {
       const page = await visit(place);
-      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
       const violations = results.violations.map((v) => ({
         rule: v.id,
         nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),

@@ -3,7 +3,8 @@
 import type { NativeFilesPort } from './nativeFiles';
 
 export type NativeFilesCall =
-  { op: 'writeCache'; fileName: string; content: string } | { op: 'share'; fileName: string; uri: string };
+  | { op: 'writeCache'; fileName: string; content: string }
+  | { op: 'share'; fileName: string; uri: string };
 
 export interface FakeNativeFiles {
   port: NativeFilesPort;

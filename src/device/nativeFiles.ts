@@ -36,8 +36,7 @@ async function loadCapacitorPlugins(): Promise<FilePlugins> {
     import('@capacitor/share'),
   ]);
   return {
-    writeCacheFile: (options) =>
-      Filesystem.writeFile({ ...options, directory: Directory.Cache, encoding: Encoding.UTF8 }),
+    writeCacheFile: (options) => Filesystem.writeFile({ ...options, directory: Directory.Cache, encoding: Encoding.UTF8 }),
     share: (options) => Share.share(options),
   };
 }
@@ -52,8 +51,7 @@ export function pluginFiles(load: () => Promise<FilePlugins> = loadCapacitorPlug
     return plugins;
   };
   return {
-    writeCache: async (fileName, content) =>
-      (await (await get()).writeCacheFile({ path: fileName, data: content })).uri,
+    writeCache: async (fileName, content) => (await (await get()).writeCacheFile({ path: fileName, data: content })).uri,
     share: async (fileName, uri) => {
       const { share } = await get();
       try {
