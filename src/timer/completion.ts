@@ -151,7 +151,12 @@ export function createCompletion(deps: CompletionDeps): Completion {
       return session.id;
     },
     forget: (sessionId) => {
-      if (lastFocus?.id === sessionId) lastFocus = null;
+      if (lastFocus?.id === sessionId) {
+        // The interval goes on: its line waits for the session it will end with.
+        if (lastFocus.note && deps.notes && !deps.notes.getState().draft)
+          deps.notes.getState().setDraft(lastFocus.note);
+        lastFocus = null;
+      }
     },
   };
 }

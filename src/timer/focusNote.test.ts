@@ -34,6 +34,22 @@ describe('focus notes', () => {
     expect(t.notes.getState()).toMatchObject({ draft: '', ended: null });
   });
 
+  it('give the line back to the interval when its reset is undone, and it goes on the session it ends with', async () => {
+    const t = timerFixture({ settings: { focusMin: 5, noteForEachFocus: true } });
+    t.notes.getState().setDraft('Emails');
+    t.state().start();
+    t.clock.advance(2 * minute);
+    const stopped = t.state().reset();
+    await t.drain();
+    expect(t.state().putBack(stopped!)).toBe(true);
+    await t.drain();
+    expect(t.notes.getState().draft).toBe('Emails');
+    t.state().start();
+    t.clock.advance(3 * minute + 250);
+    await t.drain();
+    expect(await t.sessions()).toEqual([expect.objectContaining({ completed: true, note: 'Emails' })]);
+  });
+
   it('leave sessions and the draft alone while notes are off', async () => {
     const t = timerFixture({ settings: { focusMin: 1 } });
     t.notes.getState().setDraft('Emails');
