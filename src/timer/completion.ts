@@ -13,7 +13,7 @@ import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
 import type { Ringing } from './ringing';
 import type { Ticker } from './ticker';
-import { sessionNote } from './sessionEdits';
+import { sessionNote } from './focusNote';
 import { afterCompletion, idleAt, intervalSession, overtimeAt, startsItself, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */

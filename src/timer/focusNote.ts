@@ -1,7 +1,14 @@
 // The line the user writes for a focus interval, when notes are on: the "what will you do?" draft before the
 // start, put on the focus session the timer logs, and the session just completed, whose "how did it go?"
 // line the Timer screen then offers. Kept under "tocka-focus-note", so a reload keeps what was typed.
-import { createPersistedStore, isRecord, type KeyValueStore, type PersistedStore } from '../core';
+import {
+  createPersistedStore,
+  isRecord,
+  sessionNoteMax,
+  visibleText,
+  type KeyValueStore,
+  type PersistedStore,
+} from '../core';
 
 export const focusNoteKey = 'tocka-focus-note';
 export const focusNoteVersion = 1;
@@ -50,6 +57,14 @@ export function createFocusNoteStore(storage?: KeyValueStore | null): FocusNoteS
       ended: endedOk ? (ended as unknown as FocusNoteEnded) : null,
     });
   return store;
+}
+
+/** The note as stored: one line, trimmed, within the limit; undefined when nothing is left. */
+export function sessionNote(text: string | null | undefined): string | undefined {
+  const line = visibleText(text ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return line ? Array.from(line).slice(0, sessionNoteMax).join('') : undefined;
 }
 
 /** The note of both lines: the plan and how it went, joined. */

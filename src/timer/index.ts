@@ -1,5 +1,5 @@
-import { loadDatabase, loadedDatabase } from '../core';
-import { createSessionEdits, type SessionEdits } from './sessionEdits';
+import { loadDatabase } from '../core';
+import type { SessionEdits } from './sessionEdits';
 
 export { TimerStore, createTimerStore, setTimerEffects, type TimerStoreOptions } from './timerStore';
 export {
@@ -48,27 +48,24 @@ export {
   type FocusNoteState,
   type FocusNoteStoreApi,
 } from './focusNote';
-export {
-  createSessionEdits,
-  maxSessionMin,
-  sessionNote,
-  SessionEditError,
-  type ManualSessionInput,
-  type SessionChanges,
-  type SessionEdits,
-  type SessionEditsDeps,
-} from './sessionEdits';
+export { sessionNote } from './focusNote';
+export { maxSessionMin, SessionEditError } from './sessionEditError';
+export type { ManualSessionInput, SessionChanges, SessionEdits, SessionEditsDeps } from './sessionEdits';
 
-let boundEdits: SessionEdits | undefined;
+let boundEdits: Promise<SessionEdits> | undefined;
 
-// Bound to the app's database, whose code is fetched at the first call if it has not arrived yet.
+// Bound to the app's database; their code and the database's come at the first call (from the history, never
+// on the start page), and a failed fetch is tried again at the next.
 function sessionEdit<K extends keyof SessionEdits>(name: K): SessionEdits[K] {
   return ((...args: unknown[]) => {
-    const call = () => {
-      boundEdits ??= createSessionEdits({ database: loadedDatabase()!.db });
-      return (boundEdits[name] as (...a: unknown[]) => Promise<unknown>)(...args);
-    };
-    return loadedDatabase() ? call() : loadDatabase().then(call);
+    boundEdits ??= Promise.all([loadDatabase(), import('./sessionEdits')]).then(
+      ([database, edits]) => edits.createSessionEdits({ database: database.db }),
+      (error: unknown) => {
+        boundEdits = undefined;
+        throw error;
+      },
+    );
+    return boundEdits.then((edits) => (edits[name] as (...a: unknown[]) => Promise<unknown>)(...args));
   }) as SessionEdits[K];
 }
 

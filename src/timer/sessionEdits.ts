@@ -3,25 +3,11 @@
 // moves share one transaction, so a task's count never disagrees with its completed focus sessions. A session
 // made or changed here carries `source: "manual"` and the moment as `editedAt`; it counts in every figure as
 // the timer's own do. Bad input is refused with `SessionEditError`, whose key names the catalog text to show.
-import {
-  newId,
-  sessionNoteMax,
-  visibleText,
-  type AppDatabase,
-  type MessageKey,
-  type Session,
-  type Task,
-} from '../core';
+import { sessionNote } from './focusNote';
+import { maxSessionMin, SessionEditError } from './sessionEditError';
+import { newId, type AppDatabase, type Session, type Task } from '../core';
 
-/** The longest session a hand can record or set: half a day. */
-export const maxSessionMin = 720;
-
-export class SessionEditError extends Error {
-  constructor(readonly key: MessageKey) {
-    super(key);
-    this.name = 'SessionEditError';
-  }
-}
+export { maxSessionMin, sessionNote, SessionEditError };
 
 export interface SessionChanges {
   startedAt?: number;
@@ -46,14 +32,6 @@ export interface SessionEditsDeps {
 
 /** Only a completed focus session credits its task a tocka. */
 const credits = (s: Pick<Session, 'mode' | 'completed'>) => s.mode === 'focus' && s.completed;
-
-/** The note as stored: one line, trimmed, within the limit; undefined when nothing is left. */
-export function sessionNote(text: string | null | undefined): string | undefined {
-  const line = visibleText(text ?? '')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return line ? Array.from(line).slice(0, sessionNoteMax).join('') : undefined;
-}
 
 export function createSessionEdits(deps: SessionEditsDeps) {
   const { database } = deps;
