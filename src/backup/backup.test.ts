@@ -344,6 +344,15 @@ describe('import', () => {
       },
     ]);
   });
+
+  it('restores a session fixed by hand with its note, and takes an older file as before', async () => {
+    const fixed = { ...session('s1'), source: 'manual', editedAt: 9, note: 'Chapter 3 → done' };
+    await importBackup(fileOf(backupText({ data: { sessions: [fixed, session('s2')] } })), { database });
+    expect(await database.sessions.toArray()).toEqual([fixed, session('s2')]);
+    const damaged = { ...session('s1'), editedAt: 'yesterday', note: 42 };
+    await importBackup(fileOf(backupText({ data: { sessions: [damaged] } })), { database });
+    expect(await database.sessions.toArray()).toEqual([session('s1')]);
+  });
 });
 
 describe('a backup from before repeat rules', () => {
@@ -461,7 +470,7 @@ describe('export outcome and progress', () => {
 
   it('writes, chunk by chunk, exactly the text of one serialisation, reporting up to every record', async () => {
     const sessions = Array.from({ length: 2 * progressChunk + 7 }, (_, i) =>
-      session(`s${i}`, { note: i % 5 === 0 ? 'line\nbreak "q"' : undefined } as Partial<Session>),
+      session(`s${i}`, { note: i % 5 === 0 ? 'line\nbreak "q"' : undefined }),
     );
     const backup = await buildBackup({ database, now: () => 1 });
     backup.data.sessions = sessions;

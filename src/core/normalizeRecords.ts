@@ -11,6 +11,7 @@ import {
   interruptionReasons,
   modes,
   priorities,
+  sessionNoteMax,
   type Interruption,
   type Project,
   type Session,
@@ -87,6 +88,13 @@ export function normalizeSession(value: unknown): Session {
   const interruptions = normalizeInterruptions(s.interruptions);
   if (interruptions) s.interruptions = interruptions;
   else delete s.interruptions;
+  // Optional since sessions could be fixed by hand and carry a note; older files have none of them.
+  // A source word of a later version is carried as given; only "manual" means anything here.
+  if (typeof s.source !== 'string') delete s.source;
+  if (!isFiniteNumber(s.editedAt)) delete s.editedAt;
+  const note = typeof s.note === 'string' ? Array.from(s.note.trim()).slice(0, sessionNoteMax).join('') : '';
+  if (note) s.note = note;
+  else delete s.note;
   return s as unknown as Session;
 }
 

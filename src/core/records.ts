@@ -92,7 +92,7 @@ export interface Interruption {
   reason: InterruptionReason | null;
 }
 
-/** One logged timer interval; written once by the timer and never changed. */
+/** One logged timer interval; written by the timer, and changed afterwards only by hand from the history. */
 export interface Session {
   id: string;
   mode: Mode;
@@ -111,7 +111,16 @@ export interface Session {
   overtimeSec?: number;
   /** The focus interval's pauses and resets; absent on sessions logged before they were kept, and on breaks. */
   interruptions?: Interruption[];
+  /** "manual": added or changed by hand in the history; absent on sessions the timer logged as they were. */
+  source?: SessionSource;
+  /** When the session was last added or changed by hand. */
+  editedAt?: number;
+  /** The user's line on this focus (at most `sessionNoteMax` characters); absent when none was given. */
+  note?: string;
 }
+
+export type SessionSource = 'manual';
+export const sessionNoteMax = 200;
 
 /** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
 export function newId(): string {
