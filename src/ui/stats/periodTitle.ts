@@ -8,8 +8,10 @@ const monthName = (t: typeof translate, date: Date) => t(`stats.mo.${date.getMon
  * the current one (`now`'s), and a week across a month or a year names both ends in full.
  */
 export function periodTitle(t: typeof translate, period: Period, range: DateRange, now: number): string {
+  // Dates from the period's first moment alone: its last moment may fall past midnight when days are
+  // counted from a later hour.
   const from = new Date(range.from);
-  const to = new Date(range.to);
+  const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 6);
   const thisYear = new Date(now).getFullYear();
   const inYear = (text: string, year: number) =>
     year === thisYear ? text : t('stats.title.inYear', { period: text, year });
