@@ -7,7 +7,7 @@
 // starts (after the first paint), so they are there long before an interval ends. A call made before they
 // arrive is made when they do, in the order the calls came: the first tap on Start starts the interval at
 // once, and its sound follows a moment later.
-import { SettingsStore, applyAccent, onNewerSchema } from '../core';
+import { SettingsStore, applyAccent, loadCatalogGroups, onNewerSchema } from '../core';
 import { TimerStore, setTimerEffects } from '../timer';
 import { AmbientStore, ClockStore } from '../ui';
 import { installSoundAhead } from './soundAhead';
@@ -33,7 +33,10 @@ function later<M>(load: () => Promise<M>) {
 }
 
 const sound = later(() => import('../sound'));
-const device = later(() => import('../device'));
+// With the notifications' texts, which the device's code shows (without them it still works, untitled).
+const device = later(() =>
+  Promise.all([import('../device'), loadCatalogGroups(['notifications']).catch(() => undefined)]).then(([d]) => d),
+);
 
 let installed = false;
 

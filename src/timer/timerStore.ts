@@ -22,7 +22,8 @@ import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
-import { webIntervalLock, type IntervalLock } from './intervalLock';
+import type { IntervalLock } from './intervalLock';
+import { laterIntervalLock } from './laterIntervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createRinging } from './ringing';
@@ -82,7 +83,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const records = options.records ?? databaseRecords();
   const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
   const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
-  const lock = options.lock === undefined ? webIntervalLock() : options.lock;
+  const lock = options.lock === undefined ? laterIntervalLock() : options.lock;
   const comeBack = options.comeBack ?? createComeBackStore();
   // This window runs the running interval (it began this stretch, or took it over from a window that closed).
   let runner = false;
