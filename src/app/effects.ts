@@ -10,7 +10,6 @@
 import { SettingsStore, applyAccent, loadCatalogGroups, onNewerSchema } from '../core';
 import { TimerStore, setTimerEffects } from '../timer';
 import { AmbientStore, ClockStore } from '../ui';
-import { installSoundAhead } from './soundAhead';
 
 /** A module fetched on first use; `use` runs at once once it is there, else when it arrives. */
 function later<M>(load: () => Promise<M>) {
@@ -91,15 +90,20 @@ export function installTimerEffects(): void {
     vibrate: (pattern) => device.use((d) => d.vibrate(pattern)),
     persistStorage: () => device.use((d) => d.persistStorage()),
   });
-  installSoundAhead({
-    timer: TimerStore,
-    settings: SettingsStore,
-    // Without the engine's code (offline, nothing cached) there is nothing to wake.
-    wake: () => void Promise.resolve(sound.use((s) => s.soundEngine.unlock())).catch(() => undefined),
-    now: () => Date.now(),
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  });
+  // Its code comes after the first paint too: the earliest sound it wakes the engine for is seconds away.
+  void import('./soundAhead')
+    .then(({ installSoundAhead }) =>
+      installSoundAhead({
+        timer: TimerStore,
+        settings: SettingsStore,
+        // Without the engine's code (offline, nothing cached) there is nothing to wake.
+        wake: () => void Promise.resolve(sound.use((s) => s.soundEngine.unlock())).catch(() => undefined),
+        now: () => Date.now(),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      }),
+    )
+    .catch(() => undefined);
   onNewerSchema(reloadWhenIdle);
 }
 
