@@ -43,6 +43,8 @@ const SoundsSheet = lazy(() =>
 // Each comes with the screen's later texts.
 const SelectTaskSheet = laterPart(() => import('./SelectTaskSheet').then((m) => m.SelectTaskSheet));
 const CycleSheet = laterPart(() => import('./CycleSheet').then((m) => m.CycleSheet));
+// So is the line for each focus, which shows only while notes are on.
+const FocusNoteLine = lazy(() => import('./FocusNoteLine').then((m) => ({ default: m.FocusNoteLine })));
 const InterruptionChips = laterPart(() => import('./InterruptionChips').then((m) => m.InterruptionChips));
 // So are "+1" and "+5", shown only while a focus interval runs (never on the start page's drawing).
 const MoreMinutes = lazy(() => import('./MoreMinutes').then((m) => ({ default: m.MoreMinutes })));
@@ -104,6 +106,9 @@ export function TimerScreen() {
           <AlarmLateLine />
         </AfterFirstDraw>
         <TaskArea onPick={() => setPickOpen(true)} />
+        <AfterFirstDraw>
+          <FocusNoteLine />
+        </AfterFirstDraw>
         <Controls />
         <AfterFirstDraw>
           <InterruptionChips />
