@@ -144,7 +144,12 @@ export function useReorder(
       let frame = 0;
 
       const place = () => {
-        const shift = lastY - startY + area.scrollTop - scrollStart;
+        // Held within its own list: from where its first drawn card stands to where its last one does.
+        const moved = lastY - startY + area.scrollTop - scrollStart;
+        const shift = Math.max(
+          cards[0].top - cards[liftedAt].top,
+          Math.min(cards[cards.length - 1].top - cards[liftedAt].top, moved),
+        );
         lifted.style.transform = `translateY(${shift}px)`;
         to = dropIndex(cards, from, shift);
         slots.forEach((slot, k) => {
