@@ -169,7 +169,7 @@ describe.skipIf(!folder)('tasks screenshots', () => {
           await page.waitForTimeout(100);
           await shot(page, `${tag}-move-buttons`);
           await page.keyboard.press('Escape');
-          const held = (await handleOf(main.tasks[1].title).boundingBox())!;
+          const held = (await handleOf(main.tasks[0].title).boundingBox())!;
           await page.mouse.move(held.x + held.width / 2, held.y + held.height / 2);
           await page.mouse.down();
           await page.mouse.move(held.x + held.width / 2, held.y + held.height / 2 + 60, { steps: 6 });

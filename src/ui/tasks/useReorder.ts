@@ -20,7 +20,7 @@ export interface DrawnCard {
 }
 
 /**
- * The place a lifted card lands on: past every drawn card whose middle its own middle has crossed. `cards` are
+ * The place a lifted card lands on: past every drawn card whose middle its own middle has reached. `cards` are
  * the drawn ones, in list order, as they stood when the card was lifted; `shift` is how far it has moved since.
  */
 export function dropIndex(cards: readonly DrawnCard[], from: number, shift: number): number {
@@ -30,8 +30,8 @@ export function dropIndex(cards: readonly DrawnCard[], from: number, shift: numb
   let to = from;
   for (const c of cards) {
     const cMiddle = c.top + c.height / 2;
-    if (c.index > from && middle > cMiddle) to = Math.max(to, c.index);
-    if (c.index < from && middle < cMiddle) to = Math.min(to, c.index);
+    if (c.index > from && middle >= cMiddle) to = Math.max(to, c.index);
+    if (c.index < from && middle <= cMiddle) to = Math.min(to, c.index);
   }
   return to;
 }
