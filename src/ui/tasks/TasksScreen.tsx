@@ -296,8 +296,16 @@ function CardList(props: {
     if (drawn(run)) {
       const cards: ComponentChildren[] = [];
       for (let i = from; i < to; i++) cards.push(render(tasks[i], i + 1, tasks.length, arrange));
+      // Until the browser first lays out a drawn run off the screen, it stands at this size: that of its own
+      // cards, so a short last run never holds a full run's place (which could scroll the view past the list).
       runs.push(
-        <div key={run} data-run={run} role="none" class="task-list__run">
+        <div
+          key={run}
+          data-run={run}
+          role="none"
+          class="task-list__run"
+          style={{ containIntrinsicSize: `auto ${(to - from) * cardEstimate}px` }}
+        >
           {cards}
         </div>,
       );
