@@ -212,6 +212,8 @@ describe('the Timer and its select-task sheet', () => {
     await search.fill('보고서');
     await expect.poll(() => sheet.locator('.task-pick__title').allTextContents()).toEqual(['보고서 쓰기']);
     expect(await sheet.getByRole('heading', { name: '받은 함' }).count()).toBe(0);
+    await sheet.getByRole('button', { name: '검색어 지우기' }).click();
+    await expect.poll(() => sheet.locator('.task-pick__title').count()).toBe(3);
 
     await search.fill('  우편물 부치기 ');
     await sheet.getByText('“우편물 부치기”에 맞는 할 일이 없어요.').waitFor();

@@ -1,6 +1,6 @@
-import { Check, ListTodo, Plus, Search } from 'lucide-react';
+import { Check, ListTodo, Plus, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
-import { EmptyState, Sheet } from '../kit';
+import { EmptyState, IconButton, Sheet } from '../kit';
 import { inboxColor, loadCatalogGroups, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { addTask, listProjects } from '../../tasks';
 import { TimerStore } from '../../timer';
@@ -113,6 +113,11 @@ function TaskPicks({ onPicked }: { onPicked: () => void }) {
             }
           }}
         />
+        {query && (
+          <IconButton class="task-pick__clear" label={t('tasks.pick.clear')} onClick={() => setQuery('')}>
+            <X size={16} aria-hidden="true" />
+          </IconButton>
+        )}
       </label>
       {tasks.length === 0 && !title ? (
         <EmptyState icon={<ListTodo size={36} />} title={t('timer.empty.title')} hint={t('timer.empty.hint')} />
