@@ -152,6 +152,7 @@ describe('arranging by keyboard and assistive technology', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Move down');
     await page.keyboard.press('Enter');
     await expect.poll(() => titlesIn(todayGroup)).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Move down');
     await page.keyboard.press('Enter');
     await expect.poll(() => titlesIn(todayGroup)).toEqual(['Alpha', 'Charlie', 'Bravo']);
     // At the bottom Move down is off, and the focus went to Move up.

@@ -1,7 +1,7 @@
 // Arranging a list of cards by hand: a card's handle dragged with a pointer, or moved a place at a time with the
 // arrow keys or the move buttons. The drag moves the cards with transforms only, written straight to the drawn
 // cards, so a pointer move costs no drawing of the list; the new order is drawn once, at the release.
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { translate, type Task } from '../../core';
 import type { ReorderActions } from './TaskCard';
 import { moveInList } from './taskOrder';
@@ -46,10 +46,18 @@ function scroller(element: HTMLElement): HTMLElement {
 }
 
 interface Moved {
-  /** The list's ids as they were when the move was made; once the stored order arrives they differ. */
-  before: string;
   ids: string[];
+  /** Writes of moves not finished yet. */
+  pending: number;
+  /**
+   * The list's ids in the stored order when the last write finished; while the tasks still come in that order
+   * the live query has not brought the new one yet.
+   */
+  staleKey: string | null;
 }
+
+const keyOf = (tasks: readonly { id: string }[]) => tasks.map((t) => t.id).join(' ');
+const setOf = (ids: readonly string[]) => [...ids].sort().join(' ');
 
 export interface Reorder {
   /** The tasks in the order to draw: the moved order until the stored one has come back. */
@@ -73,12 +81,16 @@ export function useReorder(
   const [status, setStatus] = useState('');
   const [refocus, setRefocus] = useState<{ id: string; control: 'handle' | 'up' | 'down' } | null>(null);
 
+  // The moved order shows from the move until the stored one comes back, also through the orders of earlier
+  // moves' writes arriving in between (a card drawn in a passing order would lose the focus); a task added or
+  // removed meanwhile, or a failed write, shows the stored list.
   let shown = tasks;
   if (moved) {
-    const key = tasks.map((t) => t.id).join(' ');
-    if (key === moved.before) {
+    const key = keyOf(tasks);
+    const waiting = moved.pending > 0 || key === moved.staleKey;
+    if (waiting && key !== moved.ids.join(' ') && setOf(moved.ids) === setOf(key.split(' '))) {
       const byId = new Map(tasks.map((t) => [t.id, t]));
-      shown = moved.ids.map((id) => byId.get(id)).filter((t): t is Task => t !== undefined);
+      shown = moved.ids.map((id) => byId.get(id)!);
     }
   }
 
@@ -87,8 +99,9 @@ export function useReorder(
   latest.current = { shown, tasks, onReorder, openFor };
   const justDragged = useRef(false);
 
-  // After a move the card may be drawn anew (in another run): the focus goes back to the control that moved it.
-  useEffect(() => {
+  // After a move the card may be drawn anew (in another run): the focus goes back to the control that moved it,
+  // before the browser paints, so a quick second key press reaches it too.
+  useLayoutEffect(() => {
     if (!refocus) return;
     setRefocus(null);
     const slot = listRef.current?.querySelector(`[data-task-id="${CSS.escape(refocus.id)}"]`);
@@ -102,11 +115,19 @@ export function useReorder(
 
   const actions = useMemo<ReorderActions>(() => {
     const commit = (ids: string[], movedId: string) => {
-      const { tasks: stored, onReorder: write } = latest.current;
-      setMoved({ before: stored.map((t) => t.id).join(' '), ids });
+      const write = latest.current.onReorder;
+      setMoved((before) => ({ ids, pending: (before?.pending ?? 0) + 1, staleKey: null }));
       setStatus(translate('tasks.reorder.moved', { position: ids.indexOf(movedId) + 1, count: ids.length }));
-      // A failed write shows the stored order again.
-      write?.(ids).catch(() => setMoved(null));
+      write?.(ids).then(
+        () =>
+          setMoved((before) => {
+            if (!before) return before;
+            const pending = before.pending - 1;
+            return { ...before, pending, staleKey: pending === 0 ? keyOf(latest.current.tasks) : null };
+          }),
+        // A failed write shows the stored order again.
+        () => setMoved(null),
+      );
     };
 
     const onMove: ReorderActions['onMove'] = (id, by, from) => {
