@@ -116,6 +116,7 @@ export function normalizeTask<T extends Record<string, unknown>>(task: T, now: (
   // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.
   t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
   t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
+  if (!isFiniteNumber(t.manualOrder)) delete t.manualOrder;
   if (typeof t.nextOccurrenceId !== 'string' || t.completed !== true) delete t.nextOccurrenceId;
   return task as T & Task;
 }

@@ -2,10 +2,10 @@
 // count against the daily goal with its once-a-day burst. It reads stores and live queries and calls operations.
 // Longer than most screens because its sections share the one timer state and its sheets; the sheets, chips,
 // desk clock and confetti are already components of their own.
-import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
+import { AudioLines, Check, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'preact';
-import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
+import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented, showToast } from '../kit';
 import { AmbientStore, ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { ComeBackStore, TimerStore } from '../../timer';
 import {
@@ -16,6 +16,7 @@ import {
   presetMatches,
   presetValues,
   readStoredText,
+  translate,
   useT,
   writeStoredText,
   type Mode,
@@ -269,6 +270,24 @@ function Dial({ onCycle, onEditLength }: { onCycle: () => void; onEditLength: ()
   );
 }
 
+/**
+ * Completes the attached task and lets it go from the timer; the toast takes both back. The task operations are
+ * fetched at the tap, so the idle screen's first draw does not carry them.
+ */
+async function completeAttached(id: string): Promise<void> {
+  const { toggleTaskCompleted, undoTaskToggle } = await import('../../tasks');
+  const toggle = await toggleTaskCompleted(id);
+  if (!toggle || toggle.before.completed) return;
+  if (TimerStore.getState().activeTaskId === id) TimerStore.getState().selectTask(null);
+  showToast(translate('undo.completed'), async () => {
+    await undoTaskToggle(toggle);
+    TimerStore.getState().selectTask(id);
+  });
+}
+
+// A failed write leaves the task attached and open, as stored.
+const ignore = () => {};
+
 function TaskArea({ onPick }: { onPick: () => void }) {
   const t = useT();
   const activeTaskId = TimerStore((s) => s.activeTaskId);
@@ -283,6 +302,16 @@ function TaskArea({ onPick }: { onPick: () => void }) {
   }
   return (
     <Card class="timer-screen__task">
+      {!task.completed && (
+        <button
+          type="button"
+          class="timer-screen__task-done"
+          aria-label={t('timer.completeTask')}
+          onClick={() => void completeAttached(task.id).catch(ignore)}
+        >
+          <Check size={14} strokeWidth={3} aria-hidden="true" />
+        </button>
+      )}
       <div class="timer-screen__task-text">
         <p class="timer-screen__task-title">{task.title}</p>
         <p class="timer-screen__task-count">
