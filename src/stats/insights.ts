@@ -1,5 +1,4 @@
 import { translate, type MessageKey, type Session } from '../core';
-import { syncZone } from './localCalendar';
 import { scanSessions, weekHours, type SessionScan } from './sessionScan';
 
 export interface Insights {
@@ -26,7 +25,7 @@ export function insightsFrom(scan: SessionScan): Insights | undefined {
   const weekdays = new Float64Array(7);
   const hours = new Float64Array(24);
   for (let slot = 0; slot < weekHours; slot++) {
-    weekdays[(Math.floor(slot / 24) + 3) % 7] += scan.weekSlots[slot];
+    weekdays[Math.floor(slot / 24)] += scan.weekSlots[slot];
     hours[slot % 24] += scan.weekSlots[slot];
   }
   const weekday = bestIndex(weekdays);
@@ -44,6 +43,5 @@ export function insightsFrom(scan: SessionScan): Insights | undefined {
  * counts wholly where it started. Absent when there is no focus session at all.
  */
 export function computeInsights(sessions: readonly Session[]): Insights | undefined {
-  syncZone();
   return insightsFrom(scanSessions(sessions, []));
 }

@@ -1,5 +1,5 @@
 import { addDays, differenceInCalendarDays, isWeekend, startOfDay } from 'date-fns';
-import type { Repeat } from '../core';
+import { dateOfDay, type Repeat } from '../core';
 
 /**
  * The due day of a repeating task's next occurrence, as a local midnight. Steps are calendar days, so the result
@@ -23,12 +23,13 @@ export function nextDueDate(moment: number, repeat: Repeat): number {
 }
 
 /**
- * The first due day of a repeating task made or given its rule without one: today, or for "weekdays" the next
+ * The first due day of a repeating task made or given its rule without one: today (the date of the user's day),
+ * or for "weekdays" the next
  * weekday; null without a rule (such a task belongs to "someday").
  */
 export function firstDueDate(moment: number, repeat: Repeat): number | null {
   if (repeat === 'none') return null;
-  let day = startOfDay(moment);
+  let day = new Date(dateOfDay(moment));
   if (repeat === 'weekdays') while (isWeekend(day)) day = startOfDay(addDays(day, 1));
   return day.getTime();
 }

@@ -1,7 +1,7 @@
 // The only writers of tasks, projects and subtasks. Each operation finishes after its database writes and its
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
-import { startOfDay } from 'date-fns';
 import {
+  dateOfDay,
   listTasks,
   newId,
   translate,
@@ -107,7 +107,8 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
   /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats,
    * with the reminder at the same clock time. */
   const nextOccurrence = (task: Task, completedAt: number): TaskInput => {
-    const dueDay = task.dueDate ?? startOfDay(completedAt).getTime();
+    // Done at 01:30 with the day starting at 04:00, an undated task was done on the day before.
+    const dueDay = task.dueDate ?? dateOfDay(completedAt);
     const dueDate = nextDueDate(dueDay, task.repeat);
     return {
       title: task.title,

@@ -1,5 +1,5 @@
 // What goes where on the Tasks screen: filtering, the three date groups under "all", and the two sort orders.
-import { endOfDay } from 'date-fns';
+import { startOfTomorrow } from './taskDates';
 import type { Priority, Task } from '../../core';
 
 export const priorityTable: Record<Priority, { color: string; rank: number }> = {
@@ -40,15 +40,15 @@ export interface TaskGroups {
 
 /**
  * The open tasks under "all": overdue and due today in Today, later ones in Upcoming (by due date only, ties in
- * the given order), undated ones in Someday. `now` is read on each drawing, so a screen left open past midnight
+ * the given order), undated ones in Someday. `now` is read on each drawing, so a screen left open past the day's start
  * regroups on its next one.
  */
 export function groupOpenTasks(open: readonly Task[], now: number): TaskGroups {
-  const endOfToday = endOfDay(now).getTime();
+  const tomorrow = startOfTomorrow(now);
   const groups: TaskGroups = { today: [], upcoming: [], someday: [] };
   for (const t of open) {
     if (t.dueDate == null) groups.someday.push(t);
-    else if (t.dueDate <= endOfToday) groups.today.push(t);
+    else if (t.dueDate < tomorrow) groups.today.push(t);
     else groups.upcoming.push(t);
   }
   groups.today.sort(compareTasks);
