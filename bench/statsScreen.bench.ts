@@ -4,7 +4,7 @@
 // Each entry starts after the database's cache of live answers has lapsed. Once with the estimate and backup
 // cards shown and interruptions recorded, and once with none of their data (those two cards hidden, the
 // interruptions card down to its one line, as it shows whenever the period has focus), and the cards' own
-// computations timed alone.
+// computations timed alone. And once more without card data, with the day starting at 04:00 instead of midnight.
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { useApp } from '../e2e/harness';
@@ -16,10 +16,12 @@ interface Variant {
   cards: boolean;
   sessionCount: number;
   taskCount: number;
+  /** "My day starts at", in minutes after midnight; 0 when absent. */
+  dayStartsAt?: number;
 }
 
 /** Fills the page's database: the sessions over three years up to now, the tasks, 30 projects. */
-async function seed({ cards, sessionCount, taskCount }: Variant) {
+async function seed({ cards, sessionCount, taskCount, dayStartsAt = 0 }: Variant) {
   const { core } = window.__tocka!;
   const now = Date.now();
   const span = 3 * 365 * 86_400_000;
@@ -76,7 +78,7 @@ async function seed({ cards, sessionCount, taskCount }: Variant) {
         : {}),
     };
   };
-  core.SettingsStore.getState().update({ lastBackupAt: cards ? 0 : now });
+  core.SettingsStore.getState().update({ lastBackupAt: cards ? 0 : now, dayStartsAt });
   await core.db.transaction('rw', core.db.projects, core.db.tasks, async () => {
     await core.db.projects.bulkAdd(projects);
     await core.db.tasks.bulkAdd(tasks);
@@ -230,22 +232,28 @@ const describe = (r: { enter: number; bare: number; year: number; enterTask: num
 
 it('Stats screen over 50,000 sessions in Chromium', async () => {
   const results = [];
-  for (const cards of [false, true]) {
+  for (const [cards, dayStartsAt] of [
+    [false, 0],
+    [true, 0],
+    [false, 240],
+  ] as const) {
     const page = await app.open('/', {
       before: async (p) => {
         await p.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
       },
     });
-    results.push({ cards, ...(await run({ cards, sessionCount: 50_000, taskCount: 2000 }, page, 9)) });
+    results.push({ cards, ...(await run({ cards, sessionCount: 50_000, taskCount: 2000, dayStartsAt }, page, 9)) });
     await page.context().close();
   }
-  const [without, withCards] = results;
-  const lines = results.map(
+  const [without, withCards, fromFour] = results;
+  const lines = [without, withCards].map(
     (r) =>
       `${r.cards ? 'with card data   ' : 'without card data'} (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 100 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
   );
   lines.push(
     `with the cards against without: entering ${((withCards.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((withCards.year / without.year - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,
+    `day starting at 04:00 (without card data): ${describe(fromFour)}; tap "This year" ${fromFour.year.toFixed(0)} ms`,
+    `day starting at 04:00 against 00:00: entering ${((fromFour.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((fromFour.year / without.year - 1) * 100).toFixed(1)} %, computeStatsFigures ${((fromFour.figuresMs / without.figuresMs - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,
     `cards' computations alone over the year: ${withCards.cardsMs.toFixed(2)} ms beside computeStatsFigures ${withCards.figuresMs.toFixed(2)} ms (${((withCards.cardsMs / withCards.figuresMs) * 100).toFixed(1)} %)`,
   );
   console.log(['Stats screen, 50,000 sessions, 2,000 tasks (built app, medians of 9):', ...lines].join('\n  '));

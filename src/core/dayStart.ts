@@ -40,10 +40,12 @@ export function dayIndexOf(moment: number, startsAt: number = currentDayStart())
 export function dayIndexOfDate(local: Date, startsAt: number = currentDayStart()): number {
   const index = dateNumber(local.getFullYear(), local.getMonth(), local.getDate());
   if (startsAt === 0) return index;
-  // Well clear of the day's start no clock change can put the moment on the other side of it (none moves the
-  // clock by three hours); only near it is the start itself worked out.
+  // More than two hours from the day's start on the clock, the moment is on the side the clock says: only a
+  // clock put back by more than two hours at once could carry it across, and no zone does that. Nearer, the
+  // start itself is worked out.
   const minutes = local.getHours() * 60 + local.getMinutes();
-  if (minutes >= startsAt + 180) return index;
+  if (minutes >= startsAt + 120) return index;
+  if (minutes < startsAt - 120) return index - 1;
   return local.getTime() < dayStartOfIndex(index, startsAt) ? index - 1 : index;
 }
 
