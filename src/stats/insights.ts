@@ -39,8 +39,9 @@ export function insightsFrom(scan: SessionScan): Insights | undefined {
 }
 
 /**
- * The weekday (Monday first) and the local hour with the most focus of all time, completed or not. A session
- * counts wholly where it started. Absent when there is no focus session at all.
+ * The weekday (Monday first) and the clock's hour with the most focus of all time, completed or not. A session
+ * counts wholly where it started, under the weekday of its day: at 01:30 with the day starting at 04:00, that
+ * of the day before. Absent when there is no focus session at all.
  */
 export function computeInsights(sessions: readonly Session[]): Insights | undefined {
   return insightsFrom(scanSessions(sessions, []));
