@@ -3,6 +3,7 @@
 import Dexie, { type EntityTable } from 'dexie';
 import { dayStartOf, nextDayStartOf } from './dayStart';
 import { normalizeTask } from './normalizeRecords';
+import { settleTaskRepeat } from './repeatRule';
 import type { Project, Session, Subtask, Task } from './records';
 import type { Settings } from './settings';
 
@@ -67,6 +68,17 @@ export class AppDatabase extends Dexie {
           }),
       );
     this.version(4).stores({ ...schema, restores: 'id' });
+    // Each repeating task's name becomes the rule it stands for ("weekly" counted from the due day, ...).
+    this.version(6)
+      .stores({ ...schema, restores: 'id' })
+      .upgrade((tx) =>
+        tx
+          .table('tasks')
+          .toCollection()
+          .modify((task: Record<string, unknown>) => {
+            settleTaskRepeat(task);
+          }),
+      );
   }
 }
 

@@ -45,6 +45,8 @@ export interface Settings {
   cueBeforeEndSec: number;
   /** Offer the row of reasons after a focus interval is paused or reset. */
   askInterruptionReason: boolean;
+  /** Offer a line before a focus interval starts ("what will you do?") and after it ends, kept on its session. */
+  noteForEachFocus?: boolean;
   /** The count towards the long break starts again after an idle stretch longer than the long break. */
   newCycleAfterPause: boolean;
   /** "My day starts at": minutes after midnight, 0 to 360, at which every notion of a day begins. */
@@ -127,6 +129,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   soundPresets: [],
   cueBeforeEndSec: 0,
   askInterruptionReason: true,
+  noteForEachFocus: false,
   newCycleAfterPause: true,
   dayStartsAt: 0,
   keepRinging: 'off',
