@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageStore, SettingsStore } from '../core';
 import { computeAchievements, computeStreak } from './achievements';
 import { buildHistory } from './byProject';
+import { historyByDay } from './historyDays';
 import { buildHeatmapDays } from './heatmap';
 import { computeInsights } from './insights';
 import { daysInRange, mondayIndex, periodRange, type Period } from './periods';
@@ -325,6 +326,20 @@ describe('a day starting at 04:00', () => {
     const week = computeTrend('week', periodRange('week', local(3, 10, 12)), sessions, local(3, 10, 12));
     expect(week.map((bar) => bar.value)).toEqual([0, 0, 0, 0, 10, 20, 5]);
     expect(computeInsights(sessions)?.bestWeekday).toBe('Saturday');
+  });
+
+  it("groups the history's 01:30 with the day before, and names the days by the day's start", () => {
+    const sessions = [
+      session({ id: 'evening', startedAt: local(3, 9, 22) }),
+      session({ id: 'night', startedAt: local(3, 10, 1, 30) }),
+      session({ id: 'morning', startedAt: local(3, 10, 9) }),
+    ];
+    const days = historyByDay(buildHistory(sessions, [], []), local(3, 10, 12));
+    expect(days.map((d) => [d.label, d.entries.map((e) => e.id)])).toEqual([
+      ['Today', ['morning']],
+      ['Yesterday', ['night', 'evening']],
+    ]);
+    expect(days[1].day).toBe(four(3, 9));
   });
 
   it("gives the day's 24 hours from 04:00 to 03:00, labelled at 06, 12, 18 and 00", () => {
