@@ -4,6 +4,7 @@
 // desk clock and confetti are already components of their own.
 import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import type { ComponentType } from 'preact';
 import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
 import { AmbientStore, ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { ComeBackStore, TimerStore } from '../../timer';
@@ -20,11 +21,16 @@ import {
   type Mode,
 } from '../../core';
 import { claimGoalDay, confettiMs } from './goalDay';
-import { MoreMinutes, overtimeClock } from './MoreMinutes';
+import { overtimeClock } from './overtimeClock';
 import { useAttachedTask } from './useTasks';
 import { useProgressEase, type ShownTimer } from './progressEase';
 import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
+
+/** A part whose code is fetched later, with the screen's texts that only its later parts show. */
+function laterPart<P>(load: () => Promise<ComponentType<P>>) {
+  return lazy(() => Promise.all([load(), loadCatalogGroups(['timerParts'])]).then(([Part]) => ({ default: Part })));
+}
 
 // The sounds sheet's code and texts are fetched when it is first opened, not with the start page.
 const SoundsSheet = lazy(() =>
@@ -34,14 +40,17 @@ const SoundsSheet = lazy(() =>
 // keys and back handling in place before a first tap opens it; so is the row of reasons, which shows nothing
 // until a running focus interval is paused. The goal burst's is fetched when the browser is idle
 // (`preloadTimerParts`), or when it is first wanted.
-const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
-const CycleSheet = lazy(() => import('./CycleSheet').then((m) => ({ default: m.CycleSheet })));
+// Each comes with the screen's later texts.
+const SelectTaskSheet = laterPart(() => import('./SelectTaskSheet').then((m) => m.SelectTaskSheet));
+const CycleSheet = laterPart(() => import('./CycleSheet').then((m) => m.CycleSheet));
 // So is the line for each focus, which shows only while notes are on.
 const FocusNoteLine = lazy(() => import('./FocusNoteLine').then((m) => ({ default: m.FocusNoteLine })));
-const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
+const InterruptionChips = laterPart(() => import('./InterruptionChips').then((m) => m.InterruptionChips));
+// So are "+1" and "+5", shown only while a focus interval runs (never on the start page's drawing).
+const MoreMinutes = lazy(() => import('./MoreMinutes').then((m) => ({ default: m.MoreMinutes })));
 // So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
 // shows it).
-const AlarmLateLine = lazy(() => import('./AlarmLateLine').then((m) => ({ default: m.AlarmLateLine })));
+const AlarmLateLine = laterPart(() => import('./AlarmLateLine').then((m) => m.AlarmLateLine));
 const loadConfetti = () => import('./Confetti');
 const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
 
@@ -253,7 +262,9 @@ function Dial({ onCycle, onEditLength }: { onCycle: () => void; onEditLength: ()
           <span key={k} class={k < done ? 'timer-screen__dot timer-screen__dot--done' : 'timer-screen__dot'} />
         ))}
       </button>
-      <MoreMinutes />
+      <AfterFirstDraw>
+        <MoreMinutes />
+      </AfterFirstDraw>
     </RingProgress>
   );
 }
