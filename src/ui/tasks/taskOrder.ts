@@ -66,7 +66,7 @@ export function sortOpenTasks(open: readonly Task[]): Task[] {
 /**
  * The open tasks under "all": past their due day in Overdue, due today in Today, later ones in Upcoming (by due
  * date only, ties in the given order), undated ones in Someday; each group led by the tasks moved by hand. `now`
- * is read on each drawing, so a screen left open past midnight regroups on its next one.
+ * is read on each drawing, so a screen left open past the day's start regroups on its next one.
  */
 export function groupOpenTasks(open: readonly Task[], now: number): TaskGroups {
   const tomorrow = startOfTomorrow(now);

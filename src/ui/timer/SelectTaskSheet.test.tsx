@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LanguageStore, loadDatabase } from '../../core';
+import { LanguageStore, loadDatabase, SettingsStore } from '../../core';
 import { task } from '../../test';
 import { TimerStore } from '../../timer';
 import { dueMark } from './dueMark';
@@ -86,5 +86,17 @@ describe('the sheet’s groups and due marks', () => {
     ['next week, by its date', at(17), { day: { m: 3, d: 17 }, tone: 'later' }],
   ])('marks a task due %s', (_name, due, expected) => {
     expect(dueMark(due, at(10, 15))).toEqual(expected);
+  });
+
+  it("marks by the user's day: at 01:30 with the day starting at 04:00, yesterday's date is today", () => {
+    SettingsStore.getState().update({ dayStartsAt: 240 });
+    try {
+      const night = new Date(2025, 2, 11, 1, 30).getTime();
+      expect(dueMark(at(10), night)).toEqual({ day: 'today', tone: 'today' });
+      expect(dueMark(at(11), night)).toEqual({ day: 'tomorrow', tone: 'later' });
+      expect(dueMark(at(9), night)).toEqual({ day: { m: 3, d: 9 }, tone: 'overdue' });
+    } finally {
+      SettingsStore.getState().update({ dayStartsAt: 0 });
+    }
   });
 });
