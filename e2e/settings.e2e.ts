@@ -400,7 +400,7 @@ describe('Settings data files', () => {
       }));
       return JSON.stringify({ app: 'tocka', version: 1, data: { sessions } });
     });
-    const dialogs = answerDialogs(page);
+    const dialogs = answerDialogs(page, '', { pick: 'Replace' });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Import', exact: true }).click(),
