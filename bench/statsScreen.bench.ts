@@ -1,5 +1,5 @@
 // The Stats screen over 50,000 and 500,000 sessions in the built app: the time from tapping the tab to every
-// card drawn and from tapping "This year" to its figures, beside a bare `toArray` of the sessions table in the
+// card drawn, from tapping "This year" to its figures and from tapping "Previous week" to that week's, beside a bare `toArray` of the sessions table in the
 // same page, and the longest main-thread task of each (the page's own long-task entries).
 // Each entry starts after the database's cache of live answers has lapsed. Once with the estimate and backup
 // cards shown and interruptions recorded, and once with none of their data (those two cards hidden, the
@@ -106,6 +106,8 @@ async function measure(rounds: number) {
     }
   };
   const focusTime = () => document.querySelector('main [role="group"][aria-label="Focus time"]')?.textContent;
+  const title = () => document.querySelector('main [aria-live="polite"]')?.textContent;
+  const lastCell = () => [...document.querySelectorAll('main .heatmap__cell[role]')].at(-1)?.getAttribute('aria-label');
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   // The longest main-thread task from now on, by the page's long-task entries (those over 50 ms).
   let longest = 0;
@@ -149,6 +151,8 @@ async function measure(rounds: number) {
   const bare: number[] = [];
   const enterTask: number[] = [];
   const yearTask: number[] = [];
+  const week: number[] = [];
+  const weekTask: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const b0 = performance.now();
     await core.db.sessions.toArray();
@@ -172,6 +176,21 @@ async function measure(rounds: number) {
     year.push((await until(() => regions() >= fullYear && focusTime() !== before)) - y0);
     await new Promise((r) => setTimeout(r, 100));
     yearTask.push(longest);
+    // The week before this one: timed from the tap to its heatmap, which ends with that week's Sunday.
+    const yearTitle = title();
+    [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')][1].click();
+    // Settled once the week's seven bars are drawn, so none of its own work falls into the step's time.
+    await until(() => title() !== yearTitle && document.querySelectorAll('main .bar-chart__slot').length === 7);
+    await new Promise((r) => setTimeout(r, 300));
+    const lastDay = lastCell();
+    let w0 = 0;
+    await longestSince(() => {
+      w0 = performance.now();
+      document.querySelector<HTMLButtonElement>('main button[aria-label="Previous week"]')!.click();
+    });
+    week.push((await until(() => lastCell() !== lastDay)) - w0);
+    await new Promise((r) => setTimeout(r, 100));
+    weekTask.push(longest);
     link('/').click();
     await until(() => document.querySelector('main [role="timer"]') !== null);
     // The database keeps a live query's last answer for 3 s after its screen goes; each entry starts cold,
@@ -210,6 +229,8 @@ async function measure(rounds: number) {
     bare: median(bare),
     enterTask: Math.max(...enterTask),
     yearTask: Math.max(...yearTask),
+    week: median(week),
+    weekTask: Math.max(...weekTask),
     regions: [fullDay, fullYear],
     figuresMs,
     cardsMs,
@@ -245,6 +266,10 @@ it('Stats screen over 50,000 sessions in Chromium', async () => {
       `${r.cards ? 'with card data   ' : 'without card data'} (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 100 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
   );
   lines.push(
+    ...results.map(
+      (r) =>
+        `${r.cards ? 'with card data   ' : 'without card data'}: tap "Previous week" ${r.week.toFixed(0)} ms against entering the tab ${r.enter.toFixed(0)} ms, ratio ${(r.week / r.enter).toFixed(2)} (goal: at most 1); longest task ${longTask(r.weekTask)}`,
+    ),
     `with the cards against without: entering ${((withCards.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((withCards.year / without.year - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,
     `cards' computations alone over the year: ${withCards.cardsMs.toFixed(2)} ms beside computeStatsFigures ${withCards.figuresMs.toFixed(2)} ms (${((withCards.cardsMs / withCards.figuresMs) * 100).toFixed(1)} %)`,
   );
@@ -262,6 +287,7 @@ it('Stats screen over 500,000 sessions in Chromium', async () => {
     [
       'Stats screen, 500,000 sessions, 20,000 tasks (built app, medians of 3):',
       `with card data (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 200 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+      `tap "Previous week" ${r.week.toFixed(0)} ms against entering the tab ${r.enter.toFixed(0)} ms, ratio ${(r.week / r.enter).toFixed(2)}; longest task ${longTask(r.weekTask)}`,
     ].join('\n  '),
   );
 });
