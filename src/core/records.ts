@@ -65,6 +65,8 @@ export interface Task {
    */
   manualOrder?: number;
   createdAt: number;
+  /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
+  updatedAt?: number;
   /** The open copy its completion made of a repeating task, while it is completed; absent otherwise. */
   nextOccurrenceId?: string;
 }
@@ -77,6 +79,8 @@ export interface Project {
   order: number;
   archived: boolean;
   createdAt: number;
+  /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
+  updatedAt?: number;
 }
 
 export interface Subtask {
@@ -85,6 +89,8 @@ export interface Subtask {
   title: string;
   completed: boolean;
   order: number;
+  /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
+  updatedAt?: number;
 }
 
 /** Why a running focus interval was paused or reset, in the order of the chips that offer them. */
@@ -123,6 +129,22 @@ export interface Session {
   /** The user's line on this focus (at most `sessionNoteMax` characters); absent when none was given. */
   note?: string;
 }
+
+/** The tables whose deletes leave a tombstone, so a merge with another device's records does not bring them back. */
+export const tombstoneTables = ['projects', 'tasks', 'subtasks', 'sessions'] as const;
+export type TombstoneTable = (typeof tombstoneTables)[number];
+
+/** What a delete leaves behind: which record went, and when. Kept 90 days (`tombstoneDays`). */
+export interface Tombstone {
+  table: TombstoneTable;
+  id: string;
+  deletedAt: number;
+}
+
+export const tombstoneDays = 90;
+
+/** The longest device name kept. */
+export const deviceNameMax = 40;
 
 export type SessionSource = 'manual';
 export const sessionNoteMax = 200;
