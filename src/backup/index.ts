@@ -13,3 +13,27 @@ export * from './importBackup';
 export * from './sessionsCsv';
 export { inspectBackup, type BackupSummary } from './inspectBackup';
 export { transferRunning } from './oneTransfer';
+export {
+  autoBackupName,
+  autoBackupsKept,
+  autoBackupsToRemove,
+  readSyncFile,
+  syncFileDevice,
+  syncFileName,
+  syncFileText,
+  syncFormat,
+  type SkipReason,
+  type SyncDevice,
+} from './syncFile';
+export {
+  createSync,
+  initialSyncState,
+  SyncStore,
+  type FolderStatus,
+  type FolderSupport,
+  type PeerDevice,
+  type SkippedFile,
+  type Sync,
+  type SyncDeps,
+  type SyncState,
+} from './sync';

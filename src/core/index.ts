@@ -11,3 +11,4 @@ export * from './restoredSettings';
 export * from './visibleText';
 export * from './dayStart';
 export * from './reminderReads';
+export * from './folderChoice';
