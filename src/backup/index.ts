@@ -34,6 +34,7 @@ export {
   type PeerDevice,
   type SkippedFile,
   type Sync,
+  type SyncControls,
   type SyncDeps,
   type SyncState,
 } from './sync';

@@ -21,8 +21,11 @@ import {
 /** Where the folder stands: none chosen, usable, waiting for one tap to be allowed again, or out of reach. */
 export type FolderStatus = 'none' | 'ready' | 'needsPermission' | 'unavailable';
 
-/** Whether this platform can lend a folder: a browser's picker, the phone app's Documents, or neither. */
-export type FolderSupport = 'directory' | 'native' | 'none';
+/**
+ * Whether this platform can lend a folder: a browser's picker, the phone app's Documents, or neither; 'unknown'
+ * until the sync wiring has looked.
+ */
+export type FolderSupport = 'unknown' | 'directory' | 'native' | 'none';
 
 export interface PeerDevice {
   id: string;
@@ -50,7 +53,7 @@ export interface SyncState {
 }
 
 export const initialSyncState: SyncState = {
-  support: 'none',
+  support: 'unknown',
   status: 'none',
   folderName: '',
   devices: [],
@@ -59,8 +62,30 @@ export const initialSyncState: SyncState = {
   failed: false,
 };
 
-/** The sync folder's state for the Settings row; the wiring in src/app writes it. */
-export const SyncStore = create<SyncState>(() => initialSyncState);
+/** What the Settings row may ask of the sync folder; the wiring in src/app provides it. */
+export interface SyncControls {
+  /** Lets the user choose a folder (a picker where the platform has one) and syncs at once. */
+  choose(): Promise<void>;
+  /** Asks the browser again for the chosen folder; must run inside the user's tap. */
+  allow(): Promise<void>;
+  /** Stops syncing; the files in the folder stay. */
+  forget(): Promise<void>;
+  /** A round now. */
+  round(): Promise<void>;
+}
+
+const noControls: SyncControls = {
+  choose: () => Promise.resolve(),
+  allow: () => Promise.resolve(),
+  forget: () => Promise.resolve(),
+  round: () => Promise.resolve(),
+};
+
+/** The sync folder's state for the Settings row; the wiring in src/app writes it and its controls. */
+export const SyncStore = create<SyncState & { controls: SyncControls }>(() => ({
+  ...initialSyncState,
+  controls: noControls,
+}));
 
 export interface SyncSettings {
   getState(): Pick<Settings, 'syncLastAt' | 'syncBackupAt'> & { update: (patch: Partial<Settings>) => void };

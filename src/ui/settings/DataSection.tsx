@@ -8,6 +8,7 @@ import { exportSessionsCsv, importBackup, inspectBackup, runBackupExport, type B
 import { LanguageStore, SettingsStore, useT } from '../../core';
 import { alertDialog, Button, confirmDialog } from '../kit';
 import { SettingsRow, SettingsSection } from './SettingsParts';
+import { SyncFolderRows } from './SyncFolderRows';
 import { lastBackupWords } from './settingsRules';
 import { useDataTransfer } from './useDataTransfer';
 
@@ -129,6 +130,7 @@ export function DataSection() {
           CSV
         </Button>
       </SettingsRow>
+      <SyncFolderRows />
       {(running || ended?.text) && (
         <div class="settings-transfer">
           {running && running.kind !== 'csv' && (
