@@ -167,7 +167,9 @@ export async function installSync(): Promise<void> {
   await roundAndBackup();
 }
 
-/** Runs a round now, for the test handle. */
-export function syncNow(): Promise<void> {
-  return folder ? engine().round() : Promise.resolve();
+/** A round the user asked for: this device's file is looked at again too, whatever the watch has seen. */
+function syncNow(): Promise<void> {
+  if (!folder) return Promise.resolve();
+  engine().changed();
+  return engine().round();
 }
