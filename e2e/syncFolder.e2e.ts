@@ -1,14 +1,14 @@
 // Two devices, one folder: two browser contexts (each its own IndexedDB and local storage) share one real
-// directory on disk. The app reaches it through its folder port's test adapter: each context gets functions,
-// exposed by Playwright, that list, read, write, rename and delete files in that directory from Node, so the
-// files are plain files on disk that the test can cut short as a sync tool or a killed write would.
-import { mkdtemp, readdir, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+// directory on disk through the folder port's test adapter (e2e/pages/folder.ts), so the files are plain files
+// that the test can cut short as a sync tool or a killed write would.
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { session } from '../src/test';
 import { useApp, waitForApp } from './harness';
+import { shareFolder } from './pages/folder';
 import { tables, withPrefs } from './pages/settings';
 
 const app = useApp();
@@ -17,44 +17,6 @@ const folders: string[] = [];
 afterEach(async () => {
   await Promise.all(folders.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
 });
-
-type FolderCall = 'list' | 'read' | 'write' | 'rename' | 'remove';
-
-/** Lends the context's pages the directory through the app's test folder adapter. */
-async function shareFolder(context: BrowserContext, dir: string) {
-  await context.exposeFunction('__tockaFolderCall', async (call: FolderCall, a: string, b: string) => {
-    switch (call) {
-      case 'list': {
-        const names = await readdir(dir);
-        return Promise.all(
-          names.map(async (name) => {
-            const info = await stat(join(dir, name));
-            return { name, size: info.size, modifiedAt: info.mtimeMs };
-          }),
-        );
-      }
-      case 'read':
-        return readFile(join(dir, a), 'utf8');
-      case 'write':
-        return writeFile(join(dir, a), b, 'utf8');
-      case 'rename':
-        return rename(join(dir, a), join(dir, b));
-      case 'remove':
-        return unlink(join(dir, a)).catch(() => undefined);
-    }
-  });
-  await context.addInitScript(() => {
-    type Call = (call: string, a?: string, b?: string) => Promise<never>;
-    const call: Call = (...args) => (window as unknown as { __tockaFolderCall: Call }).__tockaFolderCall(...args);
-    (window as unknown as { __tockaTestFolder: unknown }).__tockaTestFolder = {
-      list: () => call('list'),
-      read: (name: string) => call('read', name),
-      write: (name: string, text: string) => call('write', name, text),
-      rename: (from: string, to: string) => call('rename', from, to),
-      remove: (name: string) => call('remove', name),
-    };
-  });
-}
 
 async function device(dir: string): Promise<Page> {
   const context = await app.newContext({ timezoneId: 'Asia/Seoul' });
