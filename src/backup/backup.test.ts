@@ -31,7 +31,7 @@ import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, subtask, task } from './records.fixture';
 
 // The database's code, as the app fetches it after its first paint.
-const { AppDatabase: Database } = await loadDatabase();
+const { AppDatabase: Database, writeRecordsAsGiven } = await loadDatabase();
 
 const errJson = "Couldn't read the file (invalid JSON).";
 const errInvalid = 'Not a valid Tocka backup file.';
@@ -46,11 +46,15 @@ interface Tables {
   sessions: Session[];
 }
 
-async function seed(db: AppDatabase, tables: Partial<Tables>): Promise<void> {
-  await db.projects.bulkAdd(tables.projects ?? []);
-  await db.tasks.bulkAdd(tables.tasks ?? []);
-  await db.subtasks.bulkAdd(tables.subtasks ?? []);
-  await db.sessions.bulkAdd(tables.sessions ?? []);
+/** Stores the records exactly as given, their moments included. */
+function seed(db: AppDatabase, tables: Partial<Tables>): Promise<void> {
+  return db.transaction('rw', [db.projects, db.tasks, db.subtasks, db.sessions], async () => {
+    writeRecordsAsGiven();
+    await db.projects.bulkAdd(tables.projects ?? []);
+    await db.tasks.bulkAdd(tables.tasks ?? []);
+    await db.subtasks.bulkAdd(tables.subtasks ?? []);
+    await db.sessions.bulkAdd(tables.sessions ?? []);
+  });
 }
 
 async function contents(db: AppDatabase): Promise<Tables> {
@@ -117,7 +121,7 @@ describe('export then import', () => {
     expect(file.type).toBe('application/json');
     const parsed = JSON.parse(file.content);
     expect(file.content).toBe(JSON.stringify(parsed, null, 2));
-    expect(Object.keys(parsed)).toEqual(['app', 'version', 'exportedAt', 'data', 'settings', 'theme']);
+    expect(Object.keys(parsed)).toEqual(['app', 'version', 'exportedAt', 'data', 'settings', 'theme', 'tombstones']);
     expect(Object.keys(parsed.data)).toEqual(['projects', 'tasks', 'subtasks', 'sessions']);
     expect(parsed).toMatchObject({ app: 'tocka', version: 1, exportedAt, theme: 'dark' });
     expect(parsed.settings).not.toHaveProperty('update');
@@ -335,6 +339,7 @@ describe('import', () => {
         completedAt: null,
         order: 0,
         createdAt: 123,
+        updatedAt: 123,
       },
     ]);
   });

@@ -1,8 +1,19 @@
 // The JSON backup's shape: {"app":"tocka","version":1,"exportedAt":ms,"data":{"projects","tasks","subtasks",
-// "sessions"},"settings","theme"}, written with two-space indentation, and what its export and restore depend on.
-// The export is in exportBackup.ts, the restore (which replaces all four tables in one transaction) in
-// importBackup.ts.
-import type { AppDatabase, KeyValueStore, Project, Session, Settings, Subtask, Task, ThemePreference } from '../core';
+// "sessions"},"settings","theme","tombstones"?}, written with two-space indentation, and what its export and
+// restore depend on. "tombstones" ([{table,id,deletedAt}], the deletes of the last 90 days) came later and is
+// optional: files without it read as before. The export is in exportBackup.ts, the restore (which replaces all
+// four tables in one transaction) in importBackup.ts, the merge (which unites them) in mergeBackup.ts.
+import type {
+  AppDatabase,
+  KeyValueStore,
+  Project,
+  Session,
+  Settings,
+  Subtask,
+  Task,
+  ThemePreference,
+  Tombstone,
+} from '../core';
 import type { SaveFile } from './downloadFile';
 
 export interface BackupData {
@@ -20,6 +31,20 @@ export interface Backup {
   /** Every data field of the settings state, including any the stored settings carry beyond the known ones. */
   settings: Settings & Record<string, unknown>;
   theme: ThemePreference;
+  /** The deletes a merge of this file should carry; absent in files written before merges existed. */
+  tombstones?: Tombstone[];
+}
+
+/** The records a merge unites: the four tables and the tombstones of their deletes. */
+export interface MergeSide {
+  data: BackupData;
+  tombstones: Tombstone[];
+}
+
+/** What a merge did: the file's numbers of projects, tasks and sessions, and the records it changed here. */
+export interface MergeCounts extends ImportCounts {
+  /** Records of the four tables added, replaced or removed on this device; 0 when the file brought nothing new. */
+  changed: number;
 }
 
 export interface ImportCounts {

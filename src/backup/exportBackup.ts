@@ -1,7 +1,7 @@
 // Writing the backup: the records, settings and theme read together, turned into the file's text (in chunks,
 // with progress, for a large one) and offered to the user as a file.
 import { format } from 'date-fns';
-import { loadDatabase, SettingsStore, ThemeStore, translate } from '../core';
+import { loadDatabase, SettingsStore, ThemeStore, tombstoneDays, translate, type Tombstone } from '../core';
 import {
   backupMediaType,
   tableNames,
@@ -13,15 +13,29 @@ import {
 import { downloadFile, isFileWriteFailure } from './downloadFile';
 import { oneTransfer } from './oneTransfer';
 
-/** The backup object: the four tables read together, the settings without their operations, the theme. */
-export async function buildBackup(deps: BackupDeps = {}): Promise<Backup> {
+const dayMs = 86_400_000;
+
+/**
+ * The backup object: the four tables and the tombstones of the last `tombstoneDays` read together, the settings
+ * without their operations, the theme.
+ */
+export async function buildBackup(deps: BackupDeps = {}): Promise<Backup & { tombstones: Tombstone[] }> {
   const database = deps.database ?? (await loadDatabase()).db;
-  const [projects, tasks, subtasks, sessions] = await Promise.all([
-    database.projects.toArray(),
-    database.tasks.toArray(),
-    database.subtasks.toArray(),
-    database.sessions.toArray(),
-  ]);
+  const now = deps.now ?? Date.now;
+  const [projects, tasks, subtasks, sessions, stones] = await database.transaction(
+    'r',
+    [database.projects, database.tasks, database.subtasks, database.sessions, database.tombstones],
+    () =>
+      Promise.all([
+        database.projects.toArray(),
+        database.tasks.toArray(),
+        database.subtasks.toArray(),
+        database.sessions.toArray(),
+        database.tombstones.toArray(),
+      ]),
+  );
+  const exportedAt = now();
+  const tombstones = stones.filter((stone) => stone.deletedAt >= exportedAt - tombstoneDays * dayMs);
   const settings: Record<string, unknown> = {};
   for (const [name, value] of Object.entries((deps.settings ?? SettingsStore).getState())) {
     if (typeof value !== 'function') settings[name] = value;
@@ -29,12 +43,16 @@ export async function buildBackup(deps: BackupDeps = {}): Promise<Backup> {
   return {
     app: 'tocka',
     version: 1,
-    exportedAt: (deps.now ?? Date.now)(),
+    exportedAt,
     data: { projects, tasks, subtasks, sessions },
     settings: settings as Backup['settings'],
     theme: (deps.theme ?? ThemeStore).getState().theme,
+    tombstones,
   };
 }
+
+/** What another device merges: the backup object, its tombstones always there. */
+export const buildMergeable: (deps?: BackupDeps) => Promise<Backup & { tombstones: Tombstone[] }> = buildBackup;
 
 /** The file's text: JSON with two spaces per level. */
 export function serializeBackup(backup: Backup): string {
@@ -97,6 +115,7 @@ export async function writeBackupText(backup: Backup, onProgress: ProgressListen
   parts.push(`  "data": {\n${tables.join(',\n')}\n  }`);
   member('settings', backup.settings);
   member('theme', backup.theme);
+  if (backup.tombstones) member('tombstones', backup.tombstones);
   onProgress(total, total);
   return `{\n${parts.join(',\n')}\n}`;
 }

@@ -16,7 +16,7 @@ import { buildBackup, serializeBackup } from './exportBackup';
 import { importBackup } from './importBackup';
 
 // The database's code, as the app fetches it after its first paint.
-const { AppDatabase: Database } = await loadDatabase();
+const { AppDatabase: Database, writeRecordsAsGiven } = await loadDatabase();
 
 const tableNames = ['projects', 'tasks', 'subtasks', 'sessions'] as const;
 type Tables = { projects: Project[]; tasks: Task[]; subtasks: Subtask[]; sessions: Session[] };
@@ -32,6 +32,7 @@ const projectArb: fc.Arbitrary<Project> = fc.record({
   order: fc.nat(20),
   archived: fc.boolean(),
   createdAt: moment,
+  updatedAt: moment,
 });
 const taskArb: fc.Arbitrary<Task> = fc.record({
   id,
@@ -48,6 +49,7 @@ const taskArb: fc.Arbitrary<Task> = fc.record({
   completedAt: fc.option(moment, { nil: null }),
   order: fc.nat(20),
   createdAt: moment,
+  updatedAt: moment,
 });
 const subtaskArb: fc.Arbitrary<Subtask> = fc.record({
   id,
@@ -55,6 +57,7 @@ const subtaskArb: fc.Arbitrary<Subtask> = fc.record({
   title: text,
   completed: fc.boolean(),
   order: fc.nat(20),
+  updatedAt: moment,
 });
 const sessionArb: fc.Arbitrary<Session> = fc.record({
   id,
@@ -161,6 +164,7 @@ async function fill(db: AppDatabase, tables: Tables) {
     'rw',
     tableNames.map((name) => db.table(name)),
     async () => {
+      writeRecordsAsGiven();
       for (const name of tableNames) {
         await db.table(name).clear();
         await db.table(name).bulkAdd(tables[name]);

@@ -12,7 +12,7 @@ import {
   type Settings,
 } from '../core';
 import { tableNames, type BackupDeps, type ImportCounts } from './backup';
-import { readBackup } from './inspectBackup';
+import { readBackup, type BackupSource } from './inspectBackup';
 import { oneTransfer } from './oneTransfer';
 
 /** Present and not null, false, 0 or the empty text. */
@@ -28,12 +28,13 @@ export function settingsPatch(value: unknown, currentState: object): Partial<Set
   return normalizeSettings(value, reserved);
 }
 
-function failure(key: 'backup.errFull'): Error {
-  return new Error(translate(key));
+/** The catalog's refusal for a device without room for the file. */
+export function storageFullError(): Error {
+  return new Error(translate('backup.errFull'));
 }
 
 /** A refusal for lack of space, however the database wraps it (an aborted transaction, a bulk add's failures). */
-function isQuotaError(error: unknown, depth = 0): boolean {
+export function isQuotaError(error: unknown, depth = 0): boolean {
   if (!error || typeof error !== 'object' || depth > 4) return false;
   const e = error as { name?: unknown; inner?: unknown; cause?: unknown; failures?: unknown };
   if (e.name === 'QuotaExceededError') return true;
@@ -53,13 +54,13 @@ export const writeChunk = 5000;
  * the database's own error when it refuses a record (two with one id); in every failure nothing has changed.
  * Answers undefined, doing nothing, while another export or import runs.
  */
-export function importBackup(file: Pick<Blob, 'text'>, deps: BackupDeps = {}): Promise<ImportCounts | undefined> {
+export function importBackup(file: BackupSource, deps: BackupDeps = {}): Promise<ImportCounts | undefined> {
   return oneTransfer(() => restoreBackup(file, deps));
 }
 
-async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promise<ImportCounts> {
+async function restoreBackup(file: BackupSource, deps: BackupDeps): Promise<ImportCounts> {
   const now = deps.now ?? Date.now;
-  const { parsed, lists, theme } = await readBackup(file, now);
+  const { parsed, lists, theme, tombstones } = await readBackup(file, now);
 
   const store = (deps.settings ?? SettingsStore).getState();
   const patch = given(parsed.settings) ? settingsPatch(parsed.settings, store) : {};
@@ -74,10 +75,17 @@ async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promis
   let done = 0;
   const report = deps.onProgress;
   report?.(0, total);
-  const database = deps.database ?? (await loadDatabase()).db;
-  const tables = [database.projects, database.tasks, database.subtasks, database.sessions];
+  const module = await loadDatabase();
+  const database = deps.database ?? module.db;
+  const tables = [database.projects, database.tasks, database.subtasks, database.sessions, database.tombstones];
+  // The device's deletes become the file's: a tombstone of a record the file holds would contradict it.
+  const present = new Set(tableNames.flatMap((name) => lists[name].map((record) => `${name}\u0000${record.id}`)));
+  const stones = tombstones.filter((stone) => !present.has(`${stone.table}\u0000${stone.id}`));
   const restore = database.transaction('rw', [...tables, database.restores], async () => {
+    // The records keep the moments the file gives them, and emptying the tables deletes nothing anyone made.
+    module.writeRecordsAsGiven();
     await Promise.all(tables.map((table) => table.clear()));
+    await database.tombstones.bulkPut(stones);
     for (const name of tableNames) {
       const records = lists[name] as never[];
       const table = database.table(name);
@@ -91,7 +99,7 @@ async function restoreBackup(file: Pick<Blob, 'text'>, deps: BackupDeps): Promis
     await keepRestoredSettings(copy, database);
   });
   await restore.catch((error: unknown) => {
-    throw isQuotaError(error) ? failure('backup.errFull') : error;
+    throw isQuotaError(error) ? storageFullError() : error;
   });
   applyRestoredSettings(copy, { settings: deps.settings, theme: deps.theme, storage: deps.storage });
 

@@ -6,12 +6,16 @@ export {
   type BackupDeps,
   type ExportOutcome,
   type ImportCounts,
+  type MergeCounts,
+  type MergeSide,
   type ProgressListener,
 } from './backup';
 export * from './exportBackup';
 export * from './importBackup';
 export * from './sessionsCsv';
-export { inspectBackup, type BackupSummary } from './inspectBackup';
+export { inspectBackup, type BackupSource, type BackupSummary } from './inspectBackup';
+export { mergeRecords } from './mergeRecords';
+export { mergeBackup } from './mergeBackup';
 export { transferRunning } from './oneTransfer';
 export {
   autoBackupName,

@@ -6,7 +6,7 @@
 import type * as Database from './db';
 
 export type DatabaseModule = typeof Database;
-export type { AppDatabase, DayCount, RestoredSettings } from './db';
+export type { AppDatabase, DayCount, DeviceRow, RestoredSettings } from './db';
 
 let loaded: DatabaseModule | undefined;
 let loading: Promise<DatabaseModule> | undefined;
@@ -47,6 +47,10 @@ export const sessionsStartedBetween = later('sessionsStartedBetween');
 export const todayFocusCount = later('todayFocusCount');
 export const logSessionOnce = later('logSessionOnce');
 export const removeSession = later('removeSession');
+export const deviceIdentity = later('deviceIdentity');
+export const setDeviceName = later('setDeviceName');
+export const pruneTombstones = later('pruneTombstones');
+export const listTombstones = later('listTombstones');
 
 /** See db.ts: `listener` runs once another tab opens a newer schema; set up when the database has arrived. */
 export function onNewerSchema(listener: () => void): void {

@@ -115,7 +115,7 @@ describe('AppDatabase', () => {
     const current = new AppDatabase(name);
     opened.push(current);
     const tasks = await current.tasks.orderBy('order').toArray();
-    expect(current.verno).toBe(4);
+    expect(current.verno).toBe(5);
     expect(tasks.map((t) => [t.id, t.repeat, t.estimatedTockas, t.note, t.priority, t.completed])).toEqual([
       ['t1', 'none', 1, '', 'none', false],
       ['t2', 'weekly', 4, '', 'high', false],

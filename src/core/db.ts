@@ -1,9 +1,25 @@
 // The on-device record database "tocka-db" (IndexedDB through Dexie), its schema versions and upgrades, and
 // the small shared reads and writes on sessions and tasks.
-import Dexie, { type EntityTable } from 'dexie';
+import Dexie, {
+  type DBCore,
+  type DBCoreMutateRequest,
+  type EntityTable,
+  type Middleware,
+  type Table,
+  type Transaction,
+} from 'dexie';
 import { addDays, startOfDay } from 'date-fns';
 import { normalizeTask } from './normalizeRecords';
-import type { Project, Session, Subtask, Task } from './records';
+import {
+  newId,
+  tombstoneDays,
+  tombstoneTables,
+  type Project,
+  type Session,
+  type Subtask,
+  type Task,
+  type Tombstone,
+} from './records';
 import type { Settings } from './settings';
 
 // Pure record helpers, here too for the database's own callers.
@@ -21,6 +37,19 @@ export const schema = {
   subtasks: 'id, taskId, order',
   sessions: 'id, mode, taskId, projectId, startedAt, endedAt',
 };
+
+/** The schema from version 5 on: deletes leave tombstones, and the device's own identity has a row. */
+export const schema5 = { ...schema, restores: 'id', tombstones: '[table+id], deletedAt', device: 'id' };
+
+/**
+ * This install's identity, one row (id "device"): made once, and never part of a backup, so a restore on another
+ * device cannot copy it and two devices never share one.
+ */
+export interface DeviceRow {
+  id: 'device';
+  deviceId: string;
+  name: string;
+}
 
 /**
  * A restore's settings and theme, written in the restore's own transaction: local storage, where they live,
@@ -41,6 +70,8 @@ export class AppDatabase extends Dexie {
   subtasks!: EntityTable<Subtask, 'id'>;
   sessions!: EntityTable<Session, 'id'>;
   restores!: EntityTable<RestoredSettings, 'id'>;
+  tombstones!: Table<Tombstone, [string, string]>;
+  device!: EntityTable<DeviceRow, 'id'>;
 
   constructor(name = dbName) {
     // Strict durability: a logged session or a restore is on disk when its transaction completes.
@@ -67,7 +98,126 @@ export class AppDatabase extends Dexie {
           }),
       );
     this.version(4).stores({ ...schema, restores: 'id' });
+    this.version(5)
+      .stores(schema5)
+      .upgrade(async (tx) => {
+        const createdAt = new Map<string, number>();
+        const fill = (record: Record<string, unknown>) => {
+          if (typeof record.updatedAt !== 'number') record.updatedAt = record.createdAt;
+        };
+        await tx
+          .table('tasks')
+          .toCollection()
+          .modify((task: Record<string, unknown>) => {
+            fill(task);
+            createdAt.set(task.id as string, task.createdAt as number);
+          });
+        await tx.table('projects').toCollection().modify(fill);
+        // Subtasks keep no moment of their own: their task's making is the closest known.
+        await tx
+          .table('subtasks')
+          .toCollection()
+          .modify((step: Record<string, unknown>) => {
+            if (typeof step.updatedAt !== 'number') step.updatedAt = createdAt.get(step.taskId as string) ?? 0;
+          });
+      });
+    this.use(recordStamps());
   }
+}
+
+const stampedTables: ReadonlySet<string> = new Set(['projects', 'tasks', 'subtasks']);
+const tombstonedTables: ReadonlySet<string> = new Set(tombstoneTables);
+
+/** Transactions that write records exactly as given (a restore, a merge): no stamps and no tombstones. */
+const givenWrites = new WeakSet<object>();
+
+/**
+ * Marks the running transaction as one that writes records as given: the records keep their `updatedAt`, and
+ * its deletes leave no tombstone (it writes the tombstones it means itself). Call it first in the body.
+ */
+export function writeRecordsAsGiven(): void {
+  const trans = Dexie.currentTransaction;
+  if (!trans) throw new Error('writeRecordsAsGiven outside a transaction');
+  givenWrites.add(trans);
+}
+
+function writesAsGiven(): boolean {
+  for (let trans: Transaction | undefined = Dexie.currentTransaction; trans; trans = trans.parent)
+    if (givenWrites.has(trans)) return true;
+  return false;
+}
+
+const stamp = <T extends object>(value: T, at: number): T => ({ ...value, updatedAt: at });
+
+/**
+ * Every write of a project, task or subtask sets its `updatedAt`, and every delete of one (or of a session)
+ * leaves a tombstone in the same transaction: kept at the database's own layer, so no writer can forget it.
+ * Upgrades and the writes marked by `writeRecordsAsGiven` pass as they are.
+ */
+function recordStamps(): Middleware<DBCore> {
+  return {
+    stack: 'dbcore',
+    name: 'RecordStamps',
+    create: (down) => ({
+      ...down,
+      // A write on a record table can delete, so its transaction takes the tombstones along.
+      transaction: (stores, mode, options) =>
+        down.transaction(
+          mode === 'readwrite' && stores.some((name) => tombstonedTables.has(name)) && !stores.includes('tombstones')
+            ? [...stores, 'tombstones']
+            : stores,
+          mode,
+          options,
+        ),
+      table: (name) => {
+        const table = down.table(name);
+        if (!tombstonedTables.has(name)) return table;
+        const primaryKey = table.schema.primaryKey;
+        // No `await` in here: a native await loses Dexie's zone, and with it the transaction of the calls after it.
+        const bury = (trans: DBCoreMutateRequest['trans'], keys: readonly unknown[]) => {
+          const deletedAt = Date.now();
+          const values = keys.map((id) => ({ table: name, id, deletedAt }));
+          return down.table('tombstones').mutate({ type: 'put', trans, values });
+        };
+        return {
+          ...table,
+          mutate: (req) => {
+            const trans = req.trans as unknown as IDBTransaction;
+            if (trans.mode === 'versionchange' || writesAsGiven()) return table.mutate(req);
+            if (req.type === 'delete') return bury(req.trans, req.keys).then(() => table.mutate(req));
+            if (req.type === 'deleteRange')
+              return table
+                .query({ trans: req.trans, values: false, query: { index: primaryKey, range: req.range } })
+                .then((found) => bury(req.trans, found.result))
+                .then(() => table.mutate(req));
+            // A record written again (an undone delete) is no longer deleted.
+            const keys: unknown[] = req.keys ?? req.values.map((value: { id: unknown }) => value.id);
+            const unburied = down
+              .table('tombstones')
+              .mutate({ type: 'delete', trans: req.trans, keys: keys.map((id) => [name, id]) });
+            if (!stampedTables.has(name)) return unburied.then(() => table.mutate(req));
+            const at = Date.now();
+            const values = req.values.map((value: object) => stamp(value, at));
+            const stamped: DBCoreMutateRequest =
+              req.type === 'add'
+                ? { ...req, values }
+                : {
+                    ...req,
+                    values,
+                    ...(req.changeSpec && { changeSpec: { ...req.changeSpec, updatedAt: at } }),
+                    ...(req.updates && {
+                      updates: {
+                        keys: req.updates.keys,
+                        changeSpecs: req.updates.changeSpecs.map((c) => stamp(c, at)),
+                      },
+                    }),
+                  };
+            return unburied.then(() => table.mutate(stamped));
+          },
+        };
+      },
+    }),
+  };
 }
 
 /** The app's one database, opened at its first use. */
@@ -203,6 +353,57 @@ export function logSessionOnce(session: Session, database: AppDatabase = db): Pr
 /** Deletes a logged session (one the user took back); a missing one is no error. */
 export function removeSession(id: string, database: AppDatabase = db): Promise<void> {
   return database.sessions.delete(id);
+}
+
+/** Deletes the tombstones older than `tombstoneDays`: a device that has not merged for that long may bring
+ * back what was deleted meanwhile. Answers how many went. */
+export function pruneTombstones(now: number = Date.now(), database: AppDatabase = db): Promise<number> {
+  return database.tombstones
+    .where('deletedAt')
+    .below(now - tombstoneDays * 86_400_000)
+    .delete();
+}
+
+/** The tombstones, every one. */
+export function listTombstones(database: AppDatabase = db): Promise<Tombstone[]> {
+  return database.tombstones.toArray();
+}
+
+/** A name for a new install: the platform it runs on, as its owner would call the device. */
+export function defaultDeviceName(userAgent: string = globalThis.navigator?.userAgent ?? ''): string {
+  const known: [RegExp, string][] = [
+    [/iPad/, 'iPad'],
+    [/iPhone|iPod/, 'iPhone'],
+    [/Android/, 'Android'],
+    [/CrOS/, 'ChromeOS'],
+    [/Windows/, 'Windows'],
+    [/Macintosh|Mac OS X/, 'Mac'],
+    [/Linux/, 'Linux'],
+  ];
+  return known.find(([pattern]) => pattern.test(userAgent))?.[1] ?? 'Tocka';
+}
+
+/** The longest device name kept. */
+export const deviceNameMax = 40;
+
+/** This install's id and name: made at the first call (in one transaction, so two tabs make one). */
+export function deviceIdentity(database: AppDatabase = db): Promise<{ id: string; name: string }> {
+  return database.transaction('rw', database.device, async () => {
+    let row = await database.device.get('device');
+    if (!row) {
+      row = { id: 'device', deviceId: newId(), name: defaultDeviceName() };
+      await database.device.add(row);
+    }
+    return { id: row.deviceId, name: row.name };
+  });
+}
+
+/** Renames this install; a blank name takes the default back. Answers the identity as it now stands. */
+export async function setDeviceName(name: string, database: AppDatabase = db): Promise<{ id: string; name: string }> {
+  const kept = name.trim().slice(0, deviceNameMax) || defaultDeviceName();
+  const { id } = await deviceIdentity(database);
+  await database.device.update('device', { name: kept });
+  return { id, name: kept };
 }
 
 /**

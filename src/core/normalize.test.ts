@@ -70,6 +70,7 @@ describe('record checks', () => {
       order: 0,
       archived: false,
       createdAt: 77,
+      updatedAt: 77,
       meta: {},
     });
     expect(Object.getPrototypeOf(project)).toBe(Object.prototype);
@@ -77,6 +78,7 @@ describe('record checks', () => {
       title: '',
       estimatedTockas: 1,
       createdAt: 1,
+      updatedAt: 1,
     });
   });
 });

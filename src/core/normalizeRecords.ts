@@ -40,6 +40,7 @@ export function normalizeProject(value: unknown, now: () => number = Date.now): 
   p.order = whole(p.order, 0);
   p.archived = p.archived === true;
   p.createdAt = isFiniteNumber(p.createdAt) ? p.createdAt : now();
+  p.updatedAt = isFiniteNumber(p.updatedAt) ? p.updatedAt : p.createdAt;
   return p as unknown as Project;
 }
 
@@ -55,6 +56,8 @@ export function normalizeSubtask(value: unknown): Subtask {
   s.title = text(s.title);
   s.completed = s.completed === true;
   s.order = whole(s.order, 0);
+  // Subtasks of older files keep no moment: the reader gives them their task's.
+  if (!isFiniteNumber(s.updatedAt)) delete s.updatedAt;
   return s as unknown as Subtask;
 }
 
@@ -107,6 +110,7 @@ export function normalizeTask<T extends Record<string, unknown>>(task: T, now: (
   // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.
   t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
   t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
+  t.updatedAt = isFiniteNumber(t.updatedAt) ? t.updatedAt : t.createdAt;
   if (typeof t.nextOccurrenceId !== 'string' || t.completed !== true) delete t.nextOccurrenceId;
   return task as T & Task;
 }

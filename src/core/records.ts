@@ -30,6 +30,8 @@ export interface Task {
   completedAt: number | null;
   order: number;
   createdAt: number;
+  /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
+  updatedAt?: number;
   /** The open copy its completion made of a repeating task, while it is completed; absent otherwise. */
   nextOccurrenceId?: string;
 }
@@ -42,6 +44,8 @@ export interface Project {
   order: number;
   archived: boolean;
   createdAt: number;
+  /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
+  updatedAt?: number;
 }
 
 export interface Subtask {
@@ -50,6 +54,8 @@ export interface Subtask {
   title: string;
   completed: boolean;
   order: number;
+  /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
+  updatedAt?: number;
 }
 
 /** Why a running focus interval was paused or reset, in the order of the chips that offer them. */
@@ -82,6 +88,19 @@ export interface Session {
   /** The focus interval's pauses and resets; absent on sessions logged before they were kept, and on breaks. */
   interruptions?: Interruption[];
 }
+
+/** The tables whose deletes leave a tombstone, so a merge with another device's records does not bring them back. */
+export const tombstoneTables = ['projects', 'tasks', 'subtasks', 'sessions'] as const;
+export type TombstoneTable = (typeof tombstoneTables)[number];
+
+/** What a delete leaves behind: which record went, and when. Kept 90 days (`tombstoneDays`). */
+export interface Tombstone {
+  table: TombstoneTable;
+  id: string;
+  deletedAt: number;
+}
+
+export const tombstoneDays = 90;
 
 /** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
 export function newId(): string {

@@ -48,8 +48,10 @@ describe('addTask', () => {
       completedAt: null,
       order: 0,
       createdAt: now,
+      updatedAt: expect.any(Number),
     });
-    expect(calls).toEqual([['schedule', stored]]);
+    // The reminder gets the task as written; its moment is the database's own.
+    expect(calls).toEqual([['schedule', { ...stored, updatedAt: undefined }]]);
   });
 
   it('takes null as absent but keeps an empty note and the given fields', async () => {
@@ -108,7 +110,7 @@ describe('updateTask and toggleTaskCompleted', () => {
     await ops.updateTask(id, { title: 'New', remindAt: now + 60_000 });
     const stored = await database.tasks.get(id);
     expect(stored).toMatchObject({ title: 'New', note: 'keep', remindAt: now + 60_000 });
-    expect(calls).toEqual([['schedule', stored]]);
+    expect(calls).toEqual([['schedule', { ...stored, updatedAt: expect.any(Number) }]]);
   });
 
   it.each([
@@ -135,7 +137,7 @@ describe('updateTask and toggleTaskCompleted', () => {
       ['schedule', true],
       ['schedule', false],
     ]);
-    expect(calls[1][1]).toEqual(reopened);
+    expect(calls[1][1]).toEqual({ ...reopened, updatedAt: expect.any(Number) });
     expect(await database.tasks.count()).toBe(1); // not repeating: no copy
   });
 
@@ -323,6 +325,7 @@ describe('projects', () => {
       order: 0,
       archived: false,
       createdAt: now,
+      updatedAt: expect.any(Number),
     });
     expect((await ops.listProjects()).map((p) => [p.id, p.order])).toEqual([
       [first, 0],

@@ -29,10 +29,13 @@ afterEach(async () => {
   await database.delete();
 });
 
-/** Both tables as stored text, in key order: equal texts are the same records, field for field and in order. */
+/**
+ * Both tables as stored text, in key order: equal texts are the same records, field for field and in order. The
+ * moment of the last write is left out: an undo is a write of its own, and another device must see it as newer.
+ */
 async function stored(): Promise<string> {
   const [tasks, subtasks] = await Promise.all([database.tasks.toArray(), database.subtasks.toArray()]);
-  return JSON.stringify({ tasks, subtasks });
+  return JSON.stringify({ tasks, subtasks }, (key, value: unknown) => (key === 'updatedAt' ? undefined : value));
 }
 
 // Every field set away from its default, so a field lost or defaulted on the way back shows.
@@ -120,6 +123,6 @@ describe('undoing a completion', () => {
     const toggle = await ops.toggleTaskCompleted('t1');
     await database.tasks.update('t1', { title: 'Renamed' });
     await ops.undoTaskToggle(toggle!);
-    expect(await database.tasks.get('t1')).toEqual({ ...full, title: 'Renamed' });
+    expect(await database.tasks.get('t1')).toEqual({ ...full, title: 'Renamed', updatedAt: expect.any(Number) });
   });
 });

@@ -17,6 +17,7 @@ export function task(id: string, fields: Partial<Task> = {}): Task {
     completedAt: null,
     order: 0,
     createdAt: 1_700_000_000_000,
+    updatedAt: 1_700_000_000_000,
     ...fields,
   };
 }
@@ -29,12 +30,13 @@ export function project(id: string, fields: Partial<Project> = {}): Project {
     order: 0,
     archived: false,
     createdAt: 1_700_000_000_000,
+    updatedAt: 1_700_000_000_000,
     ...fields,
   };
 }
 
 export function subtask(id: string, taskId: string, fields: Partial<Subtask> = {}): Subtask {
-  return { id, taskId, title: `Step ${id}`, completed: false, order: 0, ...fields };
+  return { id, taskId, title: `Step ${id}`, completed: false, order: 0, updatedAt: 1_700_000_000_000, ...fields };
 }
 
 /** A completed 25-minute focus session; `endedAt` follows the start and duration unless given. */
