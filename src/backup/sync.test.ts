@@ -48,8 +48,9 @@ describe('createSync', () => {
       folder: () => folder.port,
       device: () => Promise.resolve({ id: 'a', name: 'Phone' }),
       buildMergeable: () => Promise.resolve({ ...mergeable, exportedAt: now }),
-      mergeBackup: async (file) => {
-        merged.push(await file.text());
+      mergeBackup: (parsed) => {
+        merged.push(JSON.stringify(parsed));
+        return Promise.resolve({ changed: 1 });
       },
       backupText: () => Promise.resolve('{"backup":true}'),
       settings: { getState: () => ({ ...settings, update: (patch) => Object.assign(settings, patch) }) },

@@ -97,8 +97,11 @@ export interface SyncDeps {
   device: () => Promise<SyncDevice>;
   /** This device's records with tombstones, in the backup format. */
   buildMergeable: () => Promise<object>;
-  /** Merges a peer's file into the records in one transaction; rejects, changing nothing, for a bad one. */
-  mergeBackup: (file: Pick<Blob, 'text'>) => Promise<unknown>;
+  /**
+   * Merges a peer's parsed file into the records in one transaction; rejects, changing nothing, for a bad one.
+   * Answers how many records changed here, or undefined when it could not run now (another transfer runs).
+   */
+  mergeBackup: (parsed: Record<string, unknown>) => Promise<{ changed: number } | undefined>;
   /** The text of a full backup, as Export writes it. */
   backupText: () => Promise<string>;
   settings: SyncSettings;
@@ -133,7 +136,7 @@ export function createSync(deps: SyncDeps) {
   };
 
   const readPeers = async (folder: FolderPort, me: SyncDevice, entries: FolderEntry[]) => {
-    let merged = 0;
+    let changed = 0;
     const names = new Set<string>();
     for (const entry of entries) {
       const id = syncFileDevice(entry.name);
@@ -155,8 +158,10 @@ export function createSync(deps: SyncDeps) {
       }
       const device = { id: read.head.deviceId, name: read.head.deviceName, writtenAt: read.head.writtenAt };
       try {
-        await deps.mergeBackup({ text: () => Promise.resolve(text) });
-        merged++;
+        const counts = await deps.mergeBackup(read.parsed);
+        // Not run now (an export or import of the user's runs): looked at again next round.
+        if (!counts) continue;
+        changed += counts.changed;
         seen.set(entry.name, { stamp, device });
       } catch {
         // The merge refused the file (a record that cannot stand) and changed nothing; the row names it.
@@ -164,7 +169,7 @@ export function createSync(deps: SyncDeps) {
       }
     }
     for (const name of [...seen.keys()]) if (!names.has(name)) seen.delete(name);
-    return merged;
+    return changed;
   };
 
   const publish = () => {
@@ -185,8 +190,7 @@ export function createSync(deps: SyncDeps) {
       const me = await deps.device();
       const entries = await folder.list();
       const own = entries.some((entry) => entry.name === syncFileName(me.id));
-      const merged = await readPeers(folder, me, entries);
-      if (merged > 0) dirty = true;
+      if ((await readPeers(folder, me, entries)) > 0) dirty = true;
       await writeOwn(folder, me, own);
       publish();
       deps.settings.getState().update({ syncLastAt: deps.now() });
