@@ -113,7 +113,7 @@ it('a sync round with nothing changed', async () => {
         `(${(quiet.longest / 50).toFixed(2)} of the 50 ms budget; 0 means none over 50 ms), ` +
         `round median ${median(quiet.times)} ms`,
       `  after a change, 3 rounds (this device's file written again): longest task ${changed.longest.toFixed(0)} ms, ` +
-        `round median ${median(changed.times)} ms`,
+        `from the write to the round's end median ${median(changed.times)} ms (2000 ms of it the settle wait)`,
     ].join('\n'),
   );
   expect(quiet.times).toHaveLength(10);
