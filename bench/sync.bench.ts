@@ -66,7 +66,8 @@ function rounds(page: Page, count: number, change: boolean) {
         const t0 = performance.now();
         if (change) {
           // The watch marks the records changed after the write; its settle timer then starts the round.
-          while ((core.SettingsStore.getState().syncLastAt ?? 0) === before) await new Promise((r) => setTimeout(r, 20));
+          while ((core.SettingsStore.getState().syncLastAt ?? 0) === before)
+            await new Promise((r) => setTimeout(r, 20));
         } else {
           document.dispatchEvent(new Event('visibilitychange'));
           await new Promise((r) => setTimeout(r, 0));

@@ -87,9 +87,9 @@ describe('the sync folder', () => {
 
     // B merges A's file on choosing the folder, and writes its own.
     await b.getByRole('button', { name: 'Choose folder' }).click();
-    await expect.poll(async () => (await sortedTables(b)).tasks.map((t) => t.title)).toEqual(
-      (await sortedTables(a)).tasks.map((t) => t.title),
-    );
+    await expect
+      .poll(async () => (await sortedTables(b)).tasks.map((t) => t.title))
+      .toEqual((await sortedTables(a)).tasks.map((t) => t.title));
     await expect.poll(() => syncFiles(dir)).toHaveLength(2);
     await expect.poll(() => b.getByRole('list', { name: 'Other devices' }).getByRole('listitem').count()).toBe(1);
 

@@ -42,4 +42,3 @@ export async function shareFolder(context: BrowserContext, dir: string) {
     };
   });
 }
-

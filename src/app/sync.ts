@@ -11,7 +11,14 @@ import {
   type FolderSupport,
   type Sync,
 } from '../backup';
-import { forgetFolderChoice, keepFolderChoice, loadDatabase, readFolderChoice, SettingsStore, type FolderChoice } from '../core';
+import {
+  forgetFolderChoice,
+  keepFolderChoice,
+  loadDatabase,
+  readFolderChoice,
+  SettingsStore,
+  type FolderChoice,
+} from '../core';
 import {
   askFolderPermission,
   bridgeFolder,

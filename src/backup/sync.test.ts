@@ -3,7 +3,11 @@ import { createFakeFolder } from '../device';
 import { autoBackupsToRemove, readSyncFile, syncFileText } from './syncFile';
 import { createSync, SyncStore, initialSyncState, type SyncDeps } from './sync';
 
-const peerText = syncFileText({ app: 'tocka', version: 1, exportedAt: 5, data: { tasks: [] } }, { id: 'b', name: 'Laptop' }, 500);
+const peerText = syncFileText(
+  { app: 'tocka', version: 1, exportedAt: 5, data: { tasks: [] } },
+  { id: 'b', name: 'Laptop' },
+  500,
+);
 
 describe('readSyncFile', () => {
   it.each([
@@ -17,7 +21,10 @@ describe('readSyncFile', () => {
   });
 
   it('reads the device and the moment of a whole file', () => {
-    expect(readSyncFile(peerText)).toMatchObject({ ok: true, head: { deviceId: 'b', deviceName: 'Laptop', writtenAt: 500 } });
+    expect(readSyncFile(peerText)).toMatchObject({
+      ok: true,
+      head: { deviceId: 'b', deviceName: 'Laptop', writtenAt: 500 },
+    });
   });
 });
 
@@ -92,7 +99,11 @@ describe('createSync', () => {
     mergeable = { ...mergeable, data: { tasks: [{ id: 't1' }, { id: 't2' }] } };
     sync.changed();
     await sync.round();
-    expect(folder.calls.slice(2)).toEqual(['list', 'write tocka-sync-a.json.partial', 'rename tocka-sync-a.json.partial tocka-sync-a.json']);
+    expect(folder.calls.slice(2)).toEqual([
+      'list',
+      'write tocka-sync-a.json.partial',
+      'rename tocka-sync-a.json.partial tocka-sync-a.json',
+    ]);
   });
 
   it('writes one dated backup a day, keeps seven, and counts it as a backup', async () => {
@@ -103,6 +114,7 @@ describe('createSync', () => {
     expect(folder.contents.has('tocka-backup-20260110.json')).toBe(false);
     expect([...folder.contents.keys()].filter((name) => name.startsWith('tocka-backup-'))).toHaveLength(7);
     expect(settings).toMatchObject({ syncBackupAt: now, lastBackupAt: now });
+    expect(SyncStore.getState().lastAutoBackup).toBe('tocka-backup-20260120.json');
     folder.calls.length = 0;
     now += 3_600_000;
     expect(await sync.autoBackup()).toBe(false);

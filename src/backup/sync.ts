@@ -9,6 +9,7 @@ import type { Settings } from '../core';
 import {
   autoBackupName,
   autoBackupsToRemove,
+  isAutoBackupName,
   readSyncFile,
   syncFileBody,
   syncFileDevice,
@@ -48,8 +49,10 @@ export interface SyncState {
   skipped: SkippedFile[];
   /** True while a round runs. */
   syncing: boolean;
-  /** The last round's failure (the folder could not be listed or written); null after a good one. */
+  /** The last round's failure (the folder could not be listed or written); false after a good one. */
   failed: boolean;
+  /** The newest dated automatic backup in the folder, whichever device wrote it; null when there is none. */
+  lastAutoBackup: string | null;
 }
 
 export const initialSyncState: SyncState = {
@@ -60,6 +63,7 @@ export const initialSyncState: SyncState = {
   skipped: [],
   syncing: false,
   failed: false,
+  lastAutoBackup: null,
 };
 
 /** What the Settings row may ask of the sync folder; the wiring in src/app provides it. */
@@ -117,6 +121,8 @@ interface Seen {
 }
 
 const stampOf = (entry: FolderEntry) => `${entry.size}:${entry.modifiedAt}`;
+
+const newestAutoBackup = (names: readonly string[]) => names.filter(isAutoBackupName).sort().at(-1) ?? null;
 
 export function createSync(deps: SyncDeps) {
   const seen = new Map<string, Seen>();
@@ -194,7 +200,7 @@ export function createSync(deps: SyncDeps) {
       await writeOwn(folder, me, own);
       publish();
       deps.settings.getState().update({ syncLastAt: deps.now() });
-      SyncStore.setState({ failed: false });
+      SyncStore.setState({ failed: false, lastAutoBackup: newestAutoBackup(entries.map((entry) => entry.name)) });
     } catch {
       // The folder went away or refused a write: said in the row, tried again next round; the records are safe.
       SyncStore.setState({ failed: true });
@@ -240,6 +246,7 @@ export function createSync(deps: SyncDeps) {
         deps.settings.getState().update({ syncBackupAt: now, lastBackupAt: now });
       }
       for (const old of autoBackupsToRemove(names)) await folder.remove(old);
+      SyncStore.setState({ lastAutoBackup: newestAutoBackup(names) });
       return true;
     } catch {
       // Tried again at the next open or hide; the day's backup is a convenience, the records are untouched.
@@ -259,7 +266,7 @@ export function createSync(deps: SyncDeps) {
       seen.clear();
       dirty = true;
       lastBody = null;
-      SyncStore.setState({ devices: [], skipped: [], failed: false });
+      SyncStore.setState({ devices: [], skipped: [], failed: false, lastAutoBackup: null });
     },
   };
 }

@@ -46,7 +46,8 @@ export function syncFileBody(mergeable: object): string {
 
 export type SkipReason = 'truncated' | 'corrupt' | 'newer';
 
-export type SyncFileRead = { ok: true; head: SyncHead; parsed: Record<string, unknown> } | { ok: false; reason: SkipReason };
+export type SyncFileRead =
+  { ok: true; head: SyncHead; parsed: Record<string, unknown> } | { ok: false; reason: SkipReason };
 
 /**
  * Reads a peer's sync file far enough to know whether it may be merged: whole JSON (text cut off mid-write
@@ -64,7 +65,8 @@ export function readSyncFile(text: string): SyncFileRead {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { ok: false, reason: 'corrupt' };
   const file = parsed as Record<string, unknown>;
-  if (file.app !== 'tocka' || typeof file.data !== 'object' || file.data === null) return { ok: false, reason: 'corrupt' };
+  if (file.app !== 'tocka' || typeof file.data !== 'object' || file.data === null)
+    return { ok: false, reason: 'corrupt' };
   if (typeof file.version !== 'number' || !Number.isInteger(file.version) || file.version < 1) {
     return { ok: false, reason: 'corrupt' };
   }
@@ -88,11 +90,14 @@ export function autoBackupName(at: number): string {
   return `tocka-backup-${format(at, 'yyyyMMdd')}.json`;
 }
 
+/** A dated automatic backup's name (not an export's, which has its hour and minute too). */
+export const isAutoBackupName = (name: string) => autoBackupPattern.test(name);
+
 /**
  * The dated automatic backups to delete so that the newest `autoBackupsKept` stay. Only names of that exact
  * form count: an export the user saved there (with its hour and minute) is theirs and stays.
  */
 export function autoBackupsToRemove(names: readonly string[]): string[] {
-  const dated = names.filter((name) => autoBackupPattern.test(name)).sort();
+  const dated = names.filter(isAutoBackupName).sort();
   return dated.slice(0, Math.max(0, dated.length - autoBackupsKept));
 }

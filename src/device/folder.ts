@@ -113,7 +113,9 @@ export async function askFolderPermission(directory: DirectoryHandle): Promise<P
   return directory.requestPermission ? directory.requestPermission({ mode: 'readwrite' }) : 'granted';
 }
 
-type PickerWindow = { showDirectoryPicker?: (options?: { mode?: 'readwrite'; id?: string }) => Promise<DirectoryHandle> };
+type PickerWindow = {
+  showDirectoryPicker?: (options?: { mode?: 'readwrite'; id?: string }) => Promise<DirectoryHandle>;
+};
 
 /** True where the browser can lend the app a folder of the user's. */
 export function canPickDirectory(win: PickerWindow = globalThis as PickerWindow): boolean {
@@ -152,7 +154,11 @@ export function nativeFolder(load = () => import('@capacitor/filesystem')) {
       }),
     read: (name) =>
       call(async ({ Filesystem, Directory, Encoding }) => {
-        const { data } = await Filesystem.readFile({ path: at(name), directory: Directory.Documents, encoding: Encoding.UTF8 });
+        const { data } = await Filesystem.readFile({
+          path: at(name),
+          directory: Directory.Documents,
+          encoding: Encoding.UTF8,
+        });
         return typeof data === 'string' ? data : await data.text();
       }),
     write: (name, text) =>

@@ -21,7 +21,7 @@ export function SyncFolderRows() {
   const failed = SyncStore((s) => s.failed);
   const controls = SyncStore((s) => s.controls);
   const lastSynced = SettingsStore((s) => s.syncLastAt ?? 0);
-  const lastAuto = SettingsStore((s) => s.syncBackupAt ?? 0);
+  const lastAuto = SyncStore((s) => s.lastAutoBackup);
   const when = (at: number) => new Date(at).toLocaleString(lang, { dateStyle: 'medium', timeStyle: 'short' });
 
   if (support === 'unknown') return null;
@@ -90,9 +90,9 @@ export function SyncFolderRows() {
           ))}
         </div>
       )}
-      {lastAuto > 0 && (
+      {lastAuto && (
         <SettingsRow label={t('settings.sync.lastAuto')}>
-          <span class="settings-row__value">{when(lastAuto)}</span>
+          <span class="settings-row__value sync-file-name">{lastAuto}</span>
         </SettingsRow>
       )}
       <div class="settings-row sync-actions">
