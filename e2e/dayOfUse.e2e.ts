@@ -193,7 +193,7 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
     const fresh = await openProfile('/settings', savedAt);
     expect(await tables(fresh.page)).toEqual({ projects: [], tasks: [], subtasks: [], sessions: [] });
     await fresh.page.getByText(say('settings.lastBackup.never'), { exact: true }).waitFor();
-    const dialogs = answerDialogs(fresh.page);
+    const dialogs = answerDialogs(fresh.page, '', { pick: say('settings.import.replace') });
     const [chooser] = await Promise.all([
       fresh.page.waitForEvent('filechooser'),
       button(fresh.page, 'settings.import').click(),
@@ -201,7 +201,7 @@ describe.each(['ko', 'en'] as const)('a day of use (%s)', (lang) => {
     await chooser.setFiles(saved.path);
     await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(2);
     expect(dialogs.map((d) => d.type)).toEqual(['confirm', 'alert']);
-    expect(dialogs[0].message).toContain(say('settings.import.confirm'));
+    expect(dialogs[0].message).toContain(say('settings.import.choice'));
     expect(dialogs[1].message).toBe(say('settings.import.success', { tasks: 3, sessions: 4 }));
     expect(await tables(fresh.page)).toEqual(before);
     await fresh.page.getByText(say('settings.ago.today'), { exact: true }).waitFor();

@@ -250,7 +250,7 @@ describe('Settings data files', () => {
     expect(await page.getByText('Today', { exact: true }).count()).toBe(1);
 
     const fresh = await openSettings();
-    const dialogs = answerDialogs(fresh);
+    const dialogs = answerDialogs(fresh, '', { pick: 'Replace' });
     const [chooser] = await Promise.all([
       fresh.waitForEvent('filechooser'),
       fresh.getByRole('button', { name: 'Import', exact: true }).click(),
@@ -262,7 +262,7 @@ describe('Settings data files', () => {
     expect(exported).toMatch(/^Exported \w+ \d+, \d{4}/);
     expect([counts, warning]).toEqual([
       'Tasks 2 · Projects 1 · Sessions 3',
-      'Overwrite current data with the backup file? This cannot be undone.',
+      "Merge keeps everything here and adds the file's records; where both have one, the newer wins. Replace puts the file's data in place of everything here and cannot be undone.",
     ]);
     expect(dialogs[1]).toEqual({ type: 'alert', title: 'Import', message: 'Import complete — 2 tasks, 3 sessions' });
     const restored = await tables(fresh);

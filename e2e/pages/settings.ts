@@ -47,9 +47,10 @@ export interface SeenDialog {
 
 /**
  * Answers each of the app's dialogs as it opens, through its own controls: confirmations with yes (or no),
- * prompts with `answer` (cancelled when it is blank), alerts with OK; keeps what each said.
+ * prompts with `answer` (cancelled when it is blank), alerts with OK; a question with several answers by its
+ * button named `pick` when it has one (else as a confirmation); keeps what each said.
  */
-export function answerDialogs(page: Page, answer = '', { yes = true } = {}) {
+export function answerDialogs(page: Page, answer = '', { yes = true, pick }: { yes?: boolean; pick?: string } = {}) {
   const seen: SeenDialog[] = [];
   let open = true;
   page.once('close', () => (open = false));
@@ -73,6 +74,8 @@ export function answerDialogs(page: Page, answer = '', { yes = true } = {}) {
     const dialog = page.locator(`dialog[data-answered="${count}"]`);
     const buttons = dialog.getByRole('button');
     if (entry.type === 'prompt' && answer.trim() !== '') await dialog.getByRole('textbox').fill(answer);
+    const picked = pick === undefined ? undefined : dialog.getByRole('button', { name: pick, exact: true });
+    if (picked && (await picked.count()) === 1) return picked.click();
     const agree = entry.type === 'alert' || (entry.type === 'prompt' ? answer.trim() !== '' : yes);
     await (agree ? buttons.last() : buttons.first()).click();
   };

@@ -39,7 +39,6 @@ function seed(db: AppDatabase, tables: Partial<Tables>): Promise<void> {
   });
 }
 
-
 async function contents(db: AppDatabase): Promise<Tables> {
   const [projects, tasks, subtasks, sessions, tombstones] = await Promise.all([
     db.projects.toArray(),

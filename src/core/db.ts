@@ -11,6 +11,7 @@ import Dexie, {
 import { addDays, startOfDay } from 'date-fns';
 import { normalizeTask } from './normalizeRecords';
 import {
+  deviceNameMax,
   newId,
   tombstoneDays,
   tombstoneTables,
@@ -382,9 +383,6 @@ export function defaultDeviceName(userAgent: string = globalThis.navigator?.user
   ];
   return known.find(([pattern]) => pattern.test(userAgent))?.[1] ?? 'Tocka';
 }
-
-/** The longest device name kept. */
-export const deviceNameMax = 40;
 
 /** This install's id and name: made at the first call (in one transaction, so two tabs make one). */
 export function deviceIdentity(database: AppDatabase = db): Promise<{ id: string; name: string }> {

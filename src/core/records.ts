@@ -102,6 +102,9 @@ export interface Tombstone {
 
 export const tombstoneDays = 90;
 
+/** The longest device name kept. */
+export const deviceNameMax = 40;
+
 /** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
 export function newId(): string {
   const c = globalThis.crypto;

@@ -19,6 +19,18 @@ export interface ConfirmOptions extends Common {
   danger?: boolean;
 }
 
+/** One answer of a question with several: its button's text and look. */
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+  variant: 'primary' | 'danger';
+}
+
+export interface ChooseOptions<T extends string> extends Common {
+  /** The answers, in the order of their buttons after the cancelling one. */
+  choices: readonly Choice<T>[];
+}
+
 export interface PromptOptions extends Common {
   /** The field's accessible name; the title when absent. */
   fieldLabel?: string;
@@ -30,6 +42,7 @@ export interface PromptOptions extends Common {
 type Request = { id: number } & (
   | ({ kind: 'confirm'; answer: (yes: boolean) => void } & ConfirmOptions)
   | ({ kind: 'alert'; answer: () => void } & Common)
+  | ({ kind: 'choose'; answer: (value: string | null) => void } & ChooseOptions<string>)
   | ({ kind: 'prompt'; answer: (text: string | null) => void } & PromptOptions)
 );
 
@@ -57,6 +70,11 @@ function done(request: Request): void {
 /** Asks a yes-or-no question; true for the confirming button, false for cancel, Escape, back or a tap beside. */
 export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
   return new Promise((resolve) => ask({ kind: 'confirm', ...options, answer: resolve }));
+}
+
+/** Asks a question with several answers; the chosen one's value, or null for cancel, Escape, back or a tap beside. */
+export function chooseDialog<T extends string>(options: ChooseOptions<T>): Promise<T | null> {
+  return new Promise((resolve) => ask({ kind: 'choose', ...options, answer: (value) => resolve(value as T | null) }));
 }
 
 /** Tells something; resolves when it is dismissed. */
@@ -114,6 +132,7 @@ export function DialogHost() {
     done(request);
     setText('');
     if (request.kind === 'confirm') request.answer(answer === true);
+    else if (request.kind === 'choose') request.answer(typeof answer === 'string' ? answer : null);
     else if (request.kind === 'prompt') request.answer(typeof answer === 'string' ? answer : null);
     else request.answer();
   };
@@ -151,6 +170,30 @@ export function DialogHost() {
             <Button variant={request.danger ? 'danger' : 'primary'} onClick={() => finish(true)}>
               {request.confirmLabel}
             </Button>
+          </>
+        }
+      >
+        {request.message !== undefined && <Paragraphs message={request.message} />}
+      </Dialog>
+    );
+  }
+  if (request.kind === 'choose') {
+    return (
+      <Dialog
+        key={request.id}
+        open
+        title={request.title}
+        onCancel={cancel}
+        actions={
+          <>
+            <Button variant="ghost" onClick={cancel}>
+              {t('common.cancel')}
+            </Button>
+            {request.choices.map((choice) => (
+              <Button key={choice.value} variant={choice.variant} onClick={() => finish(choice.value)}>
+                {choice.label}
+              </Button>
+            ))}
           </>
         }
       >

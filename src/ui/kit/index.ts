@@ -14,6 +14,15 @@ export * from './useOverlayBackGuard';
 export { classNames } from './classNames';
 export * from './LoadFailed';
 export * from './Dialog';
-export { alertDialog, confirmDialog, promptDialog, type ConfirmOptions, type PromptOptions } from './dialogs';
+export {
+  alertDialog,
+  chooseDialog,
+  confirmDialog,
+  promptDialog,
+  type Choice,
+  type ChooseOptions,
+  type ConfirmOptions,
+  type PromptOptions,
+} from './dialogs';
 export { DialogHost, ToastHost } from './laterHosts';
 export { ToastStore, showToast, dismissToast, undoToast, toastMs, type Toast } from './toastStore';

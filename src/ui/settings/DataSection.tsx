@@ -1,16 +1,32 @@
-// The data section: the backup, its restore and the CSV, each showing its progress and its closing word, and
-// the moment of the last backup.
+// The data section: the backup, its restore or merge and the CSV, each showing its progress and its closing
+// word, the moment of the last backup, and this device's name.
 import Database from 'lucide-react/icons/database';
 import Download from 'lucide-react/icons/download';
 import Upload from 'lucide-react/icons/upload';
 import { useEffect, useRef } from 'react';
-import { exportSessionsCsv, importBackup, inspectBackup, runBackupExport, type BackupSummary } from '../../backup';
+import {
+  exportSessionsCsv,
+  importBackup,
+  inspectBackup,
+  mergeBackup,
+  runBackupExport,
+  type BackupSummary,
+} from '../../backup';
 import { LanguageStore, SettingsStore, useT } from '../../core';
-import { alertDialog, Button, confirmDialog } from '../kit';
+import { alertDialog, Button, chooseDialog } from '../kit';
+import { DeviceNameRow } from './DeviceNameRow';
 import { SettingsRow, SettingsSection } from './SettingsParts';
 import { SyncFolderRows } from './SyncFolderRows';
 import { lastBackupWords } from './settingsRules';
 import { useDataTransfer } from './useDataTransfer';
+
+/** The progress bar's name and its line, per transfer that shows one. */
+const progressWords = {
+  export: ['settings.export', 'settings.progress.export'],
+  csv: ['settings.export', 'settings.progress.export'],
+  import: ['settings.import', 'settings.progress.import'],
+  merge: ['settings.import.merge', 'settings.progress.merge'],
+} as const;
 
 export function DataSection() {
   const t = useT();
@@ -66,14 +82,28 @@ export function DataSection() {
       failed(error);
       return;
     }
-    const yes = await confirmDialog({
+    const how = await chooseDialog({
       title: t('settings.import.title'),
-      message: [...summaryLines(summary), t('settings.import.confirm')],
-      confirmLabel: t('settings.import'),
-      danger: true,
+      message: [...summaryLines(summary), t('settings.import.choice')],
+      // The safe answer last, where the confirming button stands in the app's other questions.
+      choices: [
+        { value: 'replace', label: t('settings.import.replace'), variant: 'danger' },
+        { value: 'merge', label: t('settings.import.merge'), variant: 'primary' },
+      ],
     });
-    if (!yes) return;
+    if (how === null) return;
     try {
+      if (how === 'merge') {
+        const counts = await run('merge', (onProgress) => mergeBackup(file, { onProgress }));
+        if (!counts) return;
+        const text =
+          counts.changed === 0
+            ? t('settings.import.mergedNothing')
+            : t('settings.import.merged', { changed: counts.changed.toLocaleString(lang) });
+        setEnded({ kind: 'merge', ok: true, text });
+        void alertDialog({ title: t('settings.import.merge'), message: text });
+        return;
+      }
       const counts = await run('import', (onProgress) => importBackup(file, { onProgress }));
       if (!counts) return;
       const text = t('settings.import.success', { tasks: counts.tasks, sessions: counts.sessions });
@@ -109,7 +139,7 @@ export function DataSection() {
       <SettingsRow label={t('settings.lastBackup')}>
         <span class="settings-row__value">{t(lastKey, lastParams)}</span>
       </SettingsRow>
-      <SettingsRow label={t('settings.import')} hint={t('settings.import.hint')}>
+      <SettingsRow label={t('settings.import')} hint={t('settings.import.hintBoth')}>
         <Button size="sm" disabled={busy} onClick={() => picker.current?.click()}>
           <Upload size={16} aria-hidden="true" />
           {t('settings.import')}
@@ -130,6 +160,7 @@ export function DataSection() {
           CSV
         </Button>
       </SettingsRow>
+      <DeviceNameRow />
       <SyncFolderRows />
       {(running || ended?.text) && (
         <div class="settings-transfer">
@@ -139,10 +170,10 @@ export function DataSection() {
                 class="settings-transfer__bar"
                 max={Math.max(1, running.total)}
                 value={running.done}
-                aria-label={t(running.kind === 'import' ? 'settings.import' : 'settings.export')}
+                aria-label={t(progressWords[running.kind][0])}
               />
               <span class="settings-transfer__text">
-                {t(running.kind === 'import' ? 'settings.progress.import' : 'settings.progress.export', {
+                {t(progressWords[running.kind][1], {
                   done: running.done.toLocaleString(lang),
                   total: running.total.toLocaleString(lang),
                 })}

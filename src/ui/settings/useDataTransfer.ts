@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { transferRunning, type ExportOutcome, type ImportCounts } from '../../backup';
 
-export type TransferKind = 'export' | 'import' | 'csv';
+export type TransferKind = 'export' | 'import' | 'merge' | 'csv';
 
 export interface Transfer {
   kind: TransferKind;
