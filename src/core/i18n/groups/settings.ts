@@ -107,7 +107,16 @@ const en = {
   'settings.progress.import': 'Importing… {done} of {total}',
   'settings.export.done': 'Backup saved.',
   'settings.exportCsv.done': 'Session CSV saved.',
-<<<<<<< HEAD
+  'settings.import.hintBoth': 'Restore a backup file, or merge it with the data here',
+  'settings.import.choice':
+    "Merge keeps everything here and adds the file's records; where both have one, the newer wins. Replace puts the file's data in place of everything here and cannot be undone.",
+  'settings.import.merge': 'Merge',
+  'settings.import.replace': 'Replace',
+  'settings.import.merged': 'Merge complete — {changed} records added or updated',
+  'settings.import.mergedNothing': 'Merge complete — the file had nothing new',
+  'settings.progress.merge': 'Merging… {done} of {total}',
+  'settings.deviceName': 'Device name',
+  'settings.deviceName.hint': 'How your other devices will know this one',
   'settings.sync': 'Sync folder',
   'settings.sync.hint': 'A folder your own sync tool keeps the same on your devices, such as Syncthing or a cloud drive',
   'settings.sync.choose': 'Choose folder',
@@ -131,18 +140,6 @@ const en = {
   'settings.sync.reason.newer': 'made by a newer Tocka',
   'settings.sync.failed': "Couldn't read or write the folder. Tocka tries again.",
   'settings.sync.lastAuto': 'Last automatic backup',
-=======
-  'settings.import.hintBoth': 'Restore a backup file, or merge it with the data here',
-  'settings.import.choice':
-    "Merge keeps everything here and adds the file's records; where both have one, the newer wins. Replace puts the file's data in place of everything here and cannot be undone.",
-  'settings.import.merge': 'Merge',
-  'settings.import.replace': 'Replace',
-  'settings.import.merged': 'Merge complete — {changed} records added or updated',
-  'settings.import.mergedNothing': 'Merge complete — the file had nothing new',
-  'settings.progress.merge': 'Merging… {done} of {total}',
-  'settings.deviceName': 'Device name',
-  'settings.deviceName.hint': 'How your other devices will know this one',
->>>>>>> h19
   'theme.light': 'Light',
   'theme.dark': 'Dark',
   'theme.system': 'System',
@@ -273,7 +270,16 @@ const ko: Record<keyof typeof en, string> = {
   'settings.progress.import': '가져오는 중… {total}개 중 {done}개',
   'settings.export.done': '백업을 저장했어요.',
   'settings.exportCsv.done': '세션 CSV를 저장했어요.',
-<<<<<<< HEAD
+  'settings.import.hintBoth': '백업 파일로 복원하거나 지금 데이터와 합쳐요',
+  'settings.import.choice':
+    '합치기는 이 기기의 데이터를 그대로 두고 파일의 기록을 더해요. 둘 다 있는 기록은 더 최근 것이 남아요. 덮어쓰기는 이 기기의 데이터를 모두 파일의 것으로 바꾸고, 되돌릴 수 없어요.',
+  'settings.import.merge': '합치기',
+  'settings.import.replace': '덮어쓰기',
+  'settings.import.merged': '합치기 완료 — 기록 {changed}개를 더하거나 바꿨어요',
+  'settings.import.mergedNothing': '합치기 완료 — 파일에 새 기록이 없었어요',
+  'settings.progress.merge': '합치는 중… {total}개 중 {done}개',
+  'settings.deviceName': '기기 이름',
+  'settings.deviceName.hint': '다른 기기에서 이 기기를 알아보는 이름이에요',
   'settings.sync': '동기화 폴더',
   'settings.sync.hint': 'Syncthing이나 클라우드 드라이브처럼 내 동기화 도구가 기기마다 똑같이 맞춰 주는 폴더예요',
   'settings.sync.choose': '폴더 고르기',
@@ -297,18 +303,6 @@ const ko: Record<keyof typeof en, string> = {
   'settings.sync.reason.newer': '더 새로운 Tocka가 만든 파일',
   'settings.sync.failed': '폴더를 읽거나 쓰지 못했어요. 다시 시도할게요.',
   'settings.sync.lastAuto': '마지막 자동 백업',
-=======
-  'settings.import.hintBoth': '백업 파일로 복원하거나 지금 데이터와 합쳐요',
-  'settings.import.choice':
-    '합치기는 이 기기의 데이터를 그대로 두고 파일의 기록을 더해요. 둘 다 있는 기록은 더 최근 것이 남아요. 덮어쓰기는 이 기기의 데이터를 모두 파일의 것으로 바꾸고, 되돌릴 수 없어요.',
-  'settings.import.merge': '합치기',
-  'settings.import.replace': '덮어쓰기',
-  'settings.import.merged': '합치기 완료 — 기록 {changed}개를 더하거나 바꿨어요',
-  'settings.import.mergedNothing': '합치기 완료 — 파일에 새 기록이 없었어요',
-  'settings.progress.merge': '합치는 중… {total}개 중 {done}개',
-  'settings.deviceName': '기기 이름',
-  'settings.deviceName.hint': '다른 기기에서 이 기기를 알아보는 이름이에요',
->>>>>>> h19
   'theme.light': '라이트',
   'theme.dark': '다크',
   'theme.system': '시스템',
