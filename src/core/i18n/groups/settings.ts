@@ -126,7 +126,7 @@ const en = {
   'settings.sync.allow': 'Allow again',
   'settings.sync.allow.hint': 'The browser asks once more before Tocka may use this folder.',
   'settings.sync.unsupported':
-    "This browser can't use a folder. Export a backup here and merge it on your other device with Import.",
+    "This browser can't use a folder. Export a backup here, then Import it on your other device and choose Merge.",
   'settings.sync.unavailable': "The chosen folder can't be reached here. Choose it again.",
   'settings.sync.folder': 'Folder: {name}',
   'settings.sync.devices': 'Other devices',
@@ -289,7 +289,7 @@ const ko: Record<keyof typeof en, string> = {
   'settings.sync.allow': '다시 허용',
   'settings.sync.allow.hint': 'Tocka가 이 폴더를 쓰기 전에 브라우저가 한 번 더 물어봐요.',
   'settings.sync.unsupported':
-    '이 브라우저에서는 폴더를 쓸 수 없어요. 여기서 백업을 내보내고 다른 기기에서 가져오기로 병합하세요.',
+    '이 브라우저에서는 폴더를 쓸 수 없어요. 여기서 백업을 내보낸 뒤 다른 기기에서 가져오기를 눌러 합치기를 고르세요.',
   'settings.sync.unavailable': '고른 폴더를 여기서 쓸 수 없어요. 다시 골라 주세요.',
   'settings.sync.folder': '폴더: {name}',
   'settings.sync.devices': '다른 기기',
