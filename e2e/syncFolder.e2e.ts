@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { project, session, task } from '../src/test';
 import { useApp, waitForApp } from './harness';
 import { shareFolder } from './pages/folder';
-import { answerDialogs, download, tables, withPrefs } from './pages/settings';
+import { answerDialogs, download, settings, tables, withPrefs } from './pages/settings';
 
 const app = useApp();
 const folders: string[] = [];
@@ -84,6 +84,9 @@ describe('the sync folder', () => {
     await a.getByRole('button', { name: 'Choose folder' }).click();
     await expect.poll(() => syncFiles(dir)).toHaveLength(1);
     const [aFile] = await syncFiles(dir);
+    // The day's automatic backup came with the folder, and counts as a backup.
+    expect((await readdir(dir)).filter((name) => /^tocka-backup-\d{8}\.json$/.test(name))).toHaveLength(1);
+    expect((await settings(a)).lastBackupAt).toBeGreaterThan(0);
 
     // B merges A's file on choosing the folder, and writes its own.
     await b.getByRole('button', { name: 'Choose folder' }).click();
@@ -122,6 +125,26 @@ describe('the sync folder', () => {
     const skipped = b.getByRole('status').filter({ hasText: aFile });
     await expect.poll(() => skipped.innerText()).toContain('cut off while being written');
     expect(await sortedTables(b)).toEqual(before);
+  });
+});
+
+describe("the browser's folder adapter", () => {
+  it('writes whole files through a real directory handle, lists, reads and removes them', async () => {
+    const page = await app.open('/settings', withPrefs('en'));
+    // The origin's private file system hands out the same kind of directory handle as the folder picker.
+    const seen = await page.evaluate(async () => {
+      const { device } = window.__tocka!;
+      const root = await navigator.storage.getDirectory();
+      const folder = device.directoryFolder(root as unknown as Parameters<typeof device.directoryFolder>[0]);
+      await device.writeWholeFile(folder, 'a.json', 'first');
+      await device.writeWholeFile(folder, 'a.json', 'second, longer');
+      const names = (await folder.list()).map((entry) => `${entry.name} ${entry.size}`);
+      const text = await folder.read('a.json');
+      await folder.remove('a.json');
+      await folder.remove('never-there.json');
+      return { names, text, after: (await folder.list()).length };
+    });
+    expect(seen).toEqual({ names: ['a.json 14'], text: 'second, longer', after: 0 });
   });
 });
 
