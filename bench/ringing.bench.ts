@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { useApp } from '../e2e/harness';
+import { completionLatencies, summary } from './completion';
 
 const app = useApp();
 const budgetMs = 5;
@@ -32,36 +33,10 @@ async function timeRepeats(page: Page) {
   });
 }
 
-const summary = (figures: number[]) => {
-  const sorted = [...figures].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return { median: (sorted[Math.floor(mid - 0.5)] + sorted[Math.ceil(mid - 0.5)]) / 2, max: sorted[sorted.length - 1] };
-};
-
 it('completion latency with ringing until answered on, 20 one-second focus intervals', async () => {
   const page = await app.open('/');
   await page.evaluate(() => window.__tocka!.core.SettingsStore.getState().update({ keepRinging: 'untilStopped' }));
-  const figures = await page.evaluate(async (count) => {
-    const { TimerStore } = window.__tocka!.timer;
-    const out: number[] = [];
-    for (let i = 0; i < count; i++) {
-      TimerStore.setState({ mode: 'focus', totalSec: 1, remainingSec: 1 });
-      const idle = new Promise<number>((resolve) => {
-        const stop = TimerStore.subscribe((s, prev) => {
-          if (prev.status === 'running' && s.status === 'idle') {
-            stop();
-            resolve(Date.now());
-          }
-        });
-      });
-      // The start answers the last interval's ringing, as a user's would.
-      TimerStore.getState().start();
-      const endsAt = TimerStore.getState().endsAt!;
-      out.push((await idle) - endsAt);
-      if (!TimerStore.getState().isRinging()) throw new Error('not ringing after the end');
-    }
-    return out;
-  }, 20);
+  const figures = await page.evaluate(completionLatencies, { count: 20, ringing: true });
   const { median, max } = summary(figures);
   console.log(
     [

@@ -4,35 +4,9 @@
 import { expect, it } from 'vitest';
 import { useApp } from '../e2e/harness';
 import { task } from '../src/test';
+import { completionLatencies, summary } from './completion';
 
 const app = useApp();
-
-/** Runs `count` one-second focus intervals with the real ticker; answers each one's end-to-idle time in ms. */
-async function latencies(count: number): Promise<number[]> {
-  const { TimerStore } = window.__tocka!.timer;
-  const out: number[] = [];
-  for (let i = 0; i < count; i++) {
-    TimerStore.setState({ mode: 'focus', totalSec: 1, remainingSec: 1 });
-    const idle = new Promise<number>((resolve) => {
-      const stop = TimerStore.subscribe((s, prev) => {
-        if (prev.status === 'running' && s.status === 'idle') {
-          stop();
-          resolve(Date.now());
-        }
-      });
-    });
-    TimerStore.getState().start();
-    const endsAt = TimerStore.getState().endsAt!;
-    out.push((await idle) - endsAt);
-  }
-  return out;
-}
-
-const summary = (figures: number[]) => {
-  const sorted = [...figures].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return { median: (sorted[Math.floor(mid - 0.5)] + sorted[Math.ceil(mid - 0.5)]) / 2, max: sorted[sorted.length - 1] };
-};
 
 it('completion latency over 20 one-second focus intervals with the real ticker', async () => {
   const page = await app.open('/');
@@ -42,7 +16,7 @@ it('completion latency over 20 one-second focus intervals with the real ticker',
     await window.__tocka!.core.db.tasks.add(benchTask);
     window.__tocka!.timer.TimerStore.getState().selectTask('bench-task');
   }, benchTask);
-  const figures = await page.evaluate(latencies, 20);
+  const figures = await page.evaluate(completionLatencies, { count: 20, ringing: false });
   const { median, max } = summary(figures);
   console.log(
     [
@@ -63,7 +37,7 @@ it('completion latency over 10 intervals with a database that fails every open',
       });
     },
   });
-  const figures = await page.evaluate(latencies, 10);
+  const figures = await page.evaluate(completionLatencies, { count: 10, ringing: false });
   const waiting = await page.evaluate(() => window.__tocka!.timer.RecordsOutbox.getState().pending.length);
   const { median, max } = summary(figures);
   console.log(
