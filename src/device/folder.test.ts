@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { writeWholeFile } from './folder';
+import { nativeFolder, writeWholeFile } from './folder';
 import { createFakeFolder } from './folder.fake';
 
 describe('writeWholeFile', () => {
@@ -18,5 +18,46 @@ describe('writeWholeFile', () => {
     folder.failOn(call);
     await expect(writeWholeFile(folder.port, 'a.json', 'new text')).rejects.toThrow('failed');
     expect(Object.fromEntries(folder.contents)).toEqual({ 'a.json': 'old' });
+  });
+});
+
+describe('nativeFolder', () => {
+  it('keeps its files under Documents/Tocka and lists only files', async () => {
+    const calls: string[] = [];
+    const record = (name: string) => (options: Record<string, string | undefined>) => {
+      const path = options.path ?? `${options.from} -> ${options.to}`;
+      calls.push(`${name} ${path} ${options.directory}`);
+      return Promise.resolve({
+        files: [
+          { name: 'tocka-sync-b.json', type: 'file', size: 12, mtime: 34 },
+          { name: 'old', type: 'directory', size: 0, mtime: 0 },
+        ],
+        data: 'text',
+      });
+    };
+    const plugin = {
+      Filesystem: {
+        mkdir: record('mkdir'),
+        readdir: record('readdir'),
+        readFile: record('readFile'),
+        writeFile: record('writeFile'),
+        rename: record('rename'),
+        deleteFile: () => Promise.reject(new Error('File does not exist')),
+      },
+      Directory: { Documents: 'DOCUMENTS' },
+      Encoding: { UTF8: 'utf8' },
+    };
+    const folder = nativeFolder(() => Promise.resolve(plugin as never));
+    expect(await folder.list()).toEqual([{ name: 'tocka-sync-b.json', size: 12, modifiedAt: 34 }]);
+    await writeWholeFile(folder, 'tocka-sync-a.json', '{}');
+    expect(await folder.read('tocka-sync-b.json')).toBe('text');
+    await folder.remove('gone.json');
+    expect(calls).toEqual([
+      'mkdir Tocka DOCUMENTS',
+      'readdir Tocka DOCUMENTS',
+      'writeFile Tocka/tocka-sync-a.json.partial DOCUMENTS',
+      'rename Tocka/tocka-sync-a.json.partial -> Tocka/tocka-sync-a.json DOCUMENTS',
+      'readFile Tocka/tocka-sync-b.json DOCUMENTS',
+    ]);
   });
 });
