@@ -23,6 +23,11 @@ export function SyncFolderRows() {
   const lastSynced = SettingsStore((s) => s.syncLastAt ?? 0);
   const lastAuto = SyncStore((s) => s.lastAutoBackup);
   const when = (at: number) => new Date(at).toLocaleString(lang, { dateStyle: 'medium', timeStyle: 'short' });
+  // tocka-backup-YYYYMMDD.json names its local day.
+  const backupDay = (name: string) => {
+    const [, y, m, d] = /(\d{4})(\d{2})(\d{2})/.exec(name) ?? [];
+    return new Date(Number(y), Number(m) - 1, Number(d)).toLocaleDateString(lang, { dateStyle: 'medium' });
+  };
 
   if (support === 'unknown') return null;
   if (support === 'none' && status !== 'ready') {
@@ -92,7 +97,9 @@ export function SyncFolderRows() {
       )}
       {lastAuto && (
         <SettingsRow label={t('settings.sync.lastAuto')}>
-          <span class="settings-row__value sync-file-name">{lastAuto}</span>
+          <span class="settings-row__value" title={lastAuto}>
+            {backupDay(lastAuto)}
+          </span>
         </SettingsRow>
       )}
       <div class="settings-row sync-actions">
