@@ -11,10 +11,9 @@ import {
   autoBackupsToRemove,
   isAutoBackupName,
   readSyncFile,
-  syncFileBody,
   syncFileDevice,
   syncFileName,
-  syncFileText,
+  syncFileParts,
   type SkipReason,
   type SyncDevice,
 } from './syncFile';
@@ -133,11 +132,12 @@ export function createSync(deps: SyncDeps) {
 
   const writeOwn = async (folder: FolderPort, me: SyncDevice, present: boolean) => {
     if (!dirty && present) return;
-    const mergeable = await deps.buildMergeable();
-    const body = syncFileBody(mergeable);
+    const parts = syncFileParts(await deps.buildMergeable(), me, deps.now());
+    // A new device name is news for the other devices too.
+    const body = `${me.name}\n${parts.body}`;
     dirty = false;
     if (present && body === lastBody) return;
-    await writeWholeFile(folder, syncFileName(me.id), syncFileText(mergeable, me, deps.now()));
+    await writeWholeFile(folder, syncFileName(me.id), parts.text);
     lastBody = body;
   };
 

@@ -32,16 +32,23 @@ export interface SyncHead {
 }
 
 /**
- * A sync file's text: the mergeable backup's fields, then the device and the moment. Written without
- * indentation: it is read by devices, not people, and is rewritten often.
+ * A sync file's text and the part of it that says whether the records changed (all but the moments of writing):
+ * the moments and the device first, then the mergeable backup's fields. Made with one serialisation, since a
+ * large log makes that the round's longest step. Written without indentation: devices read it, not people.
  */
-export function syncFileText(mergeable: object, device: SyncDevice, writtenAt: number): string {
-  return JSON.stringify({ ...mergeable, deviceId: device.id, deviceName: device.name, writtenAt });
+export function syncFileParts(
+  mergeable: object,
+  device: SyncDevice,
+  writtenAt: number,
+): { text: string; body: string } {
+  const { exportedAt: _made, ...records } = mergeable as Record<string, unknown>;
+  const body = JSON.stringify(records);
+  const head = JSON.stringify({ exportedAt: writtenAt, deviceId: device.id, deviceName: device.name, writtenAt });
+  return { body, text: body === '{}' ? head : `${head.slice(0, -1)},${body.slice(1)}` };
 }
 
-/** The part of a sync file's text that says whether the records changed: all but the moments of writing. */
-export function syncFileBody(mergeable: object): string {
-  return JSON.stringify({ ...mergeable, exportedAt: 0 });
+export function syncFileText(mergeable: object, device: SyncDevice, writtenAt: number): string {
+  return syncFileParts(mergeable, device, writtenAt).text;
 }
 
 export type SkipReason = 'truncated' | 'corrupt' | 'newer';
