@@ -266,10 +266,65 @@ describe('Settings data files', () => {
     ]);
     expect(dialogs[1]).toEqual({ type: 'alert', title: 'Import', message: 'Import complete — 2 tasks, 3 sessions' });
     const restored = await tables(fresh);
-    expect(restored).toEqual(records);
+    expect(restored).toEqual(await tables(page));
+    expect(restored.tasks.map((t) => t.id)).toEqual(records.tasks.map((t) => t.id));
     expect((await settings(fresh)).focusMin).toBe(33);
     // The picker was emptied, so the same file can be picked again.
     expect(await fresh.evaluate(() => document.querySelector<HTMLInputElement>('input[type=file]')!.value)).toBe('');
+  });
+
+  it('merges a backup into a profile with records of its own, keeping both and its own settings', async () => {
+    const page = await openSettings();
+    await seedRecords(page);
+    const saved = await download(page, () => page.getByRole('button', { name: 'Export', exact: true }).click());
+    const theirs = await tables(page);
+
+    const other = await openSettings();
+    const mine = {
+      projects: [project('p-mine', { name: 'Home' })],
+      tasks: [task('t-mine', { projectId: 'p-mine', title: 'Water the plants', completedTockas: 1 })],
+      sessions: [session('s-mine', { taskId: 't-mine', projectId: 'p-mine' })],
+    };
+    await other.evaluate(async (r) => {
+      const { core, tasks } = window.__tocka!;
+      core.SettingsStore.getState().update({ focusMin: 44 });
+      await core.db.projects.bulkAdd(r.projects);
+      await core.db.tasks.bulkAdd(r.tasks);
+      await core.db.sessions.bulkAdd(r.sessions);
+      // One of its own taken away: the merge must not bring back what this device deleted.
+      await tasks.addTask({ title: 'Short-lived' });
+    }, mine);
+    const shortLived = (await tables(other)).tasks.find((t) => t.title === 'Short-lived')!;
+    await other.evaluate((id) => window.__tocka!.core.db.tasks.delete(id), shortLived.id);
+    const before = await tables(other);
+
+    const dialogs = answerDialogs(other, '', { pick: 'Merge' });
+    const [chooser] = await Promise.all([
+      other.waitForEvent('filechooser'),
+      other.getByRole('button', { name: 'Import', exact: true }).click(),
+    ]);
+    await chooser.setFiles(saved.path);
+    await expect.poll(() => dialogs.length, { timeout: 10_000 }).toBe(2);
+    expect(dialogs[0].title).toBe('Import this backup?');
+    // The file's 1 project, 2 tasks, 1 step and 3 sessions.
+    expect(dialogs[1]).toEqual({
+      type: 'alert',
+      title: 'Merge',
+      message: 'Merge complete — 7 records added or updated',
+    });
+    await other.getByRole('status').filter({ hasText: 'Merge complete' }).waitFor();
+    const after = await tables(other);
+    const ids = (list: { id: string }[]) => list.map((r) => r.id).sort();
+    expect(ids(after.projects)).toEqual(ids([...before.projects, ...theirs.projects]));
+    expect(ids(after.tasks)).toEqual(ids([...before.tasks, ...theirs.tasks]));
+    expect(ids(after.sessions)).toEqual(ids([...before.sessions, ...theirs.sessions]));
+    expect(after.tasks.find((t) => t.id === 't-mine')).toEqual(before.tasks.find((t) => t.id === 't-mine'));
+    // The file's task as it came, with the tocka of its session counted.
+    expect(after.tasks.find((t) => t.id === 't1')).toEqual({
+      ...theirs.tasks.find((t) => t.id === 't1'),
+      completedTockas: 1,
+    });
+    expect((await settings(other)).focusMin).toBe(44);
   });
 
   it('says so when the export fails, and keeps no backup moment', async () => {
@@ -345,7 +400,7 @@ describe('Settings data files', () => {
       }));
       return JSON.stringify({ app: 'tocka', version: 1, data: { sessions } });
     });
-    const dialogs = answerDialogs(page);
+    const dialogs = answerDialogs(page, '', { pick: 'Replace' });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Import', exact: true }).click(),

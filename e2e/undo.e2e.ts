@@ -18,11 +18,12 @@ const en = {
 };
 
 /** The tasks and subtasks tables as stored text: equal texts are the same records, field for field. */
+/** Both tables as text, without the moments of the last writes: an undo is a write of its own. */
 const storedText = (page: Page) =>
   page.evaluate(async () => {
     const { db } = window.__tocka!.core;
     const [tasks, subtasks] = await Promise.all([db.tasks.toArray(), db.subtasks.toArray()]);
-    return JSON.stringify({ tasks, subtasks });
+    return JSON.stringify({ tasks, subtasks }, (key, value: unknown) => (key === 'updatedAt' ? undefined : value));
   });
 
 const toast = (page: Page) => page.getByRole('status').filter({ has: page.locator('.toast') });

@@ -13,7 +13,7 @@ import {
 } from '../core';
 import { buildMergeable } from './exportBackup';
 import { mergeBackup } from './mergeBackup';
-import { project, session, task } from './records.fixture';
+import { project, session, subtask, task } from './records.fixture';
 
 const { AppDatabase: Database, writeRecordsAsGiven } = await loadDatabase();
 
@@ -111,5 +111,100 @@ describe('merging a backup into the records here', () => {
     const own = await buildMergeable({ database });
     await expect(mergeBackup(own, { database })).resolves.toMatchObject({ changed: 1 });
     await expect(mergeBackup(await buildMergeable({ database }), { database })).resolves.toMatchObject({ changed: 0 });
+  });
+});
+
+describe('deletes and moments across a merge', () => {
+  it("applies the file's newer deletes here, keeps each record's own moment, and keeps the tombstones", async () => {
+    await seed(database, {
+      tasks: [task('t1', { updatedAt: 10 }), task('t2', { updatedAt: 10 })],
+      subtasks: [subtask('st1', 't1', { updatedAt: 10 })],
+    });
+    const file = backupOf(
+      { tasks: [task('t2', { title: 'Renamed there', updatedAt: 30 })] },
+      {
+        tombstones: [
+          { table: 'tasks', id: 't1', deletedAt: 20 },
+          { table: 'subtasks', id: 'st1', deletedAt: 20 },
+        ],
+      },
+    );
+    await mergeBackup(fileOf(file), { database, now: () => 40 });
+    const after = await contents(database);
+    expect(after.tasks).toEqual([task('t2', { title: 'Renamed there', updatedAt: 30 })]);
+    expect(after.subtasks).toEqual([]);
+    expect(after.tombstones).toEqual([
+      { table: 'subtasks', id: 'st1', deletedAt: 20 },
+      { table: 'tasks', id: 't1', deletedAt: 20 },
+    ]);
+  });
+
+  it('drops the tombstones older than 90 days, its own and the file’s', async () => {
+    const now = 200 * 86_400_000;
+    const old = now - 91 * 86_400_000;
+    await seed(database, { tombstones: [{ table: 'tasks', id: 'old-here', deletedAt: old }] });
+    const file = backupOf(
+      {},
+      {
+        tombstones: [
+          { table: 'tasks', id: 'old-there', deletedAt: old },
+          { table: 'tasks', id: 'new', deletedAt: now - 1 },
+        ],
+      },
+    );
+    await mergeBackup(fileOf(file), { database, now: () => now });
+    expect((await contents(database)).tombstones.map((s) => s.id)).toEqual(['new']);
+  });
+});
+
+describe('a merge that cannot be made changes nothing', () => {
+  const existing: Partial<Tables> = {
+    projects: [project('p1')],
+    tasks: [task('t1', { completedTockas: 0 })],
+    sessions: [session('s1')],
+    tombstones: [{ table: 'tasks', id: 'gone', deletedAt: 5 }],
+  };
+  beforeEach(() => seed(database, existing));
+
+  it.each([
+    ['a text that is not JSON', new Blob(['{"app":"tocka","data":']), "Couldn't read the file (invalid JSON)."],
+    ['JSON that is no backup', fileOf({ app: 'other', data: {} }), 'Not a valid Tocka backup file.'],
+    [
+      'a session without a start',
+      fileOf(backupOf({ sessions: [{ ...session('s2'), startedAt: 'noon' } as never] })),
+      'Not a valid Tocka backup file.',
+    ],
+    [
+      'tombstones that are not a list',
+      fileOf(backupOf({}, { tombstones: { t1: 1 } })),
+      'Not a valid Tocka backup file.',
+    ],
+    [
+      'a tombstone of an unknown table',
+      fileOf(backupOf({}, { tombstones: [{ table: 'notes', id: 'n', deletedAt: 1 }] })),
+      'Not a valid Tocka backup file.',
+    ],
+    [
+      'a tombstone without its moment',
+      fileOf(backupOf({}, { tombstones: [{ table: 'tasks', id: 't1' }] })),
+      'Not a valid Tocka backup file.',
+    ],
+  ])('%s is refused with the catalog text', async (_, file, message) => {
+    await expect(mergeBackup(file, { database })).rejects.toThrow(message);
+    expect(await contents(database)).toEqual({ subtasks: [], ...existing });
+  });
+
+  it('a write refused halfway (no room left) keeps every table as it was', async () => {
+    database.sessions.hook('creating', () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const file = backupOf(
+      { tasks: [task('t1', { title: 'Newer', updatedAt: 9e12 })], sessions: [session('s2', { taskId: 't1' })] },
+      { tombstones: [{ table: 'projects', id: 'p1', deletedAt: 9e12 }] },
+    );
+    await expect(mergeBackup(fileOf(file), { database })).rejects.toThrow(
+      'Not enough storage space on this device to import the file. Nothing was changed.',
+    );
+    expect(await contents(database)).toEqual({ subtasks: [], ...existing });
   });
 });

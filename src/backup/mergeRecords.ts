@@ -65,6 +65,8 @@ function uniteTable<T extends { id: string }>(
   moment: (record: T) => number,
   stones: Map<string, Tombstone>,
   buried: Set<string>,
+  /** The record's moment against a tombstone, when it is not `moment`. */
+  againstStone: (record: T) => number = moment,
 ): T[] {
   const byId = new Map<string, T>();
   for (const record of local) byId.set(record.id, record);
@@ -77,7 +79,7 @@ function uniteTable<T extends { id: string }>(
     const key = stoneKey(table, record.id);
     const stone = stones.get(key);
     if (stone === undefined) kept.push(record);
-    else if (stone.deletedAt >= moment(record)) buried.add(key);
+    else if (stone.deletedAt >= againstStone(record)) buried.add(key);
     else {
       stones.delete(key);
       kept.push(record);
@@ -111,7 +113,15 @@ export function mergeRecords(local: MergeSide, peer: MergeSide): MergeSide {
   data.subtasks = uniteTable('subtasks', local.data.subtasks, peer.data.subtasks, writtenAt, stones, buried).filter(
     (step) => !buried.has(stoneKey('tasks', step.taskId)),
   );
-  data.sessions = uniteTable('sessions', local.data.sessions, peer.data.sessions, sessionWrittenAt, stones, buried);
+  data.sessions = uniteTable(
+    'sessions',
+    local.data.sessions,
+    peer.data.sessions,
+    editedAt,
+    stones,
+    buried,
+    sessionWrittenAt,
+  );
 
   const counts = creditCounts(data.sessions);
   const localCredit = new Map(local.data.tasks.map((t) => [t.id, t.completedTockas]));

@@ -191,11 +191,28 @@ function recordStamps(): Middleware<DBCore> {
                 .query({ trans: req.trans, values: false, query: { index: primaryKey, range: req.range } })
                 .then((found) => bury(req.trans, found.result))
                 .then(() => table.mutate(req));
-            // A record written again (an undone delete) is no longer deleted.
+            // A record written again (an undone delete) is no longer deleted. The table's tombstones are few
+            // (90 days of deletes), so they are read and matched here rather than deleted key by key.
             const keys: unknown[] = req.keys ?? req.values.map((value: { id: unknown }) => value.id);
-            const unburied = down
-              .table('tombstones')
-              .mutate({ type: 'delete', trans: req.trans, keys: keys.map((id) => [name, id]) });
+            const stones = down.table('tombstones');
+            const unburied = stones
+              .query({
+                trans: req.trans,
+                values: false,
+                query: {
+                  index: stones.schema.primaryKey,
+                  // Type 2 is DBCoreRangeType.Range (a const enum, which an isolated module cannot import).
+                  range: { type: 2, lower: [name], upper: [name, down.MAX_KEY], lowerOpen: false, upperOpen: false },
+                },
+              })
+              .then(({ result }) => {
+                if (result.length === 0) return undefined;
+                const written = new Set(keys);
+                const found = (result as [string, unknown][]).filter(([, id]) => written.has(id));
+                return found.length === 0
+                  ? undefined
+                  : stones.mutate({ type: 'delete', trans: req.trans, keys: found });
+              });
             if (!stampedTables.has(name)) return unburied.then(() => table.mutate(req));
             const at = Date.now();
             const values = req.values.map((value: object) => stamp(value, at));

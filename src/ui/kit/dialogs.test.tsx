@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHost, alertDialog, confirmDialog, promptDialog } from './dialogs';
+import { DialogHost, alertDialog, chooseDialog, confirmDialog, promptDialog } from './dialogs';
 
 afterEach(cleanup);
 
@@ -46,6 +46,27 @@ describe('the app dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
     expect(answer).toBeNull();
+  });
+
+  it('a question with several answers answers the one chosen, or null when cancelled', async () => {
+    render(<DialogHost />);
+    const choices = [
+      { value: 'replace', label: 'Replace', variant: 'secondary' },
+      { value: 'merge', label: 'Merge', variant: 'primary' },
+    ] as const;
+    let answer: string | null | undefined;
+    void chooseDialog({ title: 'Import?', choices }).then((value) => (answer = value));
+    await settle();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel', 'Replace', 'Merge']);
+    fireEvent.click(screen.getByRole('button', { name: 'Replace' }));
+    await settle();
+    expect(answer).toBe('replace');
+    void chooseDialog({ title: 'Import?', choices }).then((value) => (answer = value));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(answer).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('an alert resolves when dismissed with OK', async () => {

@@ -23,7 +23,7 @@ export interface ConfirmOptions extends Common {
 export interface Choice<T extends string> {
   value: T;
   label: string;
-  variant: 'primary' | 'danger';
+  variant: 'primary' | 'secondary' | 'danger';
 }
 
 export interface ChooseOptions<T extends string> extends Common {

@@ -85,9 +85,10 @@ export function DataSection() {
     const how = await chooseDialog({
       title: t('settings.import.title'),
       message: [...summaryLines(summary), t('settings.import.choice')],
-      // The safe answer last, where the confirming button stands in the app's other questions.
+      // The safe answer last, where the confirming button stands in the app's other questions; the replace in
+      // plain grey, so the two answers never look alike (the accent and the danger red are near).
       choices: [
-        { value: 'replace', label: t('settings.import.replace'), variant: 'danger' },
+        { value: 'replace', label: t('settings.import.replace'), variant: 'secondary' },
         { value: 'merge', label: t('settings.import.merge'), variant: 'primary' },
       ],
     });
