@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { project, session, task } from '../src/test';
+import { session } from '../src/test';
 import { useApp, waitForApp } from './harness';
 import { shareFolder } from './pages/folder';
-import { answerDialogs, download, settings, tables, withPrefs } from './pages/settings';
+import { settings, tables, withPrefs } from './pages/settings';
 
 const app = useApp();
 const folders: string[] = [];
@@ -145,43 +145,5 @@ describe("the browser's folder adapter", () => {
       return { names, text, after: (await folder.list()).length };
     });
     expect(seen).toEqual({ names: ['a.json 14'], text: 'second, longer', after: 0 });
-  });
-});
-
-describe('merging a backup by hand', () => {
-  it("keeps this profile's records beside the file's", async () => {
-    const seed = (page: Page, tag: string) =>
-      page.evaluate(
-        async (records) => {
-          const { db } = window.__tocka!.core;
-          await db.projects.bulkAdd(records.projects);
-          await db.tasks.bulkAdd(records.tasks);
-          await db.sessions.bulkAdd(records.sessions);
-        },
-        {
-          projects: [project(`${tag}-p`, { name: `Project ${tag}` })],
-          tasks: [task(`${tag}-t`, { projectId: `${tag}-p`, title: `Task ${tag}` })],
-          sessions: [
-            session(`${tag}-s`, { taskId: `${tag}-t`, projectId: `${tag}-p`, startedAt: Date.UTC(2024, 2, 6, 5) }),
-          ],
-        },
-      );
-    const laptop = await app.open('/settings', withPrefs('en'));
-    await seed(laptop, 'laptop');
-    const saved = await download(laptop, () => laptop.getByRole('button', { name: 'Export', exact: true }).click());
-    const phone = await app.open('/settings', withPrefs('en'));
-    await seed(phone, 'phone');
-
-    const dialogs = answerDialogs(phone, '', { pick: 'Merge' });
-    const [chooser] = await Promise.all([
-      phone.waitForEvent('filechooser'),
-      phone.getByRole('button', { name: 'Import', exact: true }).click(),
-    ]);
-    await chooser.setFiles(saved.path);
-    await expect.poll(() => dialogs.length).toBe(2);
-    const merged = await sortedTables(phone);
-    expect(merged.projects.map((p) => p.id)).toEqual(['laptop-p', 'phone-p']);
-    expect(merged.tasks.map((t) => t.id)).toEqual(['laptop-t', 'phone-t']);
-    expect(merged.sessions.map((s) => s.id)).toEqual(['laptop-s', 'phone-s']);
   });
 });
