@@ -23,6 +23,13 @@ log.tasks.push(
   task('late', { title: 'Overdue report', dueDate: day(-2), priority: 'high', projectId: 'p-work', order: 10 }),
   task('today', { title: 'Call the bank', dueDate: day(0), remindAt: now + 3_600_000, priority: 'medium', order: 11 }),
   task('later', { title: 'Water plants', dueDate: day(3), repeat: 'weekly', priority: 'low', order: 12 }),
+  task('custom', {
+    title: 'Run twice a fortnight',
+    dueDate: day(1),
+    repeat: 'custom',
+    repeatRule: { every: 2, unit: 'week', weekdays: [1, 4], monthly: null, from: 'completion' },
+    order: 13,
+  }),
 );
 const openTaskTitle = 'Overdue report';
 
@@ -50,6 +57,11 @@ const places: Place[] = [
     name: "a task's detail sheet",
     path: '/tasks',
     open: (page) => page.getByRole('button', { name: openTaskTitle }).click(),
+  },
+  {
+    name: "a custom repeating task's sheet",
+    path: '/tasks',
+    open: (page) => page.getByRole('button', { name: /Run twice a fortnight/ }).click(),
   },
   { name: 'the keys sheet', path: '/', open: (page) => page.keyboard.press('?') },
   { name: 'the desk clock', path: '/', open: (page) => tap(page, 'timer.clock') },

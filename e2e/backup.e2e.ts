@@ -133,9 +133,9 @@ describe('data files in the browser', () => {
     expect(saved.name).toBe('tocka-sessions-20240307.csv');
     expect([...saved.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(saved.bytes.subarray(3).toString('utf8').split('\n')).toEqual([
-      '날짜,시작시각,종류,집중(분),완료,작업,프로젝트',
-      `2024-03-06,14:30,집중,25.0,O,"'=Report ""Q1""","Work, mostly"`,
-      '2024-03-06,14:55,짧은 휴식,5.0,O,,Old',
+      '날짜,시작시각,종류,집중(분),완료,작업,프로젝트,메모',
+      `2024-03-06,14:30,집중,25.0,O,"'=Report ""Q1""","Work, mostly",`,
+      '2024-03-06,14:55,짧은 휴식,5.0,O,,Old,',
     ]);
   });
 });

@@ -430,10 +430,10 @@ describe('Settings data files', () => {
     expect(saved.name).toMatch(/^tocka-sessions-\d{8}\.csv$/);
     expect([...saved.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(saved.bytes.subarray(3).toString('utf8').split('\n')).toEqual([
-      '날짜,시작시각,종류,집중(분),완료,작업,프로젝트',
-      '2024-03-06,14:30,집중,25.0,O,Report,"Work, mostly"',
-      '2024-03-06,15:00,짧은 휴식,5.0,O,,',
-      '2024-03-06,16:00,집중,1.6,,,',
+      '날짜,시작시각,종류,집중(분),완료,작업,프로젝트,메모',
+      '2024-03-06,14:30,집중,25.0,O,Report,"Work, mostly",',
+      '2024-03-06,15:00,짧은 휴식,5.0,O,,,',
+      '2024-03-06,16:00,집중,1.6,,,,',
     ]);
   });
 });

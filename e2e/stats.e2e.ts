@@ -133,11 +133,15 @@ describe('Stats screen', () => {
       'Work 35m',
       'Study 25m',
     ]);
-    const history = page.getByRole('region', { name: 'History' }).getByRole('listitem');
+    // Today's rows under its heading, the focus reset marked as stopped early.
+    const history = page
+      .getByRole('region', { name: 'History' })
+      .getByRole('region', { name: 'Today' })
+      .getByRole('listitem');
     expect((await history.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
-      '3/18 13:00 Write report 10m',
-      '3/18 10:00 Read chapter 25m',
-      '3/18 09:00 Write report 25m',
+      '13:00 Write report Stopped early 10m',
+      '10:00 Read chapter 25m',
+      '09:00 Write report 25m',
     ]);
     // Four tockas done for three estimated: 1.3 times.
     expect(await page.getByRole('region', { name: 'Estimate and actual' }).innerText()).toContain(

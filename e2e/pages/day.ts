@@ -74,7 +74,8 @@ export function expectedDay(page: Page): Promise<DayFigures> {
         day: new Date(lastDay.day).getDate(),
         minutes: Math.round(lastDay.minutes),
       }),
-      history: history.map((h) => [h.when, h.title, core.formatDuration(h.durationSec)]),
+      // Rows stand under their day's heading, so they show the time alone.
+      history: history.map((h) => [h.when.split(' ')[1], h.title, core.formatDuration(h.durationSec)]),
     };
   });
 }
@@ -99,7 +100,11 @@ export async function shownDay(page: Page, say: Say): Promise<DayFigures> {
     firstBadge: [say('badge.first'), badgeText.match(/\d+\/\d+/)?.[0] ?? '', state ?? ''],
     lastCell: (await cells.last().getAttribute('aria-label'))!,
     history: await rows.evaluateAll((items) =>
-      items.map((item) => [...item.children].map((c) => c.textContent.trim()).filter((text) => text !== '')),
+      items.map((item) =>
+        ['.history__when', '.history__title', '.history__duration'].map(
+          (part) => item.querySelector(part)?.textContent.trim() ?? '',
+        ),
+      ),
     ),
   };
 }

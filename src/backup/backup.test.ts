@@ -97,7 +97,13 @@ describe('export then import', () => {
       projects: [project('p1', { name: 'Work', order: 0 }), project('p2', { name: 'Old', archived: true, order: 1 })],
       tasks: [
         task('t1', { projectId: 'p1', title: 'Report', completed: true, completedAt: 1_700_000_500_000 }),
-        task('t2', { projectId: 'p2', dueDate: 1_700_100_000_000, remindAt: 1_700_090_000_000, repeat: 'weekly' }),
+        task('t2', {
+          projectId: 'p2',
+          dueDate: 1_700_100_000_000,
+          remindAt: 1_700_090_000_000,
+          repeat: 'custom',
+          repeatRule: { every: 2, unit: 'week', weekdays: [1, 4], monthly: null, from: 'completion' },
+        }),
       ],
       subtasks: [subtask('st1', 't1', { completed: true }), subtask('st2', 't1', { order: 1 })],
       sessions: [
@@ -343,6 +349,52 @@ describe('import', () => {
       },
     ]);
   });
+
+  it('restores a session fixed by hand with its note, and takes an older file as before', async () => {
+    const fixed = { ...session('s1'), source: 'manual', editedAt: 9, note: 'Chapter 3 → done' };
+    await importBackup(fileOf(backupText({ data: { sessions: [fixed, session('s2')] } })), { database });
+    expect(await database.sessions.toArray()).toEqual([fixed, session('s2')]);
+    const damaged = { ...session('s1'), editedAt: 'yesterday', note: 42 };
+    await importBackup(fileOf(backupText({ data: { sessions: [damaged] } })), { database });
+    expect(await database.sessions.toArray()).toEqual([session('s1')]);
+  });
+});
+
+describe('a backup from before repeat rules', () => {
+  it('gives each repeating task the rule its name stands for, and keeps a later rule as written', async () => {
+    const monthly = { every: 1, unit: 'month', weekdays: [], monthly: { nth: -1, weekday: 5 }, from: 'due' };
+    const text = backupText({
+      data: {
+        tasks: [
+          task('daily', { repeat: 'daily' }),
+          task('weekdays', { repeat: 'weekdays' }),
+          task('weekly', { repeat: 'weekly' }),
+          task('once', { repeat: 'none' }),
+          { ...task('unknown'), repeat: 'fortnightly' },
+          { ...task('custom'), repeat: 'custom', repeatRule: monthly },
+          // A rule naming a preset is that preset, whatever name came with it.
+          { ...task('named'), repeat: 'custom', repeatRule: { every: 1, unit: 'day', from: 'due' } },
+          { ...task('broken'), repeat: 'custom', repeatRule: { every: 2, unit: 'fortnight' } },
+        ],
+      },
+    });
+
+    await importBackup(fileOf(text), { database });
+
+    const stored = Object.fromEntries((await database.tasks.toArray()).map((t) => [t.id, t]));
+    const rule = (over: object) => ({ every: 1, unit: 'day', weekdays: [], monthly: null, from: 'due', ...over });
+    expect(Object.fromEntries(Object.entries(stored).map(([id, t]) => [id, [t.repeat, t.repeatRule]]))).toEqual({
+      daily: ['daily', rule({})],
+      weekdays: ['weekdays', rule({ unit: 'week', weekdays: [1, 2, 3, 4, 5] })],
+      weekly: ['weekly', rule({ unit: 'week' })],
+      once: ['none', undefined],
+      unknown: ['none', undefined],
+      custom: ['custom', monthly],
+      named: ['daily', rule({})],
+      broken: ['none', undefined],
+    });
+    expect(stored.once).not.toHaveProperty('repeatRule');
+  });
 });
 
 describe('settings from a file', () => {
@@ -423,7 +475,7 @@ describe('export outcome and progress', () => {
 
   it('writes, chunk by chunk, exactly the text of one serialisation, reporting up to every record', async () => {
     const sessions = Array.from({ length: 2 * progressChunk + 7 }, (_, i) =>
-      session(`s${i}`, { note: i % 5 === 0 ? 'line\nbreak "q"' : undefined } as Partial<Session>),
+      session(`s${i}`, { note: i % 5 === 0 ? 'line\nbreak "q"' : undefined }),
     );
     const backup = await buildBackup({ database, now: () => 1 });
     backup.data.sessions = sessions;

@@ -65,8 +65,8 @@ describe('csvField', () => {
 
 describe('sessionsCsv', () => {
   it.each([
-    ['en', 'Date,Start,Type,Focus (min),Done,Task,Project'],
-    ['ko', '날짜,시작시각,종류,집중(분),완료,작업,프로젝트'],
+    ['en', 'Date,Start,Type,Focus (min),Done,Task,Project,Note'],
+    ['ko', '날짜,시작시각,종류,집중(분),완료,작업,프로젝트,메모'],
   ])('holds only the byte-order mark and the %s header without sessions', (lang, header) => {
     LanguageStore.getState().setPref(lang);
     expect(sessionsCsv([], [], [])).toBe(`\uFEFF${header}`);
@@ -77,17 +77,23 @@ describe('sessionsCsv', () => {
     const projects = [project('p1', { name: 'Work' }), project('p2', { name: 'Old', archived: true })];
     const sessions = [
       session('c', { startedAt: at(3, 7, 10, 0), mode: 'short', durationSec: 300, completed: true, projectId: 'p2' }),
-      session('a', { startedAt: at(3, 7, 9, 5), durationSec: 1500, taskId: 't1', projectId: 'p1' }),
+      session('a', {
+        startedAt: at(3, 7, 9, 5),
+        durationSec: 1500,
+        taskId: 't1',
+        projectId: 'p1',
+        note: 'Intro, done',
+      }),
       session('d', { startedAt: at(3, 8, 0, 0), durationSec: 75, completed: false, taskId: 'gone', projectId: 'p1' }),
       session('b', { startedAt: at(3, 7, 10, 0), mode: 'long', durationSec: 900, taskId: 't2', projectId: 'gone' }),
     ];
     const text = sessionsCsv(sessions, tasks, projects);
     expect(text.endsWith('\n')).toBe(false);
     expect(rows(text).slice(1)).toEqual([
-      '2024-03-07,09:05,Focus,25.0,O,Report,Work',
-      '2024-03-07,10:00,Short Break,5.0,O,,Old',
-      '2024-03-07,10:00,Long Break,15.0,O,"Plan, then act",',
-      '2024-03-08,00:00,Focus,1.3,,,Work',
+      '2024-03-07,09:05,Focus,25.0,O,Report,Work,"Intro, done"',
+      '2024-03-07,10:00,Short Break,5.0,O,,Old,',
+      '2024-03-07,10:00,Long Break,15.0,O,"Plan, then act",,',
+      '2024-03-08,00:00,Focus,1.3,,,Work,',
     ]);
   });
 
@@ -117,13 +123,13 @@ describe('sessionsCsv', () => {
     expect(rows(sessionsCsv([session('a', { durationSec })], [], []))[1].split(',')[3]).toBe(minutes);
   });
 
-  it('guards task titles and project names against formulas', () => {
+  it('guards task titles, project names and notes against formulas', () => {
     const text = sessionsCsv(
-      [session('a', { taskId: 't', projectId: 'p' })],
+      [session('a', { taskId: 't', projectId: 'p', note: '-2 then +3' })],
       [task('t', { title: '=1+1' })],
       [project('p', { name: '@SUM(A1)' })],
     );
-    expect(readLine(rows(text)[1]).slice(5)).toEqual(["'=1+1", "'@SUM(A1)"]);
+    expect(readLine(rows(text)[1]).slice(5)).toEqual(["'=1+1", "'@SUM(A1)", "'-2 then +3"]);
   });
 });
 
@@ -147,8 +153,8 @@ describe('exportSessionsCsv', () => {
     expect(file.fileName).toBe('tocka-sessions-20240503.csv');
     expect(file.type).toBe('text/csv;charset=utf-8');
     expect(rows(file.content).slice(1)).toEqual([
-      '2024-05-01,08:00,Focus,25.0,O,,Work',
-      '2024-05-02,08:00,Focus,25.0,O,,',
+      '2024-05-01,08:00,Focus,25.0,O,,Work,',
+      '2024-05-02,08:00,Focus,25.0,O,,,',
     ]);
   });
 

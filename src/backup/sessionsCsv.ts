@@ -18,7 +18,16 @@ import type { SaveFile } from './downloadFile';
 
 export const csvMediaType = 'text/csv;charset=utf-8';
 
-const headerKeys = ['csv.date', 'csv.time', 'csv.type', 'csv.focusMin', 'csv.done', 'csv.task', 'csv.project'] as const;
+const headerKeys = [
+  'csv.date',
+  'csv.time',
+  'csv.type',
+  'csv.focusMin',
+  'csv.done',
+  'csv.task',
+  'csv.project',
+  'csv.note',
+] as const;
 
 // A spreadsheet runs a cell that begins with one of these as a formula.
 const formulaStart = /^[=+\-@\t\r]/;
@@ -62,6 +71,7 @@ export function sessionsCsv(
       s.completed === true ? 'O' : '',
       (s.taskId != null && titles.get(s.taskId)) || '',
       (s.projectId != null && names.get(s.projectId)) || '',
+      typeof s.note === 'string' ? s.note : '',
     ];
     lines.push(fields.map((field) => csvField(String(field))).join(','));
   }

@@ -115,13 +115,43 @@ describe('AppDatabase', () => {
     const current = new AppDatabase(name);
     opened.push(current);
     const tasks = await current.tasks.orderBy('order').toArray();
-    expect(current.verno).toBe(5);
+    expect(current.verno).toBe(6);
     expect(tasks.map((t) => [t.id, t.repeat, t.estimatedTockas, t.note, t.priority, t.completed])).toEqual([
       ['t1', 'none', 1, '', 'none', false],
       ['t2', 'weekly', 4, '', 'high', false],
       ['t3', 'none', 1, '', 'none', true],
     ]);
     expect(tasks[0].completedTockas).toBe(2);
+  });
+
+  it('upgrades a version-4 database: each repeat name becomes the rule it stands for', async () => {
+    const name = `test-db-upgrade-${++seq}`;
+    const old = new Dexie(name);
+    old.version(4).stores({ ...schema, restores: 'id' });
+    await old.open();
+    await old
+      .table('tasks')
+      .bulkAdd([
+        task('d', { repeat: 'daily', dueDate: 86_400_000 }),
+        task('wd', { repeat: 'weekdays' }),
+        task('w', { repeat: 'weekly', completed: true, nextOccurrenceId: 'w2' }),
+        task('n', { repeat: 'none' }),
+      ]);
+    old.close();
+
+    const current = new AppDatabase(name);
+    opened.push(current);
+    const tasks = await current.tasks.toArray();
+    const rule = (over: object) => ({ every: 1, unit: 'day', weekdays: [], monthly: null, from: 'due', ...over });
+    expect(tasks.map((t) => [t.id, t.repeat, t.repeatRule])).toEqual([
+      ['d', 'daily', rule({})],
+      ['n', 'none', undefined],
+      ['w', 'weekly', rule({ unit: 'week' })],
+      ['wd', 'weekdays', rule({ unit: 'week', weekdays: [1, 2, 3, 4, 5] })],
+    ]);
+    // Nothing else moves.
+    expect(tasks[0]).toEqual({ ...task('d', { repeat: 'daily', dueDate: 86_400_000 }), repeatRule: rule({}) });
+    expect(tasks[2].nextOccurrenceId).toBe('w2');
   });
 
   it('reads the startedAt range inclusively and in order, through the index', async () => {

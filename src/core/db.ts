@@ -10,6 +10,7 @@ import Dexie, {
 } from 'dexie';
 import { addDays, startOfDay } from 'date-fns';
 import { normalizeTask } from './normalizeRecords';
+import { settleTaskRepeat } from './repeatRule';
 import {
   deviceNameMax,
   newId,
@@ -122,6 +123,17 @@ export class AppDatabase extends Dexie {
             if (typeof step.updatedAt !== 'number') step.updatedAt = createdAt.get(step.taskId as string) ?? 0;
           });
       });
+    // Each repeating task's name becomes the rule it stands for ("weekly" counted from the due day, ...).
+    this.version(6)
+      .stores(schema5)
+      .upgrade((tx) =>
+        tx
+          .table('tasks')
+          .toCollection()
+          .modify((task: Record<string, unknown>) => {
+            settleTaskRepeat(task);
+          }),
+      );
     this.use(recordStamps());
   }
 }

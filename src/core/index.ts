@@ -1,4 +1,5 @@
 export * from './records';
+export * from './repeatRule';
 export * from './persistedStore';
 export * from './settings';
 export * from './database';

@@ -45,6 +45,14 @@ describe('record checks', () => {
     expect(normalizeSession({ ...session, overtimeSec: 94.6 })).toMatchObject({ overtimeSec: 95 });
   });
 
+  it('keeps a hand-fixed session with its note, and drops damaged ones of those fields', () => {
+    const fixed = { ...session, source: 'manual', editedAt: 5000, note: 'Chapter 3' };
+    expect(normalizeSession(structuredClone(fixed))).toEqual(fixed);
+    const damaged = normalizeSession({ ...session, source: 7, editedAt: 'today', note: '   ' });
+    expect(damaged).toEqual(session);
+    expect(normalizeSession({ ...session, note: `  ${'가'.repeat(250)}` }).note).toBe('가'.repeat(200));
+  });
+
   it.each([
     ['a session without an id', () => normalizeSession({ ...session, id: '' })],
     ['a session whose start is text', () => normalizeSession({ ...session, startedAt: '1000' })],

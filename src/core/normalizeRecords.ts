@@ -6,11 +6,12 @@
 // start page's code needs: these come with the database's and the backup's code.
 import { cleanJson, InvalidRecordError } from './normalize';
 import { isRecord } from './persistedStore';
+import { settleTaskRepeat } from './repeatRule';
 import {
   interruptionReasons,
   modes,
   priorities,
-  repeats,
+  sessionNoteMax,
   type Interruption,
   type Project,
   type Session,
@@ -90,6 +91,13 @@ export function normalizeSession(value: unknown): Session {
   const interruptions = normalizeInterruptions(s.interruptions);
   if (interruptions) s.interruptions = interruptions;
   else delete s.interruptions;
+  // Optional since sessions could be fixed by hand and carry a note; older files have none of them.
+  // A source word of a later version is carried as given; only "manual" means anything here.
+  if (typeof s.source !== 'string') delete s.source;
+  if (!isFiniteNumber(s.editedAt)) delete s.editedAt;
+  const note = typeof s.note === 'string' ? Array.from(s.note.trim()).slice(0, sessionNoteMax).join('') : '';
+  if (note) s.note = note;
+  else delete s.note;
   return s as unknown as Session;
 }
 
@@ -104,7 +112,8 @@ export function normalizeTask<T extends Record<string, unknown>>(task: T, now: (
     typeof t.priority === 'string' && (priorities as readonly string[]).includes(t.priority) ? t.priority : 'none';
   t.dueDate = isFiniteNumber(t.dueDate) ? t.dueDate : null;
   t.remindAt = isFiniteNumber(t.remindAt) ? t.remindAt : null;
-  t.repeat = typeof t.repeat === 'string' && (repeats as readonly string[]).includes(t.repeat) ? t.repeat : 'none';
+  // A record from before rules gets the rule of its preset name.
+  settleTaskRepeat(t);
   t.completed = t.completed === true;
   t.completedAt = isFiniteNumber(t.completedAt) ? t.completedAt : null;
   // Math.trunc(-0.5) is -0; add 0 so a stored order never reads back as negative zero.

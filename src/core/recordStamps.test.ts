@@ -162,7 +162,7 @@ describe('the upgrade to version 5', () => {
     ]);
     expect(await current.sessions.toArray()).toEqual([session('s1')]);
     expect(await current.tombstones.count()).toBe(0);
-    expect(current.verno).toBe(5);
+    expect(current.verno).toBe(6);
   });
 });
 

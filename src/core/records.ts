@@ -7,8 +7,35 @@ export type Mode = (typeof modes)[number];
 export const priorities = ['none', 'low', 'medium', 'high'] as const;
 export type Priority = (typeof priorities)[number];
 
-export const repeats = ['none', 'daily', 'weekdays', 'weekly'] as const;
+/** A task's repeat by name: one of the presets, or "custom" for any other rule (the rule is in `repeatRule`). */
+export const repeats = ['none', 'daily', 'weekdays', 'weekly', 'custom'] as const;
 export type Repeat = (typeof repeats)[number];
+
+export const repeatUnits = ['day', 'week', 'month', 'year'] as const;
+export type RepeatUnit = (typeof repeatUnits)[number];
+
+/** Whether the next due day is counted from the due day or from the day the task was completed. */
+export const repeatFroms = ['due', 'completion'] as const;
+export type RepeatFrom = (typeof repeatFroms)[number];
+
+/**
+ * A monthly rule's day: a date of the month (1..31; the month's last day where it has fewer), or the `nth`
+ * (1..4, or -1 for the last) `weekday` (0 Sunday .. 6 Saturday) of the month.
+ */
+export type MonthlyOn = { day: number } | { nth: number; weekday: number };
+
+/** Every `every` days, weeks, months or years, counted from the due day or from the completion. */
+export interface RepeatRule {
+  /** Whole, 1..99. */
+  every: number;
+  unit: RepeatUnit;
+  /** For weeks: the days of the week it falls on (0 Sunday .. 6 Saturday, ascending); empty: the weekday it
+   * is counted from. Empty for the other units. */
+  weekdays: number[];
+  /** For months: the day in the month; null: the date it is counted from (and for the other units). */
+  monthly: MonthlyOn | null;
+  from: RepeatFrom;
+}
 
 /** The colour of the inbox wherever a project colour stands. */
 export const inboxColor = '#64748b';
@@ -26,6 +53,9 @@ export interface Task {
   dueDate: number | null;
   remindAt: number | null;
   repeat: Repeat;
+  /** The rule `repeat` names; present exactly when `repeat` is not "none" (absent on records made before
+   * rules, which the database's upgrade and the backup's import fill from `repeat`). */
+  repeatRule?: RepeatRule;
   completed: boolean;
   completedAt: number | null;
   order: number;
@@ -68,7 +98,7 @@ export interface Interruption {
   reason: InterruptionReason | null;
 }
 
-/** One logged timer interval; written once by the timer and never changed. */
+/** One logged timer interval; written by the timer, and changed afterwards only by hand from the history. */
 export interface Session {
   id: string;
   mode: Mode;
@@ -87,6 +117,12 @@ export interface Session {
   overtimeSec?: number;
   /** The focus interval's pauses and resets; absent on sessions logged before they were kept, and on breaks. */
   interruptions?: Interruption[];
+  /** "manual": added or changed by hand in the history; absent on sessions the timer logged as they were. */
+  source?: SessionSource;
+  /** When the session was last added or changed by hand. */
+  editedAt?: number;
+  /** The user's line on this focus (at most `sessionNoteMax` characters); absent when none was given. */
+  note?: string;
 }
 
 /** The tables whose deletes leave a tombstone, so a merge with another device's records does not bring them back. */
@@ -104,6 +140,9 @@ export const tombstoneDays = 90;
 
 /** The longest device name kept. */
 export const deviceNameMax = 40;
+
+export type SessionSource = 'manual';
+export const sessionNoteMax = 200;
 
 /** A new record id: a random UUID where the platform has one, else "id-" with random and time digits. */
 export function newId(): string {

@@ -45,6 +45,8 @@ export interface Settings {
   cueBeforeEndSec: number;
   /** Offer the row of reasons after a focus interval is paused or reset. */
   askInterruptionReason: boolean;
+  /** Offer a line before a focus interval starts ("what will you do?") and after it ends, kept on its session. */
+  noteForEachFocus?: boolean;
   /** The count towards the long break starts again after an idle stretch longer than the long break. */
   newCycleAfterPause: boolean;
   /** How long the alarm at an interval's end repeats until the user responds. One of `keepRingingChoices`. */
@@ -121,6 +123,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   soundPresets: [],
   cueBeforeEndSec: 0,
   askInterruptionReason: true,
+  noteForEachFocus: false,
   newCycleAfterPause: true,
   keepRinging: 'off',
   startReminderMin: 0,

@@ -21,6 +21,13 @@ export interface HistoryEntry {
   title: string;
   color: string;
   durationSec: number;
+  startedAt: number;
+  taskId: string | null;
+  /** False for a focus interval stopped before its end. */
+  completed: boolean;
+  /** Added or changed by hand. */
+  manual: boolean;
+  note?: string;
 }
 
 export const byId = <T extends { id: string }>(records: readonly T[]) => new Map(records.map((r) => [r.id, r]));
@@ -156,6 +163,11 @@ export function historyRows(
       title: task ? task.title : translate('stats.historyFallback'),
       color,
       durationSec: s.durationSec,
+      startedAt: s.startedAt,
+      taskId: s.taskId,
+      completed: s.completed,
+      manual: s.source === 'manual',
+      ...(s.note ? { note: s.note } : {}),
     };
   });
 }

@@ -28,6 +28,7 @@ export {
   type HistoryEntry,
   type ProjectFocus,
 } from './byProject';
+export { historyByDay, historyDayLabel, type HistoryDay } from './historyDays';
 export { computeStatsFigures, type StatsFigures, type StatsInputs } from './statsFigures';
 export { computeEstimateCoach, estimateGroupMin, type EstimateCoach, type EstimateRatio } from './estimateCoach';
 export { computeInterruptionFigures, type InterruptionFigures } from './interruptions';

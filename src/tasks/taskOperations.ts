@@ -2,6 +2,7 @@
 // reminder call; database failures reach the caller, reminder failures never do (the reminders swallow them).
 import { startOfDay } from 'date-fns';
 import {
+  dayStartOf,
   listTasks,
   newId,
   translate,
@@ -10,11 +11,14 @@ import {
   type Priority,
   type Project,
   type Repeat,
+  type RepeatRule,
+  settleRepeat,
+  sameRule,
   type Subtask,
   type Task,
 } from '../core';
 import { cancelTaskReminder, rescheduleAllReminders, scheduleTaskReminder } from '../device';
-import { carriedReminder, firstDueDate, nextDueDate } from './nextDueDate';
+import { carriedReminder, countedFrom, firstDueDate, nextDueDate } from './nextDueDate';
 
 export interface TaskInput {
   title: string;
@@ -25,9 +29,12 @@ export interface TaskInput {
   dueDate?: number | null;
   remindAt?: number | null;
   repeat?: Repeat | null;
+  /** The rule; with it `repeat` may be left out (it names the rule), and "none" still repeats nothing. */
+  repeatRule?: RepeatRule | null;
 }
 
-export type TaskChanges = Partial<Omit<Task, 'id'>>;
+/** Fields to write; a `repeatRule` of null takes the rule away (the name alone then decides). */
+export type TaskChanges = Partial<Omit<Task, 'id' | 'repeatRule'>> & { repeatRule?: RepeatRule | null };
 
 /** The reminder operations the task operations keep in step with the tasks. */
 export interface TaskReminders {
@@ -55,6 +62,20 @@ export interface TaskOperationsDeps {
   newId?: () => string;
 }
 
+/**
+ * A task with `changes` written over it, its repeat settled: a changed name without a rule brings that preset's
+ * rule (callers that know only the names), an unchanged name keeps the stored rule, a rule names itself.
+ */
+function changedTask(stored: Task, changes: TaskChanges): Task {
+  const { repeatRule: _given, ...fields } = changes;
+  const updated: Task = { ...stored, ...fields };
+  if (!('repeat' in changes) && !('repeatRule' in changes)) return updated;
+  const name = changes.repeat ?? (changes.repeatRule ? 'custom' : stored.repeat);
+  const rule = 'repeatRule' in changes ? changes.repeatRule : name === stored.repeat ? stored.repeatRule : undefined;
+  const { repeatRule: _old, ...rest } = updated;
+  return { ...rest, ...settleRepeat(name, rule) };
+}
+
 export function createTaskOperations(deps: TaskOperationsDeps) {
   const { database } = deps;
   const reminders = deps.reminders ?? { scheduleTaskReminder, cancelTaskReminder, rescheduleAllReminders };
@@ -64,7 +85,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
   /** Adds a task inside the caller's transaction on the tasks table; counting and adding together keeps two
    * quick adds from taking the same order. */
   async function insertTask(input: TaskInput): Promise<Task> {
-    const repeat = input.repeat ?? 'none';
+    const settled = settleRepeat(input.repeat ?? (input.repeatRule ? 'custom' : 'none'), input.repeatRule);
     const created: Task = {
       id: makeId(),
       projectId: input.projectId ?? null,
@@ -74,9 +95,9 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       completedTockas: 0,
       priority: input.priority ?? 'none',
       // A repeating task without a due day would sit under "someday" and never come round.
-      dueDate: input.dueDate ?? firstDueDate(now(), repeat),
+      dueDate: input.dueDate ?? firstDueDate(dayStartOf(now()), settled.repeatRule ?? 'none'),
       remindAt: input.remindAt ?? null,
-      repeat,
+      ...settled,
       completed: false,
       completedAt: null,
       order: await database.tasks.count(),
@@ -96,19 +117,22 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     const task = await database.transaction('rw', database.tasks, async () => {
       const stored = await database.tasks.get(id);
       if (!stored) return undefined;
-      const updated: Task = { ...stored, ...changes };
-      if (updated.dueDate === null) updated.dueDate = firstDueDate(now(), updated.repeat);
+      const updated = changedTask(stored, changes);
+      if (updated.dueDate === null) updated.dueDate = firstDueDate(dayStartOf(now()), updated.repeatRule ?? 'none');
       await database.tasks.put(updated);
       return updated;
     });
     if (task) await reminders.scheduleTaskReminder(task);
   }
 
-  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day it repeats,
-   * with the reminder at the same clock time. */
+  /** The open copy a completion makes of a repeating task: the carried fields, due on the next day its rule
+   * falls on (counted from the due day or from the completion's day), with the reminder at the same clock time
+   * and the same days before or after the due day. */
   const nextOccurrence = (task: Task, completedAt: number): TaskInput => {
-    const dueDay = task.dueDate ?? startOfDay(completedAt).getTime();
-    const dueDate = nextDueDate(dueDay, task.repeat);
+    const rule = task.repeatRule ?? settleRepeat(task.repeat, undefined).repeatRule;
+    const completionDay = startOfDay(dayStartOf(completedAt)).getTime();
+    const dueDay = task.dueDate ?? completionDay;
+    const dueDate = rule ? nextDueDate(countedFrom(rule, task.dueDate, completionDay), rule) : dueDay;
     return {
       title: task.title,
       projectId: task.projectId,
@@ -116,6 +140,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       estimatedTockas: task.estimatedTockas,
       priority: task.priority,
       repeat: task.repeat,
+      repeatRule: rule ?? null,
       dueDate,
       remindAt: task.remindAt === null ? null : carriedReminder(task.remindAt, dueDay, dueDate),
     };
@@ -150,6 +175,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       copy.estimatedTockas === made.estimatedTockas &&
       copy.priority === made.priority &&
       copy.repeat === made.repeat &&
+      sameRule(copy.repeatRule, made.repeatRule) &&
       copy.dueDate === made.dueDate &&
       copy.remindAt === made.remindAt;
     if (!same) return false;
@@ -175,7 +201,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       const task = await database.tasks.get(id);
       if (!task) return undefined;
       if (!task.completed) {
-        const edited: Task = { ...task, ...edits };
+        const edited = changedTask(task, edits);
         const completedAt = now();
         const next = edited.repeat !== 'none' ? await insertTask(nextOccurrence(edited, completedAt)) : undefined;
         if (next) await copySubtasks(task.id, next.id);
@@ -189,7 +215,7 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
       const removed = copy && (await untouchedCopy(copy, task)) ? copy.id : undefined;
       if (removed) await removeCopy(removed);
       const { nextOccurrenceId: _made, ...rest } = task;
-      const changed: Task = { ...rest, ...edits, completed: false, completedAt: null };
+      const changed: Task = { ...changedTask(rest, edits), completed: false, completedAt: null };
       await database.tasks.put(changed);
       return { before: task, changed, next: undefined, removed };
     });

@@ -7,11 +7,13 @@
 import type { Session, Settings } from '../core';
 import type { TimerClock } from './clock';
 import type { TimerEffects } from './effects';
+import type { FocusNoteStoreApi } from './focusNote';
 import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
 import type { Outbox } from './outbox';
 import type { Ringing } from './ringing';
 import type { Ticker } from './ticker';
+import { sessionNote } from './focusNote';
 import { afterCompletion, idleAt, intervalSession, overtimeAt, startsItself, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */
@@ -22,6 +24,8 @@ export interface CompletionDeps {
   clock: TimerClock;
   outbox: Outbox;
   interruptions: InterruptionStoreApi;
+  /** The user's line for the focus interval, put on its session while notes are on. */
+  notes?: FocusNoteStoreApi;
   settings: () => Settings;
   ticker: Ticker;
   sounds: IntervalSounds;
@@ -59,8 +63,13 @@ export function createCompletion(deps: CompletionDeps): Completion {
     return outbox.getState().flush();
   };
 
-  const sessionOf = (s: TimerFields, end: number, ending: Parameters<typeof intervalSession>[2]) =>
-    intervalSession(s, end, ending, s.mode === 'focus' ? interruptions.getState().list : []);
+  const sessionOf = (s: TimerFields, end: number, ending: Parameters<typeof intervalSession>[2]) => {
+    const session = intervalSession(s, end, ending, s.mode === 'focus' ? interruptions.getState().list : []);
+    if (s.mode !== 'focus' || !deps.notes || !settings().noteForEachFocus) return session;
+    const note = sessionNote(deps.notes.getState().draft);
+    deps.notes.getState().logged(session.id, session.completed);
+    return note ? { ...session, note } : session;
+  };
 
   interruptions.subscribe(({ list }) => {
     const logged = lastFocus?.interruptions;
@@ -142,7 +151,12 @@ export function createCompletion(deps: CompletionDeps): Completion {
       return session.id;
     },
     forget: (sessionId) => {
-      if (lastFocus?.id === sessionId) lastFocus = null;
+      if (lastFocus?.id === sessionId) {
+        // The interval goes on: its line waits for the session it will end with.
+        if (lastFocus.note && deps.notes && !deps.notes.getState().draft)
+          deps.notes.getState().setDraft(lastFocus.note);
+        lastFocus = null;
+      }
     },
   };
 }

@@ -15,6 +15,7 @@ import { createManualClock, createManualPage, type ManualClock } from './clock.f
 import type { IntervalLock } from './intervalLock';
 import { createComeBackStore } from './comeBack';
 import { createFakeEffects } from './effects.fake';
+import { createFocusNoteStore } from './focusNote';
 import { createInterruptionStore } from './interruptions';
 import { createOutbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
@@ -117,6 +118,7 @@ export function timerFixture(options: FixtureOptions = {}) {
       );
   const outbox = createOutbox({ records, now: () => clock.now(), storage });
   const interruptions = createInterruptionStore(storage);
+  const notes = createFocusNoteStore(storage);
   const comeBack = createComeBackStore();
   const store = createTimerStore({
     comeBack,
@@ -128,6 +130,7 @@ export function timerFixture(options: FixtureOptions = {}) {
     storage,
     outbox,
     interruptions,
+    notes,
     lock: options.window?.lock ?? null,
   });
   if (options.init !== false) {
@@ -153,6 +156,7 @@ export function timerFixture(options: FixtureOptions = {}) {
     state,
     outbox,
     interruptions,
+    notes,
     comeBack,
     clock,
     page,

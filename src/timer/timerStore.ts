@@ -20,6 +20,7 @@ import { ComeBackStore, createComeBackStore, type ComeBackStoreApi } from './com
 import { createCompletion } from './completion';
 import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
+import { FocusNoteStore, type FocusNoteStoreApi } from './focusNote';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
 import { webIntervalLock, type IntervalLock } from './intervalLock';
@@ -67,6 +68,8 @@ export interface TimerStoreOptions {
   outbox?: Outbox;
   /** The running focus interval's interruptions; one of its own over `storage` when absent. */
   interruptions?: InterruptionStoreApi;
+  /** The user's line for each focus interval; none is kept when absent. */
+  notes?: FocusNoteStoreApi;
   /** Which window runs the interval; the platform's Web Lock when absent, null for a window alone. */
   lock?: IntervalLock | null;
   /** What the start-up found of an interval that ran while the app was closed; one of its own when absent. */
@@ -271,6 +274,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         clock,
         outbox,
         interruptions,
+        notes: options.notes,
         settings,
         ticker,
         sounds,
@@ -591,4 +595,5 @@ export const TimerStore = createTimerStore({
   comeBack: ComeBackStore,
   outbox: RecordsOutbox,
   interruptions: InterruptionStore,
+  notes: FocusNoteStore,
 });

@@ -159,6 +159,11 @@ export function SettingsScreen() {
             label={t('settings.askInterruption')}
             hint={t('settings.askInterruption.hint')}
           />
+          <SwitchRow
+            field="noteForEachFocus"
+            label={t('settings.noteForEachFocus')}
+            hint={t('settings.noteForEachFocus.hint')}
+          />
         </SettingsSection>
 
         <SettingsSection icon={Target} title={t('settings.section.goal')}>

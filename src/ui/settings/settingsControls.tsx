@@ -48,11 +48,12 @@ export function SwitchRow({
     | 'keepAwake'
     | 'clockOnStart'
     | 'askInterruptionReason'
+    | 'noteForEachFocus'
     | 'newCycleAfterPause';
   label: string;
   hint?: string;
 }) {
-  const checked = SettingsStore((s) => s[field]);
+  const checked = SettingsStore((s) => s[field] ?? false);
   return (
     <SettingsRow label={label} hint={hint}>
       <Switch checked={checked} aria-label={label} onChange={(next) => update({ [field]: next })} />

@@ -10,7 +10,7 @@ import { BadgeGrid } from './BadgeGrid';
 import { BarChart } from './BarChart';
 import { BackupNudgeCard, EstimateCard, InterruptionsCard } from './ExtraCards';
 import { Heatmap } from './Heatmap';
-import { HistoryCard, ProjectsCard } from './PeriodCards';
+import { EmptyAddSession, HistoryCard, ProjectsCard } from './PeriodCards';
 import { StatCard } from './StatCard';
 import { StatTile } from './StatTile';
 import { useStatsData } from './useStatsData';
@@ -47,6 +47,7 @@ export function StatsScreen() {
               icon={<ChartColumn size={36} strokeWidth={1.25} />}
               title={t('stats.empty.title')}
               hint={t('stats.empty.hint')}
+              action={<EmptyAddSession tasks={tasks} />}
             />
           </Card>
         )}
@@ -109,7 +110,7 @@ export function StatsScreen() {
                 </StatCard>
                 <ProjectsCard rows={figures.byProject} />
                 <InterruptionsCard periodSessions={periodSessions} />
-                <HistoryCard entries={figures.history} />
+                <HistoryCard entries={figures.history} reference={reference} tasks={tasks} />
               </>
             )}
 

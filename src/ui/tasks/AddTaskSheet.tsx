@@ -3,7 +3,15 @@ import { useT, visibleText, type Project } from '../../core';
 import { addTask } from '../../tasks';
 import { Sheet } from '../kit';
 import { AddFooter, TaskFieldList } from './sheetParts';
-import { FieldBlock, NoteField, formRemindAt, newTaskForm, useKeyboardInset, useTaskForm } from './taskFields';
+import {
+  FieldBlock,
+  NoteField,
+  formRemindAt,
+  formRepeatRule,
+  newTaskForm,
+  useKeyboardInset,
+  useTaskForm,
+} from './taskFields';
 import type { CoachByProject } from './coachHint';
 import './taskSheets.css';
 
@@ -53,6 +61,7 @@ function AddTaskForm(props: {
         dueDate: form.dueDate,
         remindAt: formRemindAt(form, Date.now()),
         repeat: form.repeat,
+        repeatRule: formRepeatRule(form),
         note: form.note.trim(),
       });
       props.onSaved();

@@ -4,6 +4,7 @@ import { useT, type Project, type Task } from '../../core';
 import { IconButton, classNames } from '../kit';
 import { priorityTable } from './taskOrder';
 import { dueLabel, isOverdue, startOfToday } from './taskDates';
+import { repeatLabel } from './repeatText';
 import './TaskCard.css';
 
 /** Movement before a press becomes a drag; the farthest the card moves; how far a release must reach. */
@@ -175,7 +176,7 @@ function TaskCardView({
             {task.repeat !== 'none' && (
               <span class="task-meta">
                 <Repeat size={12} aria-hidden="true" />
-                {t(`repeat.${task.repeat}`)}
+                {repeatLabel(task, t)}
               </span>
             )}
             {showReminder && (

@@ -6,7 +6,15 @@ import { addSubtask, deleteSubtask, listSubtasks, toggleSubtask, updateTask, typ
 import { Button, IconButton, Sheet, classNames } from '../kit';
 import { navigate } from '../shell';
 import { TaskFieldList } from './sheetParts';
-import { FieldBlock, NoteField, formFromTask, formRemindAt, useTaskForm, type TaskForm } from './taskFields';
+import {
+  FieldBlock,
+  NoteField,
+  formFromTask,
+  formRemindAt,
+  formRepeatRule,
+  useTaskForm,
+  type TaskForm,
+} from './taskFields';
 import type { CoachByProject } from './coachHint';
 import { deleteWithUndo, toggleWithUndo } from './taskUndo';
 import './taskSheets.css';
@@ -35,6 +43,7 @@ function editsOf(task: Task, form: TaskForm): TaskChanges {
     dueDate: form.dueDate,
     remindAt: formRemindAt(form, Date.now()),
     repeat: form.repeat,
+    repeatRule: formRepeatRule(form),
   };
 }
 

@@ -50,7 +50,7 @@ export function TaskFieldList({ form, set, projects, coach, estimateAside }: Tas
         <ReminderBlock on={form.remindOn} time={form.remindTime} onChange={set} />
       </FieldBlock>
       <FieldBlock label={t('tasks.field.repeat')}>
-        <RepeatChoice value={form.repeat} onChange={set} />
+        <RepeatChoice value={form.repeat} rule={form.rule} dueDate={form.dueDate} onChange={set} />
       </FieldBlock>
     </>
   );

@@ -2,7 +2,23 @@
 // field reads and writes that one form state.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useState } from 'react';
-import { inboxColor, priorities, repeats, useT, type Priority, type Project, type Repeat, type Task } from '../../core';
+import {
+  inboxColor,
+  presetRule,
+  priorities,
+  repeatEveryRange,
+  repeatFroms,
+  repeatUnits,
+  repeats,
+  useT,
+  type MonthlyOn,
+  type Priority,
+  type Project,
+  type Repeat,
+  type RepeatRule,
+  type RepeatUnit,
+  type Task,
+} from '../../core';
 import { isNativePlatform } from '../../device';
 import { Segmented, Stepper, Switch, classNames } from '../kit';
 import {
@@ -14,6 +30,7 @@ import {
   startOfToday,
   startOfTomorrow,
 } from './taskDates';
+import { monthlyText, nthText, ruleText, weekOrder } from './repeatText';
 // The sheets' shared input styles first: the fields' own rules refine them.
 import './taskSheets.css';
 import './taskFields.css';
@@ -28,6 +45,9 @@ export interface TaskForm {
   /** "HH:MM" */
   remindTime: string;
   repeat: Repeat;
+  /** The rule the custom editor shows, from when "custom" is first chosen (or the task's custom rule); written
+   * only while `repeat` is "custom". */
+  rule: RepeatRule | null;
   note: string;
 }
 
@@ -43,6 +63,7 @@ export function newTaskForm(projectId: string | null): TaskForm {
     remindOn: false,
     remindTime: defaultRemindTime,
     repeat: 'none',
+    rule: null,
     note: '',
   };
 }
@@ -57,8 +78,24 @@ export function formFromTask(task: Task): TaskForm {
     remindOn: task.remindAt != null,
     remindTime: task.remindAt != null ? clockTimeText(task.remindAt) : defaultRemindTime,
     repeat: task.repeat,
+    rule: task.repeat === 'custom' ? (task.repeatRule ?? null) : null,
     note: task.note,
   };
+}
+
+/** The rule the task stores for the form: the custom one, or null for a preset (its name brings its rule). */
+export function formRepeatRule(form: TaskForm): RepeatRule | null {
+  return form.repeat === 'custom' ? form.rule : null;
+}
+
+/** The day a new rule's chosen weekday and day of the month start from: the due day, else today. */
+const anchorDay = (dueDate: number | null) => new Date(dueDate ?? startOfToday(Date.now()));
+
+/** Where the custom editor starts: the preset's rule written out, or weekly on the due day's weekday. */
+function customRule(from: Repeat, dueDate: number | null): RepeatRule {
+  if (from === 'weekdays') return presetRule('weekdays');
+  if (from === 'daily') return presetRule('daily');
+  return { ...presetRule('weekly'), weekdays: [anchorDay(dueDate).getDay()] };
 }
 
 /** The stored reminder for the form: its moment on the due day (or today), or null while it is off. */
@@ -172,15 +209,137 @@ export function PriorityChoice(props: { value: Priority; onChange: SetField }) {
   );
 }
 
-export function RepeatChoice(props: { value: Repeat; onChange: SetField }) {
+/** The presets, and under "custom" the editor of any rule. */
+export function RepeatChoice(props: {
+  value: Repeat;
+  rule: RepeatRule | null;
+  dueDate: number | null;
+  onChange: SetField;
+}) {
   const t = useT();
+  const choose = (repeat: Repeat) => {
+    // The editor starts from the preset chosen before, on the due day as it is set now.
+    if (repeat === 'custom' && !props.rule) props.onChange('rule', customRule(props.value, props.dueDate));
+    props.onChange('repeat', repeat);
+  };
   return (
-    <Segmented
-      class="task-choice"
-      options={repeats.map((r) => ({ value: r, label: t(`repeat.${r}`) }))}
-      value={props.value}
-      onChange={(v) => props.onChange('repeat', v)}
-    />
+    <>
+      <Segmented
+        class="task-choice"
+        options={repeats.map((r) => ({ value: r, label: t(`repeat.${r}`) }))}
+        value={props.value}
+        onChange={choose}
+      />
+      {props.value === 'custom' && props.rule && (
+        <RepeatEditor rule={props.rule} dueDate={props.dueDate} onChange={(rule) => props.onChange('rule', rule)} />
+      )}
+    </>
+  );
+}
+
+/** A month's day for `day`: its date, or its place among the month's same weekdays (a fifth is the last). */
+const onDate = (day: Date) => ({ day: day.getDate() });
+function onNthWeekday(day: Date) {
+  const nth = Math.ceil(day.getDate() / 7);
+  return { nth: nth > 4 ? -1 : nth, weekday: day.getDay() };
+}
+
+function RepeatEditor(props: { rule: RepeatRule; dueDate: number | null; onChange: (rule: RepeatRule) => void }) {
+  const t = useT();
+  const { rule } = props;
+  const everyId = useId();
+  const daysId = useId();
+  const monthlyId = useId();
+  const fromId = useId();
+  const anchor = anchorDay(props.dueDate);
+  const set = (changes: Partial<RepeatRule>) => props.onChange({ ...rule, ...changes });
+  const setUnit = (unit: RepeatUnit) =>
+    set({
+      unit,
+      weekdays: unit === 'week' ? (rule.weekdays.length > 0 ? rule.weekdays : [anchor.getDay()]) : [],
+      monthly: unit === 'month' ? (rule.monthly ?? onDate(anchor)) : null,
+    });
+  const toggleDay = (day: number) => {
+    const on = rule.weekdays.includes(day);
+    // The last chosen day stays: a weekly rule falls on at least one.
+    if (on && rule.weekdays.length === 1) return;
+    const weekdays = on ? rule.weekdays.filter((d) => d !== day) : [...rule.weekdays, day].sort((a, b) => a - b);
+    set({ weekdays });
+  };
+  // The chosen monthly day, and the other kind worked out from the due day.
+  const monthly: MonthlyOn = rule.monthly ?? onDate(anchor);
+  const byDay = 'day' in monthly ? monthly : onDate(anchor);
+  const byNth = 'nth' in monthly ? monthly : onNthWeekday(anchor);
+  return (
+    <div class="repeat-editor">
+      <div class="repeat-editor__every" role="group" aria-labelledby={everyId}>
+        <span id={everyId} class="repeat-editor__label">
+          {t('repeat.field.every')}
+        </span>
+        <Stepper
+          value={rule.every}
+          min={repeatEveryRange.min}
+          max={repeatEveryRange.max}
+          onChange={(every) => set({ every })}
+        />
+        <Segmented
+          class="repeat-editor__units"
+          aria-label={t('repeat.field.unit')}
+          options={repeatUnits.map((u) => ({ value: u, label: t(`repeat.unit.${u}`) }))}
+          value={rule.unit}
+          onChange={setUnit}
+        />
+      </div>
+      {rule.unit === 'week' && (
+        <div class="repeat-editor__part">
+          <span id={daysId} class="repeat-editor__label">
+            {t('repeat.field.weekdays')}
+          </span>
+          <div class="weekday-chips" role="group" aria-labelledby={daysId}>
+            {weekOrder.map((d) => (
+              <button
+                key={d}
+                type="button"
+                class={classNames('weekday-chip', rule.weekdays.includes(d) && 'weekday-chip--on')}
+                aria-pressed={rule.weekdays.includes(d)}
+                aria-label={t(`repeat.day.${d}`)}
+                onClick={() => toggleDay(d)}
+              >
+                {t(`repeat.dayShort.${d}`)}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+      {rule.unit === 'month' && (
+        <div class="repeat-editor__part">
+          <span id={monthlyId} class="repeat-editor__label">
+            {t('repeat.field.monthly')}
+          </span>
+          <Segmented
+            aria-labelledby={monthlyId}
+            options={[
+              { value: 'day', label: monthlyText(byDay, t) },
+              { value: 'nth', label: nthText(byNth, t) },
+            ]}
+            value={'day' in monthly ? 'day' : 'nth'}
+            onChange={(kind) => set({ monthly: kind === 'day' ? byDay : byNth })}
+          />
+        </div>
+      )}
+      <div class="repeat-editor__part">
+        <span id={fromId} class="repeat-editor__label">
+          {t('repeat.field.from')}
+        </span>
+        <Segmented
+          aria-labelledby={fromId}
+          options={repeatFroms.map((f) => ({ value: f, label: t(`repeat.from.${f}`) }))}
+          value={rule.from}
+          onChange={(from) => set({ from })}
+        />
+      </div>
+      <p class="repeat-editor__summary">{ruleText(rule, t)}</p>
+    </div>
   );
 }
 

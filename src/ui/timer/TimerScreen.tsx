@@ -36,6 +36,8 @@ const SoundsSheet = lazy(() =>
 // (`preloadTimerParts`), or when it is first wanted.
 const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
 const CycleSheet = lazy(() => import('./CycleSheet').then((m) => ({ default: m.CycleSheet })));
+// So is the line for each focus, which shows only while notes are on.
+const FocusNoteLine = lazy(() => import('./FocusNoteLine').then((m) => ({ default: m.FocusNoteLine })));
 const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
 // So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
 // shows it).
@@ -95,6 +97,9 @@ export function TimerScreen() {
           <AlarmLateLine />
         </AfterFirstDraw>
         <TaskArea onPick={() => setPickOpen(true)} />
+        <AfterFirstDraw>
+          <FocusNoteLine />
+        </AfterFirstDraw>
         <Controls />
         <AfterFirstDraw>
           <InterruptionChips />
