@@ -42,12 +42,12 @@ async function sortedTables(page: Page) {
   };
 }
 
-/** The Stats screen's figures as the user reads them. */
-async function statsText(page: Page) {
+/** Opens the Stats tab; answers a read of its figures as the user sees them. */
+async function openStats(page: Page) {
   await page.getByRole('link', { name: 'Stats' }).click();
   const main = page.getByRole('main');
   await main.getByText('Focus time', { exact: false }).first().waitFor();
-  return main.innerText();
+  return () => main.innerText();
 }
 
 describe('the sync folder', () => {
@@ -114,7 +114,14 @@ describe('the sync folder', () => {
     expect(merged.sessions.map((s) => s.id)).toEqual(['a-s1', 'a-s2', 'a-s3']);
     await expect.poll(() => sortedTables(b)).toEqual(merged);
     expect(merged.tasks.find((t) => t.id === ids.draft)?.completedTockas).toBe(2);
-    expect(await statsText(a)).toBe(await statsText(b));
+    // Both Stats screens settle on the same figures: three tockas, one task done.
+    const [statsA, statsB] = await Promise.all([openStats(a), openStats(b)]);
+    await expect
+      .poll(async () => {
+        const [shownA, shownB] = await Promise.all([statsA(), statsB()]);
+        return shownA === shownB && shownA.includes('3 tockas') && shownA.includes('1 task\n');
+      })
+      .toBe(true);
 
     // A's file arrives cut off: B says so by the file's name and keeps every record.
     const before = await sortedTables(b);
