@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -66,6 +67,15 @@ export default defineConfig({
       transform: (code, id) =>
         /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/normalizeRecords\.ts)$/.test(id)
           ? { code, moduleSideEffects: false }
+          : null,
+    },
+    {
+      // The icons are made by the kit's own small maker (src/ui/kit/lucideIcon.ts), not the library's builder.
+      name: 'tocka-icon-maker',
+      enforce: 'pre',
+      resolveId: (source, importer) =>
+        source === '../createLucideIcon.mjs' && /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(importer ?? '')
+          ? fileURLToPath(new URL('./src/ui/kit/lucideIcon.ts', import.meta.url))
           : null,
     },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.

@@ -1,10 +1,11 @@
 // The Stats screen over 50,000 and 500,000 sessions in the built app: the time from tapping the tab to every
-// card drawn and from tapping "This year" to its figures, beside a bare `toArray` of the sessions table in the
+// card drawn, from tapping "This year" to its figures and from tapping "Previous week" to that week's, beside a bare `toArray` of the sessions table in the
 // same page, and the longest main-thread task of each (the page's own long-task entries).
 // Each entry starts after the database's cache of live answers has lapsed. Once with the estimate and backup
 // cards shown and interruptions recorded, and once with none of their data (those two cards hidden, the
 // interruptions card down to its one line, as it shows whenever the period has focus), and the cards' own
-// computations timed alone.
+// computations timed alone. And, in one page, entries with the day starting at 04:00 between entries with it
+// starting at midnight.
 import type { Page } from 'playwright-core';
 import { it } from 'vitest';
 import { useApp } from '../e2e/harness';
@@ -93,7 +94,7 @@ async function seed({ cards, sessionCount, taskCount }: Variant) {
  * after every card is there; then the same for "This year". Also a bare `toArray` of the sessions, between
  * rounds so both see the same warm database.
  */
-async function measure(rounds: number) {
+async function measure([rounds, dayStarts]: [number, number[]]) {
   const { core, stats } = window.__tocka!;
   const frame = () =>
     new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()))));
@@ -106,6 +107,8 @@ async function measure(rounds: number) {
     }
   };
   const focusTime = () => document.querySelector('main [role="group"][aria-label="Focus time"]')?.textContent;
+  const title = () => document.querySelector('main [aria-live="polite"]')?.textContent;
+  const lastCell = () => [...document.querySelectorAll('main .heatmap__cell[role]')].at(-1)?.getAttribute('aria-label');
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   // The longest main-thread task from now on, by the page's long-task entries (those over 50 ms).
   let longest = 0;
@@ -146,10 +149,15 @@ async function measure(rounds: number) {
 
   const enter: number[] = [];
   const year: number[] = [];
+  // Round i runs with the day starting at dayStarts[i % dayStarts.length]; the figures above are of them all.
+  const enterByStart: number[][] = dayStarts.map(() => []);
   const bare: number[] = [];
   const enterTask: number[] = [];
   const yearTask: number[] = [];
+  const week: number[] = [];
+  const weekTask: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    core.SettingsStore.getState().update({ dayStartsAt: dayStarts[i % dayStarts.length] });
     const b0 = performance.now();
     await core.db.sessions.toArray();
     bare.push(performance.now() - b0);
@@ -161,6 +169,7 @@ async function measure(rounds: number) {
       link('/stats').click();
     });
     enter.push((await until(() => regions() >= fullDay && document.querySelector('main h1') !== null)) - t0);
+    enterByStart[i % dayStarts.length].push(enter[i]);
     await new Promise((r) => setTimeout(r, 100));
     enterTask.push(longest);
     const before = focusTime();
@@ -172,6 +181,21 @@ async function measure(rounds: number) {
     year.push((await until(() => regions() >= fullYear && focusTime() !== before)) - y0);
     await new Promise((r) => setTimeout(r, 100));
     yearTask.push(longest);
+    // The week before this one: timed from the tap to its heatmap, which ends with that week's Sunday.
+    const yearTitle = title();
+    [...document.querySelectorAll<HTMLButtonElement>('main [aria-pressed]')][1].click();
+    // Settled once the week's seven bars are drawn, so none of its own work falls into the step's time.
+    await until(() => title() !== yearTitle && document.querySelectorAll('main .bar-chart__slot').length === 7);
+    await new Promise((r) => setTimeout(r, 300));
+    const lastDay = lastCell();
+    let w0 = 0;
+    await longestSince(() => {
+      w0 = performance.now();
+      document.querySelector<HTMLButtonElement>('main button[aria-label="Previous week"]')!.click();
+    });
+    week.push((await until(() => lastCell() !== lastDay)) - w0);
+    await new Promise((r) => setTimeout(r, 100));
+    weekTask.push(longest);
     link('/').click();
     await until(() => document.querySelector('main [role="timer"]') !== null);
     // The database keeps a live query's last answer for 3 s after its screen goes; each entry starts cold,
@@ -196,9 +220,14 @@ async function measure(rounds: number) {
     }
     return median(xs);
   };
-  const figuresMs = time(() =>
-    stats.computeStatsFigures({ sessions, periodSessions, tasks, projects, period: 'year', reference: now }),
-  );
+  const figures = () =>
+    stats.computeStatsFigures({ sessions, periodSessions, tasks, projects, period: 'year', reference: now });
+  const figuresByStart = dayStarts.map((dayStartsAt) => {
+    core.SettingsStore.getState().update({ dayStartsAt });
+    return time(figures);
+  });
+  core.SettingsStore.getState().update({ dayStartsAt: dayStarts[0] });
+  const figuresMs = figuresByStart[0];
   const cardsMs = time(() => {
     stats.computeEstimateCoach(tasks, projects);
     stats.computeInterruptionFigures(periodSessions);
@@ -210,16 +239,20 @@ async function measure(rounds: number) {
     bare: median(bare),
     enterTask: Math.max(...enterTask),
     yearTask: Math.max(...yearTask),
+    week: median(week),
+    weekTask: Math.max(...weekTask),
     regions: [fullDay, fullYear],
     figuresMs,
     cardsMs,
+    enterByStart: enterByStart.map(median),
+    figuresByStart,
     periodCount: periodSessions.length,
   };
 }
 
-async function run(variant: Variant, page: Page, rounds: number) {
+async function run(variant: Variant, page: Page, rounds: number, dayStarts = [0]) {
   await page.evaluate(seed, variant);
-  return page.evaluate(measure, rounds);
+  return page.evaluate(measure, [rounds, dayStarts] as [number, number[]]);
 }
 
 /** A longest task from long-task entries, which are only those over 50 ms. */
@@ -245,6 +278,10 @@ it('Stats screen over 50,000 sessions in Chromium', async () => {
       `${r.cards ? 'with card data   ' : 'without card data'} (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 100 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
   );
   lines.push(
+    ...results.map(
+      (r) =>
+        `${r.cards ? 'with card data   ' : 'without card data'}: tap "Previous week" ${r.week.toFixed(0)} ms against entering the tab ${r.enter.toFixed(0)} ms, ratio ${(r.week / r.enter).toFixed(2)} (goal: at most 1); longest task ${longTask(r.weekTask)}`,
+    ),
     `with the cards against without: entering ${((withCards.enter / without.enter - 1) * 100).toFixed(1)} %, "This year" ${((withCards.year / without.year - 1) * 100).toFixed(1)} % (goal: at most 10 %)`,
     `cards' computations alone over the year: ${withCards.cardsMs.toFixed(2)} ms beside computeStatsFigures ${withCards.figuresMs.toFixed(2)} ms (${((withCards.cardsMs / withCards.figuresMs) * 100).toFixed(1)} %)`,
   );
@@ -262,6 +299,26 @@ it('Stats screen over 500,000 sessions in Chromium', async () => {
     [
       'Stats screen, 500,000 sessions, 20,000 tasks (built app, medians of 3):',
       `with card data (${r.regions[0]}/${r.regions[1]} cards today/year): ${describe(r)} (goal: neither over 200 ms); tap "This year" (${r.periodCount} sessions) ${r.year.toFixed(0)} ms`,
+      `tap "Previous week" ${r.week.toFixed(0)} ms against entering the tab ${r.enter.toFixed(0)} ms, ratio ${(r.week / r.enter).toFixed(2)}; longest task ${longTask(r.weekTask)}`,
+    ].join('\n  '),
+  );
+});
+
+it('Stats screen over 50,000 sessions, the day starting at 04:00 against midnight, in Chromium', async () => {
+  const page = await app.open('/', {
+    before: async (p) => {
+      await p.addInitScript(() => localStorage.setItem('tocka-lang', 'en'));
+    },
+  });
+  const r = await run({ cards: false, sessionCount: 50_000, taskCount: 2000 }, page, 14, [0, 240]);
+  const [midnight, four] = r.enterByStart;
+  const [figuresMidnight, figuresFour] = r.figuresByStart;
+  const more = (a: number, b: number) => `${((b / a - 1) * 100).toFixed(1)} %`;
+  console.log(
+    [
+      'Stats screen, 50,000 sessions, 2,000 tasks, entries alternating between the two (built app, medians of 7 each):',
+      `enter the tab with the day starting at 00:00 ${midnight.toFixed(0)} ms, at 04:00 ${four.toFixed(0)} ms: ${more(midnight, four)} more (goal: at most 10 %)`,
+      `computeStatsFigures over the year at 00:00 ${figuresMidnight.toFixed(2)} ms, at 04:00 ${figuresFour.toFixed(2)} ms: ${more(figuresMidnight, figuresFour)} more`,
     ].join('\n  '),
   );
 });

@@ -1,11 +1,12 @@
 // Tasks screen figures in Chromium's own performance trace: the longest main-thread task while a list of 500
-// tasks is drawn and scrolled, and the main-thread time each pointer move of a swipe on one of its cards takes;
+// tasks (with subtask counts and drag handles) is drawn and scrolled, and the main-thread time each pointer move of
+// a swipe on one of its cards, and of a drag of a card's handle, takes;
 // then, over 2,000 and 20,000 tasks, the time from tapping the tab to the last open card shown, with the
 // elements and the heap that takes.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { useApp, waitForApp } from '../e2e/harness';
-import { project, task } from '../src/test';
+import { project, subtask, task } from '../src/test';
 
 const app = useApp();
 
@@ -67,7 +68,10 @@ function breakdown(events: TraceEvent[], tasks: TraceEvent[]): string {
 const ms = (us: number) => (us / 1000).toFixed(2);
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
-/** `count` tasks over three projects, half of them dated from last week to next month, a tenth completed. */
+/**
+ * `count` tasks over three projects, half of them dated from last week to next month, a tenth completed; every
+ * third with three subtasks, one ticked.
+ */
 function fixture(now: number, count: number) {
   const day = 86_400_000;
   const start = new Date(now);
@@ -90,20 +94,24 @@ function fixture(now: number, count: number) {
       createdAt: now - (count - i) * 60_000,
     }),
   );
-  return { projects, tasks };
+  const subtasks = tasks
+    .filter((_, i) => i % 3 === 0)
+    .flatMap((t) => [0, 1, 2].map((k) => subtask(`${t.id}-s${k}`, t.id, { order: k, completed: k === 0 })));
+  return { projects, tasks, subtasks };
 }
 
 async function seedAndShow(page: Page, count: number) {
   const now = await page.evaluate(() => Date.now());
-  const { projects, tasks } = fixture(now, count);
+  const { projects, tasks, subtasks } = fixture(now, count);
   const t0 = Date.now();
   await page.evaluate(
-    async ({ projects, tasks }) => {
+    async ({ projects, tasks, subtasks }) => {
       const { db } = window.__tocka!.core;
       await db.projects.bulkAdd(projects);
+      await db.subtasks.bulkAdd(subtasks);
       await db.tasks.bulkAdd(tasks);
     },
-    { projects, tasks },
+    { projects, tasks, subtasks },
   );
   // Until the cards near the screen are drawn (the others only hold their place), and what follows settles.
   await page.waitForFunction(() => document.querySelectorAll('[role=listitem]').length > 0);
@@ -112,19 +120,24 @@ async function seedAndShow(page: Page, count: number) {
   return ms;
 }
 
-/** Drags the first card 60 px right and back in 80 pointer moves; each move's main-thread task, sorted. */
-async function swipeFigures(page: Page, cdp: CDPSession) {
-  const card = page.getByRole('button', { name: /Task number \d+ with/ }).first();
+/**
+ * Drags the first card 60 px right and back in 80 pointer moves (or, by its handle, 150 px down and back); each
+ * move's main-thread task, sorted.
+ */
+async function swipeFigures(page: Page, cdp: CDPSession, by: 'swipe' | 'handle' = 'swipe') {
+  const body = page.getByRole('button', { name: /Task number \d+ with/ }).first();
+  const card = by === 'swipe' ? body : page.getByRole('listitem').first().getByRole('button', { name: '순서 바꾸기' });
   await card.scrollIntoViewIfNeeded();
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   const moves = 40;
+  const [dx, dy] = by === 'swipe' ? [60, 0] : [0, 150];
   const swipeEvents = await trace(cdp, async () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let i = 1; i <= moves; i++) await page.mouse.move(x + (60 * i) / moves, y);
-    for (let i = moves - 1; i >= 0; i--) await page.mouse.move(x + (60 * i) / moves, y);
+    for (let i = 1; i <= moves; i++) await page.mouse.move(x + (dx * i) / moves, y + (dy * i) / moves);
+    for (let i = moves - 1; i >= 0; i--) await page.mouse.move(x + (dx * i) / moves, y + (dy * i) / moves);
     await page.mouse.up();
   });
   const tasksOnMain = mainTasks(swipeEvents);
@@ -175,9 +188,10 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
   const scrolled = await page.evaluate(() => document.querySelector('main')?.scrollHeight ?? 0);
 
   const big = await swipeFigures(page, cdp);
+  const held = await swipeFigures(page, cdp, 'handle');
 
   // A swipe that completes a card: the write, the live query's new list and the redraw that moves the card.
-  const doneBefore = await page.evaluate(() => document.querySelector('[aria-expanded]')?.textContent ?? '');
+  const doneBefore = await page.evaluate(() => document.querySelector('.done-toggle')?.textContent ?? '');
   const first = page.getByRole('button', { name: /Task number \d+ with/ }).first();
   const at = (await first.boundingBox())!;
   const completeEvents = await trace(cdp, async () => {
@@ -185,10 +199,7 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + 40 + 10 * i, at.y + at.height / 2);
     await page.mouse.up();
-    await page.waitForFunction(
-      (before) => document.querySelector('[aria-expanded]')?.textContent !== before,
-      doneBefore,
-    );
+    await page.waitForFunction((before) => document.querySelector('.done-toggle')?.textContent !== before, doneBefore);
     await page.waitForTimeout(100);
   });
   const completeLongest = Math.max(...mainTasks(completeEvents).map((e) => e.dur!));
@@ -204,11 +215,13 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
 
   console.log(
     [
-      `tasks list of 500 (450 open, 50 completed, collapsed), Chromium trace:`,
+      `tasks list of 500 (450 open, 50 completed, collapsed; 167 with three subtasks), Chromium trace:`,
       `  first drawing after the write: ${drawMs} ms wall, longest main-thread task ${ms(drawLongest)} ms`,
       `  scrolling ${scrolled} px down and up in 80 wheel steps: ${scrollTasks.length} main-thread tasks, longest ${ms(scrollTasks.at(-1) ?? 0)} ms, 99th percentile ${ms(percentile(scrollTasks, 0.99))} ms (goal: none over 50 ms)`,
       `  swipe on a card, ${big.perMove.length} pointer moves: median ${ms(percentile(big.perMove, 0.5))} ms, 90th percentile ${ms(percentile(big.perMove, 0.9))} ms, longest ${ms(big.perMove.at(-1) ?? 0)} ms per move (goal: under one frame, 16.7 ms)`,
       `    where the time went (ms, all moves): ${big.where}`,
+      `  drag of a card's handle 150 px down and back, ${held.perMove.length} pointer moves: median ${ms(percentile(held.perMove, 0.5))} ms, 90th percentile ${ms(percentile(held.perMove, 0.9))} ms, longest ${ms(held.perMove.at(-1) ?? 0)} ms per move (goal: under one frame, 16.7 ms)`,
+      `    where the time went (ms, all moves): ${held.where}`,
       `  a swipe that completes a card, to the card in the completed count: longest main-thread task ${ms(completeLongest)} ms`,
       `  the same swipe on a list of 1 task: median ${ms(percentile(one.perMove, 0.5))} ms, longest ${ms(one.perMove.at(-1) ?? 0)} ms per move; 500 against 1: ${(percentile(big.perMove, 0.5) / percentile(one.perMove, 0.5)).toFixed(2)} times`,
     ].join('\n'),
@@ -224,14 +237,15 @@ it('scrolls a list of 500 tasks and swipes a card on it', async () => {
 async function listingFigures(count: number) {
   const page = await app.open('/');
   const now = await page.evaluate(() => Date.now());
-  const { projects, tasks } = fixture(now, count);
+  const { projects, tasks, subtasks } = fixture(now, count);
   await page.evaluate(
-    async ({ projects, tasks }) => {
+    async ({ projects, tasks, subtasks }) => {
       const { db } = window.__tocka!.core;
       await db.projects.bulkAdd(projects);
+      await db.subtasks.bulkAdd(subtasks);
       await db.tasks.bulkAdd(tasks);
     },
-    { projects, tasks },
+    { projects, tasks, subtasks },
   );
   // The Timer screen's start over these tasks: its longest main-thread task from the first script on.
   await page.addInitScript(() => {

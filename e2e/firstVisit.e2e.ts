@@ -118,3 +118,23 @@ describe('the start page before its code', () => {
     expect(await page.evaluate(() => localStorage.getItem('tocka-today-count'))).toMatch(/^\d{4}-\d{2}-\d{2} 2$/);
   });
 });
+
+describe('the parts that come after the first paint', () => {
+  it('hold a Start tapped before the window lock’s code came, and take the lock when it comes', async () => {
+    const context = await app.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const lock = await holdBack(page, '**/assets/intervalLock-*.js');
+    await page.goto('/');
+    await page.waitForFunction(() => !document.getElementById('root')!.hasAttribute('data-prerendered'));
+    await expect.poll(() => lock.asked()).toBe(true);
+    await page.getByRole('button', { name: '시작' }).click();
+    await page.getByRole('button', { name: '일시정지' }).waitFor();
+    const held = () => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((l) => l.name));
+    expect(await held()).toEqual([]);
+    lock.release();
+    // The window that started the interval runs it: another window opened now follows it instead of restoring it.
+    await expect.poll(held).toEqual(['tocka-interval']);
+    await waitForApp(page);
+    expect(await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().status)).toBe('running');
+  });
+});

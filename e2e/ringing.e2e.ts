@@ -9,11 +9,13 @@ import { calls, openTimer, runToEnd, settings, timerState, updateSettings, type 
 
 const app = useApp();
 const [settingsTexts] = await loadCatalogGroups(['settings']);
+const [notificationsTexts] = await loadCatalogGroups(['notifications']);
 const tx = (lang: Lang) => ({
   ...catalogGroups.shared[lang],
   ...catalogGroups.nav[lang],
   ...catalogGroups.timer[lang],
   ...settingsTexts[lang],
+  ...notificationsTexts[lang],
 });
 
 interface Play {

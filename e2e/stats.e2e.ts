@@ -1,7 +1,8 @@
-// The Stats screen in the real build: the figures of a small hand-counted log, period changes, the layout while a
-// long generated log arrives, the empty profile, and the backup reminder.
+// The Stats screen in the real build: the figures of a small hand-counted log, period changes, past periods by the
+// arrows and by a swipe, the value bubbles, the layout while a long generated log arrives, the empty profile, and
+// the backup reminder.
 import { readFile } from 'node:fs/promises';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { project, session, task } from '../src/test';
 import { useApp } from './harness';
@@ -12,9 +13,10 @@ const app = useApp();
 const now = new Date(2026, 2, 18, 15, 20).getTime();
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-const openEnglish = (viewport?: { width: number; height: number }) =>
+const openEnglish = (viewport?: { width: number; height: number }, hasTouch = false) =>
   app.open('/', {
     timezoneId: zone,
+    hasTouch,
     ...(viewport ? { viewport } : {}),
     before: async (p) => {
       await p.clock.setFixedTime(now);
@@ -88,6 +90,29 @@ const tileText = (page: Page, label: string) =>
         .filter(Boolean),
     );
 
+/** The middle of an element, for a tap. */
+const middle = async (target: Locator): Promise<[number, number]> => {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+};
+
+/** A finger pressed on the element, moved by dx and dy in steps, and lifted. */
+async function touchSwipe(page: Page, target: Locator, dx: number, dy = 0) {
+  const [x, y] = await middle(target);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', f: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd' ? [] : [{ x: x + dx * f, y: y + dy * f, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', i / 10);
+  await touch('touchEnd', 1);
+  await cdp.detach();
+}
+
 describe('Stats screen', () => {
   it('shows the hand-counted figures of a small week, and follows a change of period', async () => {
     const page = await openEnglish();
@@ -121,9 +146,9 @@ describe('Stats screen', () => {
     // Today by the hour: 25 min at 9:00 and 10:00, 10 min at 13:00, the bar of 15:00 marked.
     const bars = page.getByRole('region', { name: 'Focus trend' }).getByRole('img');
     const hours = () =>
-      bars.evaluateAll((els) => els.map((el) => [el.getAttribute('title'), el.getAttribute('aria-current')]));
+      bars.evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-current')]));
     const today = Array.from({ length: 24 }, (_, h) => [
-      { 9: '25 min', 10: '25 min', 13: '10 min' }[h] ?? '0 min',
+      `${h}:00 · ${{ 9: '25 min', 10: '25 min', 13: '10 min' }[h] ?? '0 min'}`,
       h === 15 ? 'true' : null,
     ]);
     await expect.poll(hours).toEqual(today);
@@ -153,11 +178,128 @@ describe('Stats screen', () => {
     await expect.poll(() => tileText(page, 'Focus time')).toEqual(['2h 15m', 'Focus time']);
     await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['5 tockas', 'Tockas done']);
     await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['2 tasks', 'Tasks done']);
-    const week = [['25 min', null], ['50 min', null], ['60 min', 'true'], ...Array(4).fill(['0 min', null])];
+    const week = [
+      ['Mon, Mar 16 · 25 min', null],
+      ['Tue, Mar 17 · 50 min', null],
+      ['Wed, Mar 18 · 60 min', 'true'],
+      ...[19, 20, 21, 22].map((d, i) => [`${['Thu', 'Fri', 'Sat', 'Sun'][i]}, Mar ${d} · 0 min`, null]),
+    ];
     await expect.poll(hours).toEqual(week);
     expect(await page.getByRole('button', { name: 'This week' }).getAttribute('aria-pressed')).toBe('true');
     // The all-time figures stay as they were.
     expect(await tileText(page, 'Total focus')).toEqual(['Total focus', '3h 5m']);
+  });
+
+  it('steps back and forth through weeks by the arrows and by a swipe, every figure following', async () => {
+    const page = await openEnglish(undefined, true);
+    await seedStats(page, smallLog());
+    await openStats(page, 'Stats');
+    const title = (text: string) => page.getByText(text, { exact: true }).waitFor();
+    const previous = page.getByRole('button', { name: 'Previous week' });
+    const next = page.getByRole('button', { name: 'Next week' });
+    await title('Wed, Mar 18');
+    expect(await page.getByRole('button', { name: 'Next day' }).isDisabled()).toBe(true);
+
+    await page.getByRole('button', { name: 'This week' }).click();
+    await title('Mar 16–22');
+    await previous.click();
+    await title('Mar 9–15');
+    // Only Sunday's focus without a task; the streak is that of the Sunday, and the week's tasks done none.
+    await expect.poll(() => tileText(page, 'Focus time')).toEqual(['25m', 'Focus time']);
+    await expect.poll(() => tileText(page, 'Tockas done')).toEqual(['1 tocka', 'Tockas done']);
+    await expect.poll(() => tileText(page, 'Tasks done')).toEqual(['0 tasks', 'Tasks done']);
+    await expect.poll(() => tileText(page, 'Streak')).toEqual(['1 day', 'Streak']);
+    const trend = page.getByRole('region', { name: 'Focus trend' });
+    const bars = () =>
+      trend.getByRole('img').evaluateAll((els) => els.map((el) => [el.getAttribute('aria-label'), el.ariaCurrent]));
+    await expect
+      .poll(bars)
+      .toEqual([
+        ...['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].map((d, i) => [`${d}, Mar ${9 + i} · 0 min`, null]),
+        ['Sun, Mar 15 · 25 min', null],
+      ]);
+    // The heatmap ends with the week's last day.
+    const lastDay = () =>
+      page.getByRole('region', { name: 'Focus heatmap' }).getByRole('img').last().getAttribute('aria-label');
+    await expect.poll(lastDay).toBe('Mar 15 · 25 min');
+    // Its day named from today, not from the week's end ("Today").
+    const history = page
+      .getByRole('region', { name: 'History' })
+      .getByRole('region', { name: 'Sun, Mar 15' })
+      .getByRole('listitem');
+    expect((await history.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['10:00 Focus 25m']);
+    // The all-time total stays.
+    expect(await tileText(page, 'Total focus')).toEqual(['Total focus', '3h 5m']);
+
+    // A finger to the right over the cards: the week before, with Friday 6's tocka.
+    const tiles = page.getByRole('group', { name: 'Tockas done', exact: true });
+    await touchSwipe(page, tiles, 120);
+    await title('Mar 2–8');
+    await expect.poll(() => tileText(page, 'Focus time')).toEqual(['25m', 'Focus time']);
+    await expect.poll(lastDay).toBe('Mar 8 · 0 min');
+    // Nothing earlier: no step further back.
+    expect(await previous.isDisabled()).toBe(true);
+    // Up and down is a scroll, not a step; to the left is the week after.
+    await touchSwipe(page, tiles, 20, 120);
+    await page.waitForTimeout(200);
+    await title('Mar 2–8');
+    await touchSwipe(page, tiles, -120);
+    await title('Mar 9–15');
+    await next.click();
+    await title('Mar 16–22');
+    expect(await next.isDisabled()).toBe(true);
+    await expect.poll(() => tileText(page, 'Focus time')).toEqual(['2h 15m', 'Focus time']);
+    await expect.poll(lastDay).toBe('Mar 18 · 60 min');
+
+    // A month keeps to the week shown; the chosen period tapped again comes back to now.
+    await previous.click();
+    await title('Mar 9–15');
+    await page.getByRole('button', { name: 'This month' }).click();
+    await title('Mar 2026');
+    await page.getByRole('button', { name: 'This week' }).click();
+    await title('Mar 16–22');
+    await previous.click();
+    await title('Mar 9–15');
+    await page.getByRole('button', { name: 'This week' }).click();
+    await title('Mar 16–22');
+  });
+
+  it('shows a bar or a day in a bubble by a tap, a click and keyboard focus', async () => {
+    const page = await openEnglish(undefined, true);
+    await seedStats(page, smallLog());
+    await openStats(page, 'Stats');
+    await page.getByRole('button', { name: 'This week' }).click();
+    const trend = page.getByRole('region', { name: 'Focus trend' });
+    const bubble = (text: string) => page.getByText(text, { exact: true });
+    // The largest value on the axis.
+    await trend.getByText('60 min', { exact: true }).waitFor();
+
+    await page.touchscreen.tap(...(await middle(trend.getByRole('img').nth(1))));
+    await bubble('Tue, Mar 17 · 50 min').waitFor();
+    // A tap elsewhere closes it.
+    await page.touchscreen.tap(...(await middle(page.getByRole('heading', { level: 1 }))));
+    await bubble('Tue, Mar 17 · 50 min').waitFor({ state: 'detached' });
+
+    const heatmap = page.getByRole('region', { name: 'Focus heatmap' });
+    await heatmap.getByRole('img', { name: 'Mar 17 · 50 min' }).click();
+    await bubble('Mar 17 · 50 min').waitFor();
+
+    // From the keyboard: the marked bar is the chart's stop in the tab order, the arrows move along.
+    await trend.getByRole('img', { name: 'Wed, Mar 18 · 60 min' }).focus();
+    await bubble('Wed, Mar 18 · 60 min').waitFor();
+    await bubble('Mar 17 · 50 min').waitFor({ state: 'detached' });
+    await page.keyboard.press('ArrowLeft');
+    await bubble('Tue, Mar 17 · 50 min').waitFor();
+    await page.keyboard.press('Escape');
+    await bubble('Tue, Mar 17 · 50 min').waitFor({ state: 'detached' });
+    // Back to the heatmap's stop: the day clicked last.
+    await page.keyboard.press('Shift+Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Mar 17 · 50 min');
+    await bubble('Mar 17 · 50 min').waitFor();
+    await page.keyboard.press('ArrowDown');
+    await bubble('Mar 18 · 60 min').waitFor();
   });
 
   it('labels every day of the week trend at 360 px, side by side', async () => {

@@ -1,5 +1,5 @@
-// Pictures of the Stats screen, empty and with a year of focus, in both languages and palettes at two phone
-// sizes. Runs only when TOCKA_SHOTS names a folder to write them into.
+// Pictures of the Stats screen, empty, with a year of focus, and a past week with a bar's bubble open, in both
+// languages and palettes at two phone sizes. Runs only when TOCKA_SHOTS names a folder to write them into.
 import { mkdir } from 'node:fs/promises';
 import { describe, it } from 'vitest';
 import { useApp } from './harness';
@@ -16,7 +16,7 @@ const sizes = [
 ];
 
 describe.skipIf(!folder)('Stats screen pictures', () => {
-  it.each(['empty', 'year'] as const)('%s', async (data) => {
+  it.each(['empty', 'year', 'past'] as const)('%s', async (data) => {
     await mkdir(folder!, { recursive: true });
     for (const lang of ['ko', 'en'] as const) {
       for (const theme of ['light', 'dark'] as const) {
@@ -36,12 +36,28 @@ describe.skipIf(!folder)('Stats screen pictures', () => {
               );
             },
           });
-          if (data === 'year') {
+          if (data !== 'empty') {
             await seedStats(page, statsLog({ days: 365, now, interruptions: true, estimates: true }));
           }
           await openStats(page, lang === 'ko' ? '통계' : 'Stats');
           await page.getByRole('region', { name: lang === 'ko' ? '집중 잔디' : 'Focus heatmap' }).waitFor();
           const name = `${folder}/stats-${data}-${lang}-${theme}-${viewport.width}`;
+          if (data === 'past') {
+            // The week before, its title between the arrows, then its charts with a bar's bubble open.
+            const ko = lang === 'ko';
+            await page.getByRole('button', { name: ko ? '이번 주' : 'This week' }).click();
+            await page.getByRole('button', { name: ko ? '이전 주' : 'Previous week' }).click();
+            await page.getByText(ko ? '3월 9일–15일' : 'Mar 9–15', { exact: true }).waitFor();
+            await page.waitForTimeout(150);
+            await page.screenshot({ path: `${name}-top.png` });
+            const trend = page.getByRole('region', { name: ko ? '집중 추이' : 'Focus trend' });
+            await trend.scrollIntoViewIfNeeded();
+            await trend.getByRole('img').nth(3).click();
+            await page.evaluate(() => document.querySelector('main')!.scrollBy(0, -120));
+            await page.screenshot({ path: `${name}-charts.png` });
+            await page.context().close();
+            continue;
+          }
           await page.screenshot({ path: `${name}.png` });
           // The whole column, top to bottom: the scrolling area drawn at its full height.
           const height = await page.evaluate(() => document.querySelector('main')!.scrollHeight);

@@ -66,11 +66,11 @@ it('draws only the cards near the screen, and scrolling brings every other one',
 it('moves Tab and Shift+Tab through the cards in order past the cards first drawn', async () => {
   const page = await openLongList();
   await cardButton(page, 0).focus();
-  // Each card: its complete button, its open block, its start-focus button.
-  for (let i = 0; i < 45 * 3; i++) await page.keyboard.press('Tab');
+  // Each card: its complete button, its open block, its start-focus button, its handle.
+  for (let i = 0; i < 45 * 4; i++) await page.keyboard.press('Tab');
   await expect.poll(() => focusedPlace(page)).toEqual(['46', String(count)]);
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain(title(45));
-  for (let i = 0; i < 30 * 3; i++) await page.keyboard.press('Shift+Tab');
+  for (let i = 0; i < 30 * 4; i++) await page.keyboard.press('Shift+Tab');
   await expect.poll(() => focusedPlace(page)).toEqual(['16', String(count)]);
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain(title(15));
 });

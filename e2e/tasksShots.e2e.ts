@@ -158,6 +158,26 @@ describe.skipIf(!folder)('tasks screenshots', () => {
           await page.getByRole('button', { name: lang === 'ko' ? /완료됨/ : /Completed/ }).click();
           await page.waitForTimeout(300);
           await shot(page, `${tag}-all`);
+
+          // Arranging by hand: the move buttons shown from the handle, then a card held mid-drag by its handle.
+          const handleOf = (title: string) =>
+            page
+              .getByRole('listitem')
+              .filter({ hasText: title })
+              .getByRole('button', { name: lang === 'ko' ? '순서 바꾸기' : 'Reorder' });
+          await handleOf(main.tasks[1].title).click();
+          await page.waitForTimeout(100);
+          await shot(page, `${tag}-move-buttons`);
+          await page.keyboard.press('Escape');
+          const held = (await handleOf(main.tasks[0].title).boundingBox())!;
+          await page.mouse.move(held.x + held.width / 2, held.y + held.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(held.x + held.width / 2, held.y + held.height / 2 + 60, { steps: 6 });
+          await page.waitForTimeout(250);
+          await shot(page, `${tag}-drag`);
+          await page.mouse.move(held.x + held.width / 2, held.y + held.height / 2, { steps: 3 });
+          await page.mouse.up();
+          await page.waitForTimeout(250);
           await page.getByRole('button', { name: lang === 'ko' ? '받은 함' : 'Inbox', exact: true }).click();
           await page.waitForTimeout(100);
           await shot(page, `${tag}-inbox`);
@@ -211,6 +231,23 @@ describe.skipIf(!folder)('tasks screenshots', () => {
           await page.evaluate(() => document.querySelector('[role=dialog] .sheet__content')?.scrollTo(0, 9999));
           await page.waitForTimeout(100);
           await shot(page, `${tag}-detail-end`);
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+          // The Timer with the task attached, its complete toggle, and the select-task sheet searched.
+          await page.evaluate(() => window.__tocka!.timer.TimerStore.getState().selectTask('t1'));
+          await page.getByRole('link', { name: lang === 'ko' ? '타이머' : 'Timer' }).click();
+          await page.getByRole('button', { name: lang === 'ko' ? '작업 완료' : 'Complete task' }).waitFor();
+          await page.waitForTimeout(300);
+          await shot(page, `${tag}-timer-task`);
+          await page.getByRole('button', { name: lang === 'ko' ? '작업 해제' : 'Clear task' }).click();
+          await page.getByRole('button', { name: lang === 'ko' ? '작업 선택' : 'Select task' }).click();
+          await page.getByRole('searchbox').waitFor();
+          await page.waitForTimeout(400);
+          await shot(page, `${tag}-select-task`);
+          await page.getByRole('searchbox').fill(lang === 'ko' ? '보고서 다시 쓰기' : 'Rewrite the report');
+          await page.waitForTimeout(150);
+          await shot(page, `${tag}-select-task-add`);
         });
       }
     }

@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 import type { AppSession } from '../harness';
 import { catalogGroups, loadCatalogGroups } from '../../src/core';
 
-// The sounds sheet's texts come with its code; here they are loaded at once.
+// The sounds sheet's, the screen's later parts' and the notifications' texts come with their code; here they are
+// loaded at once.
 const [sounds] = await loadCatalogGroups(['sounds']);
+const [timerParts] = await loadCatalogGroups(['timerParts']);
+const [notifications] = await loadCatalogGroups(['notifications']);
 
 export type Lang = 'ko' | 'en';
 export const langs: Lang[] = ['ko', 'en'];
@@ -13,7 +16,7 @@ export const langs: Lang[] = ['ko', 'en'];
 /** The catalog's texts in one language, so a test reads as the screen does. */
 export function texts(lang: Lang) {
   const { shared, timer } = catalogGroups;
-  return { ...shared[lang], ...timer[lang], ...sounds[lang] };
+  return { ...shared[lang], ...timer[lang], ...timerParts[lang], ...notifications[lang], ...sounds[lang] };
 }
 
 export interface OpenOptions {

@@ -7,10 +7,9 @@
 // starts (after the first paint), so they are there long before an interval ends. A call made before they
 // arrive is made when they do, in the order the calls came: the first tap on Start starts the interval at
 // once, and its sound follows a moment later.
-import { SettingsStore, applyAccent, onNewerSchema } from '../core';
+import { SettingsStore, applyAccent, loadCatalogGroups, onNewerSchema } from '../core';
 import { TimerStore, setTimerEffects } from '../timer';
 import { AmbientStore, ClockStore } from '../ui';
-import { installSoundAhead } from './soundAhead';
 
 /** A module fetched on first use; `use` runs at once once it is there, else when it arrives. */
 function later<M>(load: () => Promise<M>) {
@@ -33,7 +32,10 @@ function later<M>(load: () => Promise<M>) {
 }
 
 const sound = later(() => import('../sound'));
-const device = later(() => import('../device'));
+// With the notifications' texts, which the device's code shows (without them it still works, untitled).
+const device = later(() =>
+  Promise.all([import('../device'), loadCatalogGroups(['notifications']).catch(() => undefined)]).then(([d]) => d),
+);
 
 let installed = false;
 
@@ -88,15 +90,20 @@ export function installTimerEffects(): void {
     vibrate: (pattern) => device.use((d) => d.vibrate(pattern)),
     persistStorage: () => device.use((d) => d.persistStorage()),
   });
-  installSoundAhead({
-    timer: TimerStore,
-    settings: SettingsStore,
-    // Without the engine's code (offline, nothing cached) there is nothing to wake.
-    wake: () => void Promise.resolve(sound.use((s) => s.soundEngine.unlock())).catch(() => undefined),
-    now: () => Date.now(),
-    setTimeout: (run, ms) => setTimeout(run, ms),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  });
+  // Its code comes after the first paint too: the earliest sound it wakes the engine for is seconds away.
+  void import('./soundAhead')
+    .then(({ installSoundAhead }) =>
+      installSoundAhead({
+        timer: TimerStore,
+        settings: SettingsStore,
+        // Without the engine's code (offline, nothing cached) there is nothing to wake.
+        wake: () => void Promise.resolve(sound.use((s) => s.soundEngine.unlock())).catch(() => undefined),
+        now: () => Date.now(),
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      }),
+    )
+    .catch(() => undefined);
   onNewerSchema(reloadWhenIdle);
 }
 

@@ -4,7 +4,7 @@
 // the device's code are fetched here, after the first paint; the caller's step follows once the reminders are
 // asked for (or their code could not be fetched). Runs once for the program's life, also where a development
 // build mounts effects twice.
-import { applyPendingRestore } from '../core';
+import { applyPendingRestore, loadCatalogGroups } from '../core';
 import { TimerStore } from '../timer';
 
 let shown = false;
@@ -27,17 +27,19 @@ export function firstShow(onStarted?: () => void): void {
     .catch(() => {
       // No device code (offline, nothing cached): read at the next start.
     });
+  // The reminders' texts come with their code (a text that cannot be fetched does not hold the reminders up).
+  const notices = loadCatalogGroups(['notifications']).catch(() => undefined);
   // The browser's reminders bring the device's code and the toast: fetched after the first paint too.
-  void import('./webReminders')
-    .then((reminders) => reminders.startWebReminders())
+  void Promise.all([import('./webReminders'), notices])
+    .then(([reminders]) => reminders.startWebReminders())
     .catch(() => {
       // Without the browser's reminders the app still works; the next start tries again.
     });
   applyPendingRestore().catch(() => {
     // The copy stays in the database and is tried again at the next start.
   });
-  void import('../tasks')
-    .then((tasks) => {
+  void Promise.all([import('../tasks'), notices])
+    .then(([tasks]) => {
       try {
         void Promise.resolve(tasks.rescheduleTaskReminders()).catch(() => {
           // Reminders are sent again at the next start; a failure here must not disturb the first screen.

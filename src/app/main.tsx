@@ -6,7 +6,7 @@ import { StrictMode } from 'react';
 import { Router } from 'wouter';
 import { SettingsStore, applyDocumentLanguage, initTheme } from '../core';
 import { TimerStore } from '../timer';
-import { App } from '../ui';
+import { App, shortcutsReady } from '../ui';
 import { installAnswering } from './answering';
 import { installTimerEffects } from './effects';
 import { installTestHandle } from './handle';
@@ -52,7 +52,8 @@ const draw = () => {
   const tapped = pathOf(marked);
   marked?.removeAttribute('data-tapped');
   const shown = () => {
-    firstShow(installTestHandle);
+    // The start-up is done (the test handle is there) once the keys work too.
+    firstShow(() => void shortcutsReady.then(installTestHandle));
     const button = tapped?.reduce<Element | undefined>((at, index) => at?.children[index], root);
     if (button instanceof HTMLButtonElement) button.click();
   };

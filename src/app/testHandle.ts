@@ -4,7 +4,8 @@
 //
 // Of core it names what the tests use, beside the database's own module: a namespace of all of core would make
 // the bundler keep every module of core's surface in the start page's code, which is what the namespace of a
-// folder whose index the start page imports costs (the other folders but the timer's come later anyway).
+// folder whose index the start page imports costs (the other folders but the timer's come later anyway). The
+// timer's names are given one by one for the same reason.
 import {
   LanguageStore,
   SettingsStore,
@@ -15,7 +16,7 @@ import {
   translate,
   type DatabaseModule,
 } from '../core';
-import * as timer from '../timer';
+import { InterruptionStore, RecordsOutbox, TimerStore, timerVersion } from '../timer';
 import * as tasks from '../tasks';
 import * as sound from '../sound';
 import * as device from '../device';
@@ -31,6 +32,7 @@ const coreNames = {
   listTasksWithReminders,
   translate,
 };
+const timer = { TimerStore, InterruptionStore, RecordsOutbox, timerVersion };
 
 /** The handle, with the database's own module beside core's names, so tests reach the tables directly. */
 export function createAppHandle(database: DatabaseModule) {

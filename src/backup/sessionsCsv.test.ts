@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadDatabase, type AppDatabase, LanguageStore } from '../core';
+import { loadDatabase, type AppDatabase, LanguageStore, SettingsStore } from '../core';
 import { recordingSaveFile } from './downloadFile.fake';
 import { project, session, task } from './records.fixture';
 import { csvField, csvFileName, exportSessionsCsv, sessionsCsv } from './sessionsCsv';
@@ -95,6 +95,24 @@ describe('sessionsCsv', () => {
       '2024-03-07,10:00,Long Break,15.0,O,"Plan, then act",,',
       '2024-03-08,00:00,Focus,1.3,,,Work,',
     ]);
+  });
+
+  it('dates a session by the day it belongs to and times it by the clock', () => {
+    SettingsStore.getState().update({ dayStartsAt: 240 });
+    try {
+      const text = sessionsCsv(
+        [session('a', { startedAt: at(3, 8, 1, 30) }), session('b', { startedAt: at(3, 8, 4, 0) })],
+        [],
+        [],
+      );
+      expect(
+        rows(text)
+          .slice(1)
+          .map((line) => line.slice(0, 16)),
+      ).toEqual(['2024-03-07,01:30', '2024-03-08,04:00']);
+    } finally {
+      SettingsStore.getState().update({ dayStartsAt: 0 });
+    }
   });
 
   it('writes the mode names of the current language', () => {

@@ -1,7 +1,10 @@
 // The session log as a CSV file for spreadsheets: UTF-8 with a byte-order mark, a header in the current
-// language, one line per session by start time, lines joined by a line feed with none after the last.
+// language, one line per session by start time, lines joined by a line feed with none after the last. The date
+// is that of the user's day (a focus at 01:30 with the day starting at 04:00 is dated the day before), the time
+// the clock's.
 import { format } from 'date-fns';
 import {
+  dateOfDay,
   listSessions,
   loadDatabase,
   translate,
@@ -63,7 +66,7 @@ export function sessionsCsv(
     // A damaged start time (a restored file) leaves its date and time empty rather than losing the file.
     const valid = !Number.isNaN(at.getTime());
     const fields = [
-      valid ? localDate(at) : '',
+      valid ? localDate(new Date(dateOfDay(s.startedAt))) : '',
       valid ? `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}` : '',
       translate(`mode.${s.mode}` as MessageKey),
       // toFixed rounds the double's exact value: 15 s gives 0.3, 9 s gives 0.1, 1500 s gives 25.0.

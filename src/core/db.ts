@@ -8,7 +8,7 @@ import Dexie, {
   type Table,
   type Transaction,
 } from 'dexie';
-import { addDays, startOfDay } from 'date-fns';
+import { dayStartOf, nextDayStartOf } from './dayStart';
 import { normalizeTask } from './normalizeRecords';
 import { settleTaskRepeat } from './repeatRule';
 import {
@@ -339,18 +339,18 @@ export function listOpenTasks(database: AppDatabase = db): Promise<Task[]> {
 
 export interface DayCount {
   count: number;
-  /** The next local midnight: from then on the count is another day's. */
+  /** The start of the next day: from then on the count is another day's. */
   until: number;
 }
 
 /**
- * Today's completed focus sessions: those started from the local start of `now`'s day up to, not including,
- * the start of the next (25 hours on the day the clock goes back, 23 when it goes forward). The read takes
+ * Today's completed focus sessions: those started from the start of `now`'s day (as the user's day starts) up
+ * to, not including, the start of the next (25 hours on the day the clock goes back, 23 when it goes forward). The read takes
  * every session from the day's start on, so that in a live query a session logged after midnight re-runs it.
  */
 export async function todayFocusCount(now: number = Date.now(), database: AppDatabase = db): Promise<DayCount> {
-  const start = startOfDay(now).getTime();
-  const until = startOfDay(addDays(start, 1)).getTime();
+  const start = dayStartOf(now);
+  const until = nextDayStartOf(now);
   const sessions = await database.sessions.where('startedAt').aboveOrEqual(start).toArray();
   let count = 0;
   for (const s of sessions) if (s.startedAt < until && s.mode === 'focus' && s.completed === true) count++;

@@ -143,6 +143,19 @@ describe('the alarm settings in the check', () => {
   });
 });
 
+describe('the start of the day in the check', () => {
+  it.each([
+    [{ dayStartsAt: 240 }, { dayStartsAt: 240 }],
+    [{ dayStartsAt: 90 }, { dayStartsAt: 90 }],
+    [{ dayStartsAt: 361 }, {}],
+    [{ dayStartsAt: -60 }, {}],
+    [{ dayStartsAt: 30.5 }, {}],
+    [{ dayStartsAt: '240' }, {}],
+  ])('takes %j as %j', (stored, taken) => {
+    expect(normalizeSettings(stored)).toEqual(taken);
+  });
+});
+
 describe('settings read from storage', () => {
   afterEach(() => {
     vi.unstubAllGlobals();

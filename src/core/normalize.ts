@@ -2,7 +2,14 @@
 // backup; and the clean copy of a JSON value that it and the record checks (normalizeRecords.ts) share. A field
 // of the wrong type takes its default; fields this version does not know are carried along, copied without
 // prototype keys and within a nesting limit.
-import { cueChoicesSec, defaultSettings, keepRingingChoices, startReminderChoicesMin, type Settings } from './settings';
+import {
+  cueChoicesSec,
+  defaultSettings,
+  isDayStartMin,
+  keepRingingChoices,
+  startReminderChoicesMin,
+  type Settings,
+} from './settings';
 import { isRecord } from './persistedStore';
 
 /** A record or settings object that cannot be taken as it is. */
@@ -81,6 +88,7 @@ const fieldChecks: Partial<Record<keyof Settings, (value: unknown) => unknown>> 
   cueBeforeEndSec: (value) => ((cueChoicesSec as readonly unknown[]).includes(value) ? value : undefined),
   keepRinging: (value) => ((keepRingingChoices as readonly unknown[]).includes(value) ? value : undefined),
   startReminderMin: (value) => ((startReminderChoicesMin as readonly unknown[]).includes(value) ? value : undefined),
+  dayStartsAt: (value) => (isDayStartMin(value) ? value : undefined),
 };
 
 /**

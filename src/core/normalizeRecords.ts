@@ -120,6 +120,7 @@ export function normalizeTask<T extends Record<string, unknown>>(task: T, now: (
   t.order = Math.trunc(isFiniteNumber(t.order) ? t.order : 0) + 0;
   t.createdAt = isFiniteNumber(t.createdAt) ? t.createdAt : now();
   t.updatedAt = isFiniteNumber(t.updatedAt) ? t.updatedAt : t.createdAt;
+  if (!isFiniteNumber(t.manualOrder)) delete t.manualOrder;
   if (typeof t.nextOccurrenceId !== 'string' || t.completed !== true) delete t.nextOccurrenceId;
   return task as T & Task;
 }

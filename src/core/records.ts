@@ -59,6 +59,11 @@ export interface Task {
   completed: boolean;
   completedAt: number | null;
   order: number;
+  /**
+   * The place the user gave the task by moving it within its list, lowest first; absent until it is moved. Kept
+   * apart from `order`, which every task gets at its creation, so a list never moved keeps its sorting.
+   */
+  manualOrder?: number;
   createdAt: number;
   /** The moment of the last write, set by the database on every write; the newer one wins a merge. */
   updatedAt?: number;

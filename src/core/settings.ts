@@ -49,6 +49,8 @@ export interface Settings {
   noteForEachFocus?: boolean;
   /** The count towards the long break starts again after an idle stretch longer than the long break. */
   newCycleAfterPause: boolean;
+  /** "My day starts at": minutes after midnight, 0 to 360, at which every notion of a day begins. */
+  dayStartsAt?: number;
   /** How long the alarm at an interval's end repeats until the user responds. One of `keepRingingChoices`. */
   keepRinging?: KeepRinging;
   /** Minutes between the reminders to start an interval that does not start by itself; 0 is off. */
@@ -72,6 +74,14 @@ export type KeepRinging = (typeof keepRingingChoices)[number];
 
 /** The choices of the reminder to start, in minutes between reminders (0: off). */
 export const startReminderChoicesMin = [0, 2, 5, 10] as const;
+
+/** The choices of "my day starts at", in minutes after midnight: 00:00 to 06:00 by the hour. */
+export const dayStartChoicesMin = [0, 60, 120, 180, 240, 300, 360] as const;
+
+/** A stored or imported value that may stand for the day's start: whole minutes from 0 to 360. */
+export function isDayStartMin(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 360;
+}
 
 export const builtInPresets: readonly TimerPreset[] = [
   { name: 'preset.classic', focusMin: 25, shortMin: 5, longMin: 15, longBreakInterval: 4 },
@@ -125,6 +135,7 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   askInterruptionReason: true,
   noteForEachFocus: false,
   newCycleAfterPause: true,
+  dayStartsAt: 0,
   keepRinging: 'off',
   startReminderMin: 0,
   lastBackupAt: 0,

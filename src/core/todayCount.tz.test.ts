@@ -3,6 +3,7 @@
 import Dexie from 'dexie';
 import { afterEach, expect, it } from 'vitest';
 import { AppDatabase, todayFocusCount } from './db';
+import { SettingsStore } from './settings';
 import { session } from '../test';
 
 const local = (month: number, day: number, hour = 0, minute = 0) =>
@@ -22,4 +23,18 @@ it.each([
   const starts = [...today, ...other, next];
   await database.sessions.bulkAdd(starts.map((startedAt) => session(`s${startedAt}`, { startedAt })));
   expect(await todayFocusCount(now, database)).toEqual({ count: today.length, until: next });
+});
+
+it('with the day starting at 04:00, counts 01:30 for the day before and ends the day at 04:00', async () => {
+  SettingsStore.getState().update({ dayStartsAt: 240 });
+  try {
+    database = new AppDatabase('today-from-four');
+    // 3 November has 25 hours in New York; the day from 04:00 on the 2nd to 04:00 on the 3rd has them too.
+    const counted = [local(11, 2, 4), local(11, 3, 1, 30), local(11, 3, 3, 59)];
+    const other = [local(11, 2, 3, 59), local(11, 3, 4)];
+    await database.sessions.bulkAdd([...counted, ...other].map((startedAt) => session(`s${startedAt}`, { startedAt })));
+    expect(await todayFocusCount(local(11, 3, 2), database)).toEqual({ count: 3, until: local(11, 3, 4) });
+  } finally {
+    SettingsStore.getState().update({ dayStartsAt: 0 });
+  }
 });

@@ -1,5 +1,6 @@
 // Device services: notifications and reminders, the web notification, and the screen wake lock, bound to the
 // real platform adapters. The factories and port types are exported for the wiring and its tests.
+import { loadCatalogGroups } from '../core';
 import { capacitorNotifications } from './notifications';
 import { createNotificationService } from './notificationService';
 import { browserServiceWorker, browserWebNotifications } from './webNotifications';
@@ -41,6 +42,8 @@ export const notifications = createNotificationService({
   plugin: capacitorNotifications,
   web: browserWebNotifications,
   serviceWorker: browserServiceWorker,
+  // Fetched with this code, not with the start page; without them (offline, nothing cached) it still works.
+  texts: loadCatalogGroups(['notifications']).catch(() => undefined),
 });
 
 export const {

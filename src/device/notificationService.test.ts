@@ -9,7 +9,9 @@ import { createFakeWeb } from './webNotifications.fake';
 const now = Date.UTC(2025, 2, 14, 9, 0, 0);
 const endsAt = now + 25 * 60_000;
 
-function setup(options: { native?: boolean; web?: Parameters<typeof createFakeWeb>[0] } = {}) {
+function setup(
+  options: { native?: boolean; web?: Parameters<typeof createFakeWeb>[0]; texts?: Promise<unknown> } = {},
+) {
   const plugin = createFakeNotifications({ native: options.native ?? true });
   const web = createFakeWeb(options.web);
   const timers: { run: () => void; ms: number }[] = [];
@@ -17,6 +19,7 @@ function setup(options: { native?: boolean; web?: Parameters<typeof createFakeWe
     plugin: plugin.port,
     web: web.notifications,
     serviceWorker: web.serviceWorker,
+    texts: options.texts,
     now: () => now,
     setTimeout: (run, ms) => timers.push({ run, ms }),
     clearTimeout: () => undefined,
@@ -156,6 +159,17 @@ describe('the end-of-interval notification on the phone', () => {
       title: '집중 완료! 🎉',
       body: '긴 휴식을 시작했어요. 잠시 쉬어가세요.',
     });
+  });
+
+  it('waits for its texts, which come after the first paint: an end scheduled before them is scheduled after', async () => {
+    let arrive = () => undefined as void;
+    const { plugin, service } = setup({ texts: new Promise<void>((done) => (arrive = done)) });
+    const asked = service.scheduleSessionEndNotification(endsAt, 'focus', {});
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(plugin.calls).toEqual([]);
+    arrive();
+    await asked;
+    expect(scheduled(plugin)).toEqual([expect.objectContaining({ id: 1, title: 'Focus done! 🎉' })]);
   });
 
   it('asks for the channel and the exact-alarm setting once per run, and words the end of a break', async () => {

@@ -43,6 +43,8 @@ export interface NotificationServiceDeps {
   plugin: LocalNotificationsPort;
   web: WebNotificationPort;
   serviceWorker: ServiceWorkerPort;
+  /** Settles when the notifications' texts are there; every operation waits for it. */
+  texts?: Promise<unknown>;
   now?: () => number;
   setTimeout?: (run: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
@@ -73,7 +75,7 @@ export function createNotificationService(deps: NotificationServiceDeps) {
   let delivering = false;
   const heldActions: ActionId[] = [];
 
-  let tail: Promise<unknown> = done;
+  let tail: Promise<unknown> = deps.texts ?? done;
   function enqueue<T>(job: () => Promise<T>, fallback: T): Promise<T> {
     const run = tail.then(job).catch(
       // The job's own failure: it ends that operation only, and the caller is never told.

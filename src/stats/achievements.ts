@@ -1,5 +1,4 @@
-import type { Session, Task } from '../core';
-import { localDayIndex, syncZone } from './localCalendar';
+import { dayIndexOf, type Session, type Task } from '../core';
 import { scanSessions, type SessionScan } from './sessionScan';
 
 export interface Badge {
@@ -48,13 +47,12 @@ function countCompletedTasks(tasks: readonly Task[]): number {
 }
 
 /**
- * The streak tile: consecutive local dates with a completed focus session, counted back from the date that
- * contains `reference`; a date without one ends the streak, that date included. Dates are counted as
- * calendar days, so a 23- or 25-hour day at a clock change neither ends the streak nor is skipped.
+ * The streak tile: consecutive days (as the user's day starts) with a completed focus session, counted back
+ * from the day that contains `reference`; a day without one ends the streak, that day included. Days are
+ * counted as calendar days, so a 23- or 25-hour day at a clock change neither ends the streak nor is skipped.
  */
 export function computeStreak(sessions: readonly Session[], reference: number): number {
-  syncZone();
-  return scanSessions(sessions, [localDayIndex(reference)]).streaks[0];
+  return scanSessions(sessions, [dayIndexOf(reference)]).streaks[0];
 }
 
 /** The ten badges, in the order of `badgeTable`. The streak ends with today by `now`, the current clock. */
@@ -63,7 +61,6 @@ export function computeAchievements(
   tasks: readonly Task[],
   now: number = Date.now(),
 ): Badge[] {
-  syncZone();
-  const scan = scanSessions(sessions, [localDayIndex(now)]);
+  const scan = scanSessions(sessions, [dayIndexOf(now)]);
   return badgesFrom(scan, scan.streaks[0], countCompletedTasks(tasks));
 }

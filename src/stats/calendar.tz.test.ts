@@ -1,9 +1,10 @@
 // Figures that depend on the local calendar, run in a zone with clock changes and in one without. Windows
 // cross the clock changes of 2024 in New York: 10 March has 23 hours, 3 November has 25.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { LanguageStore } from '../core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LanguageStore, SettingsStore } from '../core';
 import { computeAchievements, computeStreak } from './achievements';
 import { buildHistory } from './byProject';
+import { historyByDay } from './historyDays';
 import { buildHeatmapDays } from './heatmap';
 import { computeInsights } from './insights';
 import { daysInRange, mondayIndex, periodRange, type Period } from './periods';
@@ -289,5 +290,67 @@ describe('history', () => {
   it('writes when as month/day and a two-digit time', () => {
     expect(buildHistory([session({ startedAt: local(3, 7, 9, 5) })], [], [])[0].when).toBe('3/7 09:05');
     expect(buildHistory([session({ startedAt: local(11, 3, 1, 30) })], [], [])[0].when).toBe('11/3 01:30');
+  });
+});
+
+describe('a day starting at 04:00', () => {
+  beforeEach(() => SettingsStore.getState().update({ dayStartsAt: 240 }));
+  afterEach(() => SettingsStore.getState().update({ dayStartsAt: 0 }));
+  const four = (month: number, day: number) => local(month, day, 4);
+
+  it.each<[Period, number, number]>([
+    ['day', four(3, 9), four(3, 10)],
+    ['week', four(3, 4), four(3, 11)],
+    ['month', four(3, 1), four(4, 1)],
+    ['year', four(1, 1), new Date(2025, 0, 1, 4).getTime()],
+  ])('the %s of 01:30 on Sunday 10 March runs from 04:00 of its first day, and that Saturday', (period, from, next) => {
+    expect(periodRange(period, local(3, 10, 1, 30))).toEqual({ from, to: next - 1 });
+  });
+
+  it('counts a focus at 01:30 on the day before: streak, heatmap, trend and insights', () => {
+    // Friday 8 March at 14:00, Sunday 10 March at 01:30 (so Saturday's), Sunday at 10:00.
+    const sessions = [
+      session({ startedAt: local(3, 8, 14), durationSec: 600 }),
+      session({ startedAt: local(3, 10, 1, 30), durationSec: 1200 }),
+      session({ startedAt: local(3, 10, 10), durationSec: 300 }),
+    ];
+    expect(computeStreak(sessions, local(3, 10, 12))).toBe(3);
+    expect(computeStreak(sessions.slice(0, 2), local(3, 10, 12))).toBe(0);
+    expect(computeStreak(sessions.slice(0, 2), local(3, 10, 3))).toBe(2);
+    const cells = buildHeatmapDays(sessions, local(3, 10, 12)).slice(-3);
+    expect(cells).toEqual([
+      { day: four(3, 8), minutes: 10 },
+      { day: four(3, 9), minutes: 20 },
+      { day: four(3, 10), minutes: 5 },
+    ]);
+    const week = computeTrend('week', periodRange('week', local(3, 10, 12)), sessions, local(3, 10, 12));
+    expect(week.map((bar) => bar.value)).toEqual([0, 0, 0, 0, 10, 20, 5]);
+    expect(computeInsights(sessions)?.bestWeekday).toBe('Saturday');
+  });
+
+  it("groups the history's 01:30 with the day before, and names the days by the day's start", () => {
+    const sessions = [
+      session({ id: 'evening', startedAt: local(3, 9, 22) }),
+      session({ id: 'night', startedAt: local(3, 10, 1, 30) }),
+      session({ id: 'morning', startedAt: local(3, 10, 9) }),
+    ];
+    const days = historyByDay(buildHistory(sessions, [], []), local(3, 10, 12));
+    expect(days.map((d) => [d.label, d.entries.map((e) => e.id)])).toEqual([
+      ['Today', ['morning']],
+      ['Yesterday', ['night', 'evening']],
+    ]);
+    expect(days[1].day).toBe(four(3, 9));
+  });
+
+  it("gives the day's 24 hours from 04:00 to 03:00, labelled at 06, 12, 18 and 00", () => {
+    const day = computeTrend(
+      'day',
+      periodRange('day', local(3, 9, 12)),
+      [session({ startedAt: local(3, 10, 1, 30) })],
+      local(3, 10, 1, 45),
+    );
+    expect(day.map((bar) => bar.label).filter(Boolean)).toEqual(['6:00', '12:00', '18:00', '0:00']);
+    expect(day.findIndex((bar) => bar.value > 0)).toBe(21);
+    expect(day.findIndex((bar) => bar.active)).toBe(21);
   });
 });

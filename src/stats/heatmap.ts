@@ -1,5 +1,4 @@
-import type { Session } from '../core';
-import { dayStart, localDayIndex, previousDayStart, syncZone } from './localCalendar';
+import { dayIndexOf, dayStartOf, type Session } from '../core';
 import { scanSessions, type DayCells } from './sessionScan';
 
 export interface HeatmapDay {
@@ -22,15 +21,16 @@ export function heatmapLevel(minutes: number): 0 | 0.25 | 0.5 | 0.75 | 1 {
 
 /** The heatmap's days ending with the reference day, oldest first, with empty cells for a scan to fill. */
 export function heatmapWindow(reference: number): { days: number[]; cells: DayCells } {
-  const days: number[] = [dayStart(reference)];
-  for (let i = 1; i < heatmapCells; i++) days.push(previousDayStart(days[i - 1]));
+  const days: number[] = [dayStartOf(reference)];
+  // The day of the moment before a day's start, so that a date the zone skipped is not listed twice.
+  for (let i = 1; i < heatmapCells; i++) days.push(dayStartOf(days[i - 1] - 1));
   days.reverse();
-  // Cells by local date; a date the zone skipped has no cell. The local dates alone decide whether a session
+  // Cells by day number; a date the zone skipped has no cell. The day numbers alone decide whether a session
   // falls in the window.
-  const firstIndex = localDayIndex(days[0]);
-  const cellOf = new Int16Array(localDayIndex(days[heatmapCells - 1]) - firstIndex + 1).fill(-1);
+  const firstIndex = dayIndexOf(days[0]);
+  const cellOf = new Int16Array(dayIndexOf(days[heatmapCells - 1]) - firstIndex + 1).fill(-1);
   days.forEach((day, cell) => {
-    cellOf[localDayIndex(day) - firstIndex] = cell;
+    cellOf[dayIndexOf(day) - firstIndex] = cell;
   });
   return { days, cells: { firstIndex, cellOf, minutes: new Float64Array(heatmapCells) } };
 }
@@ -40,11 +40,10 @@ export function heatmapFrom(days: readonly number[], cells: DayCells): HeatmapDa
 }
 
 /**
- * Focus minutes (completed or not) of each of the 119 local days ending with the reference day, oldest
- * first. Cells step by calendar day, so each one is a true local midnight on both sides of a clock change.
+ * Focus minutes (completed or not) of each of the 119 days ending with the reference day, oldest first.
+ * Cells step by calendar day, so each one begins at the day's start on both sides of a clock change.
  */
 export function buildHeatmapDays(sessions: readonly Session[], reference: number): HeatmapDay[] {
-  syncZone();
   const { days, cells } = heatmapWindow(reference);
   scanSessions(sessions, [], cells);
   return heatmapFrom(days, cells);

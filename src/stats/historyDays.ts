@@ -1,8 +1,7 @@
-// The history's rows in days: one group per local day of the stats calendar, latest day first, each headed by
-// "Today", "Yesterday" or the date with its weekday.
-import { translate, type MessageKey } from '../core';
+// The history's rows in days: one group per day of the one calendar (as the user's day starts), latest day
+// first, each headed by "Today", "Yesterday" or the date with its weekday.
+import { dateParts, dayIndexOf, dayStartOf, translate, weekdayOfIndex, type MessageKey } from '../core';
 import type { HistoryEntry } from './byProject';
-import { dayStart, localMonth, localWeekday, previousDayStart, syncZone } from './localCalendar';
 import { weekdayShortKeys } from './periods';
 
 export interface HistoryDay {
@@ -14,23 +13,24 @@ export interface HistoryDay {
 
 /** The day's heading as of `reference`'s day. */
 export function historyDayLabel(day: number, reference: number): string {
-  const today = dayStart(reference);
+  const today = dayStartOf(reference);
   if (day === today) return translate('stats.history.today');
-  if (day === previousDayStart(today)) return translate('stats.history.yesterday');
-  const weekday = weekdayShortKeys[(localWeekday(day) + 6) % 7];
+  if (day === dayStartOf(today - 1)) return translate('stats.history.yesterday');
+  const index = dayIndexOf(day);
+  const weekday = weekdayShortKeys[(weekdayOfIndex(index) + 6) % 7];
+  const { month, date } = dateParts(index);
   return translate('stats.history.day', {
     weekday: translate(weekday),
-    month: translate(`stats.mo.${localMonth(day) + 1}` as MessageKey),
-    day: new Date(day).getDate(),
+    month: translate(`stats.mo.${month + 1}` as MessageKey),
+    day: date,
   });
 }
 
 /** Groups rows given latest first into their days, keeping that order inside and across days. */
 export function historyByDay(entries: readonly HistoryEntry[], reference: number): HistoryDay[] {
-  syncZone(reference);
   const days: HistoryDay[] = [];
   for (const entry of entries) {
-    const day = dayStart(entry.startedAt);
+    const day = dayStartOf(entry.startedAt);
     const last = days[days.length - 1];
     if (last && last.day === day) last.entries.push(entry);
     else days.push({ day, label: historyDayLabel(day, reference), entries: [entry] });

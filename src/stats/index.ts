@@ -7,6 +7,7 @@ export {
   type DateRange,
   type Period,
 } from './periods';
+export { rangeHolds, stepPeriod } from './periodSteps';
 export {
   focusMinutesBetween,
   periodCompletedFocus,

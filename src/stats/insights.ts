@@ -1,5 +1,4 @@
 import { translate, type MessageKey, type Session } from '../core';
-import { syncZone } from './localCalendar';
 import { scanSessions, weekHours, type SessionScan } from './sessionScan';
 
 export interface Insights {
@@ -26,7 +25,7 @@ export function insightsFrom(scan: SessionScan): Insights | undefined {
   const weekdays = new Float64Array(7);
   const hours = new Float64Array(24);
   for (let slot = 0; slot < weekHours; slot++) {
-    weekdays[(Math.floor(slot / 24) + 3) % 7] += scan.weekSlots[slot];
+    weekdays[Math.floor(slot / 24)] += scan.weekSlots[slot];
     hours[slot % 24] += scan.weekSlots[slot];
   }
   const weekday = bestIndex(weekdays);
@@ -40,10 +39,10 @@ export function insightsFrom(scan: SessionScan): Insights | undefined {
 }
 
 /**
- * The weekday (Monday first) and the local hour with the most focus of all time, completed or not. A session
- * counts wholly where it started. Absent when there is no focus session at all.
+ * The weekday (Monday first) and the clock's hour with the most focus of all time, completed or not. A session
+ * counts wholly where it started, under the weekday of its day: at 01:30 with the day starting at 04:00, that
+ * of the day before. Absent when there is no focus session at all.
  */
 export function computeInsights(sessions: readonly Session[]): Insights | undefined {
-  syncZone();
   return insightsFrom(scanSessions(sessions, []));
 }

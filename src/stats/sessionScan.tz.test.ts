@@ -1,13 +1,11 @@
-// The all-time figures over logs long enough to be worked through in several chunks, against plain Date
-// arithmetic, in the zone of the run and in zones whose offsets need the quarter-hour table or the lookup
-// moment by moment.
+// The all-time figures over long logs, against date-fns over the platform's calendar, in the zone of the run
+// and in zones whose offsets are not whole hours or whose clock moves by half an hour.
 import { addDays, startOfDay } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageStore, translate, type MessageKey, type Session } from '../core';
 import { computeStreak } from './achievements';
 import { buildHeatmapDays } from './heatmap';
 import { computeInsights } from './insights';
-import { syncZone } from './localCalendar';
 import { session } from './records.fixture';
 import { scanSessions } from './sessionScan';
 
@@ -16,7 +14,6 @@ beforeEach(() => LanguageStore.getState().setPref('en'));
 const runZone = process.env.TZ;
 afterEach(() => {
   process.env.TZ = runZone;
-  syncZone();
 });
 
 const dated = (s: Session) => s.mode === 'focus' && Number.isFinite(s.startedAt);
@@ -54,12 +51,12 @@ function plainHeatmap(sessions: Session[], reference: number) {
   return days.map((day) => ({ day, minutes: minutes.get(day)! }));
 }
 
-/** Focus seconds per local hour of the week, slot 0 being Thursday 0:00. */
+/** Focus seconds per local hour of the week, slot 0 being Monday 0:00. */
 function plainWeekSlots(sessions: Session[]) {
   const slots = new Float64Array(168);
   for (const s of sessions.filter(dated)) {
     const at = new Date(s.startedAt);
-    slots[((at.getDay() + 3) % 7) * 24 + at.getHours()] += s.durationSec;
+    slots[((at.getDay() + 6) % 7) * 24 + at.getHours()] += s.durationSec;
   }
   return slots;
 }
@@ -129,7 +126,6 @@ describe('the all-time figures over a long log', () => {
     if (zone) process.env.TZ = zone;
     const reference = new Date(y, m, d, 18).getTime();
     const sessions = longLog(new Date(fromYear, 0, 1).getTime(), new Date(toYear, 0, 1).getTime(), reference);
-    syncZone();
     expect(scanSessions(sessions, []).weekSlots).toEqual(plainWeekSlots(sessions));
     expect(computeInsights(sessions)).toEqual(plainInsights(sessions));
     expect(buildHeatmapDays(sessions, reference)).toEqual(plainHeatmap(sessions, reference));

@@ -1,4 +1,4 @@
-import type { Project, Session, Task } from '../core';
+import { dayIndexOf, type Project, type Session, type Task } from '../core';
 import { badgesFrom, type Badge } from './achievements';
 import {
   byId,
@@ -11,7 +11,6 @@ import {
 } from './byProject';
 import { heatmapFrom, heatmapWindow, type HeatmapDay } from './heatmap';
 import { insightsFrom, type Insights } from './insights';
-import { localDayIndex, syncZone } from './localCalendar';
 import { periodRange, type DateRange, type Period } from './periods';
 import { scanSessions } from './sessionScan';
 import { doneWithin } from './totals';
@@ -75,12 +74,11 @@ export function computeStatsFigures({
   reference,
   now = Date.now(),
 }: StatsInputs): StatsFigures {
-  syncZone();
   const range = periodRange(period, reference);
 
   // All time: the streak tile counts back from the reference day, the achievements from today by the clock.
-  const referenceDay = localDayIndex(reference);
-  const today = localDayIndex(now);
+  const referenceDay = dayIndexOf(reference);
+  const today = dayIndexOf(now);
   const sameDay = referenceDay === today;
   const { days, cells } = heatmapWindow(reference);
   const scan = scanSessions(sessions, sameDay ? [referenceDay] : [referenceDay, today], cells);

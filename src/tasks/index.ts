@@ -7,6 +7,7 @@ import { createTaskOperations, type TaskOperations } from './taskOperations';
 export { createTaskOperations } from './taskOperations';
 export type {
   DeletedTask,
+  SubtaskCount,
   TaskChanges,
   TaskInput,
   TaskOperations,
@@ -41,6 +42,8 @@ export const addProject = operation('addProject');
 export const updateProject = operation('updateProject');
 export const setProjectArchived = operation('setProjectArchived');
 export const deleteProject = operation('deleteProject');
+export const reorderTasks = operation('reorderTasks');
+export const listSubtaskCounts = operation('listSubtaskCounts');
 export const listSubtasks = operation('listSubtasks');
 export const addSubtask = operation('addSubtask');
 export const toggleSubtask = operation('toggleSubtask');

@@ -1,7 +1,7 @@
 import { addDays, differenceInCalendarDays, differenceInCalendarMonths, getDaysInMonth, startOfWeek } from 'date-fns';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadDatabase, type AppDatabase, type MonthlyOn, type Repeat, type RepeatRule } from '../core';
+import { loadDatabase, SettingsStore, type AppDatabase, type MonthlyOn, type Repeat, type RepeatRule } from '../core';
 import { countedFrom, firstDueDate, nextDueDate } from './nextDueDate';
 import { createTaskOperations } from './taskOperations';
 
@@ -262,6 +262,26 @@ describe('the next occurrence of a completed repeating task', () => {
     const copy = (await database.tasks.toArray()).find((t) => t.id !== id)!;
     expect(copy).toMatchObject({ completed: false, repeat });
     expect(new Date(copy.dueDate!).toString()).toBe(new Date(expected).toString());
+  });
+
+  it('with the day starting at 04:00, a daily task made and done at 01:30 on Thursday is due Wednesday, then Thursday', async () => {
+    SettingsStore.getState().update({ dayStartsAt: 240 });
+    try {
+      const ops = createTaskOperations({
+        database,
+        now: () => local(2025, 6, 5, 1, 30),
+        reminders: { scheduleTaskReminder() {}, cancelTaskReminder() {}, rescheduleAllReminders() {} },
+      });
+      const id = await ops.addTask({ title: 'Stretch', repeat: 'daily', dueDate: null });
+      expect(new Date((await database.tasks.get(id))!.dueDate!).toString()).toBe(
+        new Date(local(2025, 6, 4)).toString(),
+      );
+      await ops.toggleTaskCompleted(id);
+      const copy = (await database.tasks.toArray()).find((t) => t.id !== id)!;
+      expect(new Date(copy.dueDate!).toString()).toBe(new Date(local(2025, 6, 5)).toString());
+    } finally {
+      SettingsStore.getState().update({ dayStartsAt: 0 });
+    }
   });
 
   const quiet = { scheduleTaskReminder() {}, cancelTaskReminder() {}, rescheduleAllReminders() {} };

@@ -454,3 +454,33 @@ describe('subtasks', () => {
     expect((await ops.listSubtasks('t1')).map((s) => [s.id, s.completed])).toEqual([[a, false]]);
   });
 });
+
+describe('subtask counts and the order given by hand', () => {
+  it('counts every task’s subtasks and the ticked ones', async () => {
+    const a = await ops.addSubtask('t1', 'one');
+    await ops.addSubtask('t1', 'two');
+    await ops.addSubtask('t1', 'three');
+    const d = await ops.addSubtask('t2', 'only');
+    await ops.toggleSubtask(a);
+    await ops.toggleSubtask(d);
+    expect(Object.fromEntries(await ops.listSubtaskCounts())).toEqual({
+      t1: { done: 1, total: 3 },
+      t2: { done: 1, total: 1 },
+    });
+  });
+
+  it('writes places in the given order, touching nothing else and passing over a deleted task', async () => {
+    const a = await ops.addTask({ title: 'a' });
+    const b = await ops.addTask({ title: 'b' });
+    const c = await ops.addTask({ title: 'c' });
+    const before = await database.tasks.get(b);
+    await ops.reorderTasks([c, 'gone', a]);
+    expect((await database.tasks.toArray()).map((t) => [t.title, t.manualOrder])).toEqual([
+      ['a', 2],
+      ['b', undefined],
+      ['c', 0],
+    ]);
+    expect(await database.tasks.get(b)).toEqual(before);
+    expect(await database.tasks.count()).toBe(3);
+  });
+});

@@ -55,6 +55,12 @@ export interface TaskToggle {
   nextId: string | null;
 }
 
+/** A task's subtasks: how many there are and how many are ticked. */
+export interface SubtaskCount {
+  done: number;
+  total: number;
+}
+
 export interface TaskOperationsDeps {
   database: AppDatabase;
   reminders?: TaskReminders;
@@ -332,6 +338,32 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     for (const taskId of removed) await reminders.cancelTaskReminder(taskId);
   }
 
+  /**
+   * Gives the tasks, in the order given, the places 0, 1, 2 ... of a list the user arranged by hand; one
+   * transaction, so a list is never left half moved. Ids of tasks that no longer exist are passed over.
+   */
+  async function reorderTasks(ids: readonly string[]): Promise<void> {
+    const place = new Map(ids.map((id, i) => [id, i]));
+    await database.tasks
+      .where('id')
+      .anyOf([...place.keys()])
+      .modify((task) => {
+        task.manualOrder = place.get(task.id)!;
+      });
+  }
+
+  /** Every task's count of subtasks and of ticked ones, by task id; tasks without subtasks are absent. */
+  async function listSubtaskCounts(): Promise<Map<string, SubtaskCount>> {
+    const counts = new Map<string, SubtaskCount>();
+    await database.subtasks.each((step) => {
+      const count = counts.get(step.taskId) ?? { done: 0, total: 0 };
+      count.total += 1;
+      if (step.completed) count.done += 1;
+      counts.set(step.taskId, count);
+    });
+    return counts;
+  }
+
   async function listSubtasks(taskId: string): Promise<Subtask[]> {
     return database.subtasks.where('taskId').equals(taskId).sortBy('order');
   }
@@ -370,6 +402,8 @@ export function createTaskOperations(deps: TaskOperationsDeps) {
     updateProject,
     setProjectArchived,
     deleteProject,
+    reorderTasks,
+    listSubtaskCounts,
     listSubtasks,
     addSubtask,
     toggleSubtask,

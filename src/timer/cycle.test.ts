@@ -13,11 +13,13 @@ describe('the cycle towards the long break', () => {
     ['starts again after a pause longer than the long break', at(10, 16), true, 0],
     ['goes on after a long pause with the setting off', at(13), false, 2],
     ['starts again on a new day, whatever the setting', at(0, 5, 1), false, 0],
-  ])('%s', (_, startAt, newCycleAfterPause, expected) => {
+    ['goes on at 03:00 when the day starts at 04:00', at(3, 0, 1), false, 2],
+    ['starts again at 04:00 when the day starts then', at(4, 0, 1), false, 0],
+  ])('%s', (name, startAt, newCycleAfterPause, expected) => {
     // Two focus intervals done, the last ending at 10:00; the long break is 15 min.
     const t = timerFixture({
       at: startAt,
-      settings: { newCycleAfterPause },
+      settings: { newCycleAfterPause, dayStartsAt: name.includes('04:00') ? 240 : 0 },
       stored: {
         mode: 'focus',
         status: 'idle',

@@ -1,6 +1,15 @@
 // The timer's state: its fields, the type of its operations, and the pure rules over it: the time left and
 // elapsed, the next mode and length, the repair of a restored state, and the session built from an interval.
-import { dayStartOf, durationSecFor, modes, type Interruption, type Mode, type Session, type Settings } from '../core';
+import {
+  dayStartOf,
+  durationSecFor,
+  isDayStartMin,
+  modes,
+  type Interruption,
+  type Mode,
+  type Session,
+  type Settings,
+} from '../core';
 
 export type TimerStatus = 'idle' | 'running' | 'paused';
 export const timerStatuses: readonly TimerStatus[] = ['idle', 'running', 'paused'];
@@ -204,12 +213,12 @@ export function afterCompletion(
 }
 
 /**
- * The cycle found idle at `now`: it starts again (at 0) on a new day, and, when set, after an idle stretch longer
+ * The cycle found idle at `now`: it starts again (at 0) on a new day (as the user's day starts), and, when set, after an idle stretch longer
  * than the long break since the last interval ended. Null when it goes on.
  */
 export function freshCycle(s: TimerFields, now: number, settings: Settings): Partial<TimerFields> | null {
   if (s.status !== 'idle' || s.completedFocusInCycle === 0 || s.cycleAt === null) return null;
-  const newDay = s.cycleAt < dayStartOf(now);
+  const newDay = s.cycleAt < dayStartOf(now, isDayStartMin(settings.dayStartsAt) ? settings.dayStartsAt : 0);
   const longPause = settings.newCycleAfterPause && now - s.cycleAt > settings.longMin * 60_000;
   return newDay || longPause ? { completedFocusInCycle: 0 } : null;
 }

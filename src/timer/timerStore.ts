@@ -23,7 +23,8 @@ import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effe
 import { FocusNoteStore, type FocusNoteStoreApi } from './focusNote';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
-import { webIntervalLock, type IntervalLock } from './intervalLock';
+import type { IntervalLock } from './intervalLock';
+import { laterIntervalLock } from './laterIntervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createRinging } from './ringing';
@@ -85,7 +86,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
   const records = options.records ?? databaseRecords();
   const outbox = options.outbox ?? createOutbox({ records, now: () => clock.now(), storage: options.storage });
   const interruptions = options.interruptions ?? createInterruptionStore(options.storage);
-  const lock = options.lock === undefined ? webIntervalLock() : options.lock;
+  const lock = options.lock === undefined ? laterIntervalLock() : options.lock;
   const comeBack = options.comeBack ?? createComeBackStore();
   // This window runs the running interval (it began this stretch, or took it over from a window that closed).
   let runner = false;

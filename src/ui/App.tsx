@@ -13,10 +13,14 @@ const tab = (texts: LaterGroup[], load: () => Promise<ComponentType>) =>
   lazyScreen(() => Promise.all([load(), loadCatalogGroups(texts)]).then(([screen]) => screen));
 
 const screens = {
-  tasks: tab(['tasks'], () => import('./tasks').then((m) => m.TasksScreen)),
+  // A task's reminder is scheduled with the notifications' texts.
+  tasks: tab(['tasks', 'notifications'], () => import('./tasks').then((m) => m.TasksScreen)),
   // Both export through the backup: its texts come with either.
   stats: tab(['stats', 'backup'], () => import('./stats').then((m) => m.StatsScreen)),
-  settings: tab(['settings', 'sounds', 'backup'], () => import('./settings').then((m) => m.SettingsScreen)),
+  // Its alarm test shows a notification.
+  settings: tab(['settings', 'sounds', 'backup', 'notifications'], () =>
+    import('./settings').then((m) => m.SettingsScreen),
+  ),
 };
 
 /**

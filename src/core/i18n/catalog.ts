@@ -1,14 +1,16 @@
 // The message catalog: each group's tables merged into one lookup table per language. The groups the first
-// screen needs are merged at load; the Tasks, Stats and Settings groups, the sounds sheet's and the backup's come
-// with their code (`loadCatalogGroups`), so a first visit does not download their texts.
+// screen needs are merged at load; the Tasks, Stats and Settings groups, the sounds sheet's, the backup's, the
+// Timer screen's later parts' and the notifications' come with their code (`loadCatalogGroups`), so a first visit does not download their texts.
 import type { backupTexts } from './groups/backup';
 import { navTexts } from './groups/nav';
+import type { notificationsTexts } from './groups/notifications';
 import type { settingsTexts } from './groups/settings';
 import { sharedTexts } from './groups/shared';
 import type { soundsTexts } from './groups/sounds';
 import type { statsTexts } from './groups/stats';
 import type { tasksTexts } from './groups/tasks';
 import { timerTexts } from './groups/timer';
+import type { timerPartsTexts } from './groups/timerParts';
 
 export type Lang = 'ko' | 'en';
 
@@ -26,12 +28,14 @@ const laterGroups = {
   settings: () => import('./groups/settings').then((m) => m.settingsTexts),
   sounds: () => import('./groups/sounds').then((m) => m.soundsTexts),
   backup: () => import('./groups/backup').then((m) => m.backupTexts),
+  timerParts: () => import('./groups/timerParts').then((m) => m.timerPartsTexts),
+  notifications: () => import('./groups/notifications').then((m) => m.notificationsTexts),
 };
 
 export type LaterGroup = keyof typeof laterGroups;
 
 export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
-  shared: ['app', 'common', 'mode', 'inbox', 'project', 'preset', 'dur', 'notif', 'undo'],
+  shared: ['app', 'common', 'mode', 'inbox', 'project', 'preset', 'dur', 'undo'],
   nav: ['nav'],
   timer: ['timer'],
   tasks: ['tasks', 'repeat', 'priority'],
@@ -39,6 +43,8 @@ export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
   settings: ['settings', 'theme', 'lang'],
   sounds: ['sounds', 'sound', 'alarm'],
   backup: ['csv', 'backup'],
+  timerParts: ['timer'],
+  notifications: ['notif'],
 };
 
 type Groups = typeof catalogGroups & {
@@ -47,6 +53,8 @@ type Groups = typeof catalogGroups & {
   settings: typeof settingsTexts;
   sounds: typeof soundsTexts;
   backup: typeof backupTexts;
+  timerParts: typeof timerPartsTexts;
+  notifications: typeof notificationsTexts;
 };
 
 /** Every key the catalog holds (the English tables are the source); a mistyped key literal fails the typecheck. */

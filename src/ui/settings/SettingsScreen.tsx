@@ -26,6 +26,7 @@ import { RingingChoices } from './RingingChoices';
 import { SoundSection } from './SoundSection';
 import { TestAlarmRow } from './TestAlarmRow';
 import { TimerPresets } from './TimerPresets';
+import { DayStartRow } from './DayStartRow';
 import { version } from '../../../package.json';
 import './SettingsScreen.css';
 
@@ -175,6 +176,7 @@ export function SettingsScreen() {
             max={30}
             suffix={t('settings.suffix.goal')}
           />
+          <DayStartRow />
         </SettingsSection>
 
         <SoundSection onOpenSounds={() => setSoundsOpen(true)} />

@@ -5,7 +5,7 @@ import { DialogHost, ToastHost, ToastStore } from '../kit';
 import { BottomNav } from './BottomNav';
 import { ClockStore } from './ClockStore';
 import { useComeBackToast } from './comeBackToast';
-import { GlobalShortcuts } from './GlobalShortcuts';
+import { GlobalShortcuts } from './LaterShortcuts';
 import './AppShell.css';
 
 /** The phone-width column: the scrolling screen area above the bottom navigation bar. */

@@ -7,5 +7,6 @@ export * from './AppShell';
 export { RecordsNotice } from './LaterRecordsNotice';
 export { recordsNoticeMs } from './RecordsNotice';
 export { useShortcut, shortcutAllowed, isKey, isTextField } from './useShortcut';
+export { shortcutsReady } from './LaterShortcuts';
 export { resetTimer, skipTimer } from './timerUndo';
 export { TaskSheetRequest } from './taskSheetRequest';

@@ -1,11 +1,15 @@
+import { useCallback, useRef, useState } from 'react';
 import type { TrendBar } from '../../stats';
 import { useT } from '../../core';
+import { movedIndex, useBubbleDismiss } from './chartBubble';
 import './BarChart.css';
 
 export interface BarChartProps {
   bars: readonly TrendBar[];
   /** The rounded value with its unit ("25 min", "25분"); minutes when not given. */
   format?: (value: number) => string;
+  /** What each bar stands for ("Mon, Dec 15", "14:00"), said with its value in the bubble; none when absent. */
+  names?: readonly string[];
 }
 
 /** The lowest a bar above 0 is drawn, in percent of the plot, so a small value stays visible beside a large one. */
@@ -31,27 +35,73 @@ export function shownLabels(bars: readonly TrendBar[]): string[] {
   return bars.map((b, i) => (b.label !== '' && bars[i + 1]?.label ? '' : b.label));
 }
 
-/** Bars side by side over a base mark at every position, the active bar in full accent, labels below. */
-export function BarChart({ bars, format }: BarChartProps) {
+/**
+ * Bars side by side over a base mark at every position, the active bar in full accent, labels below, and the
+ * largest value on a faint line at the top. A tap, a click, a mouse over or keyboard focus on a bar shows its
+ * value in a bubble above it; the arrow keys move along the bars.
+ */
+export function BarChart({ bars, format, names }: BarChartProps) {
   const t = useT();
   // An empty position reads "0 min" too: a number never stands without its unit.
   const named = format ?? ((n: number) => t('stats.minutes', { n }));
   const heights = barHeights(bars);
   const labels = shownLabels(bars);
   const dense = bars.length >= denseFrom;
+  const largest = bars.reduce((most, b) => (b.value > most ? b.value : most), 0);
+  const root = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState<number | null>(null);
+  // The one bar in the tab order: the marked one until the user moves.
+  const [roving, setRoving] = useState<number | null>(null);
+  const marked = bars.findIndex((b) => b.active);
+  const tabStop = Math.min(roving ?? (marked >= 0 ? marked : 0), bars.length - 1);
+  const close = useCallback(() => setOpen(null), []);
+  useBubbleDismiss(root, open !== null, close);
+  const shown = open !== null && open < bars.length ? open : null;
+
+  const slot = (i: number) => root.current?.querySelectorAll<HTMLElement>('.bar-chart__slot')[i];
+  const onKeyDown = (e: KeyboardEvent, i: number) => {
+    const to = movedIndex(e.key, i, bars.length);
+    if (to === undefined) return;
+    e.preventDefault();
+    slot(to)?.focus();
+  };
+
   return (
-    <div class={dense ? 'bar-chart bar-chart--dense' : 'bar-chart'}>
-      <div class="bar-chart__plot">
+    <div class={dense ? 'bar-chart bar-chart--dense' : 'bar-chart'} ref={root}>
+      <div
+        class="bar-chart__plot"
+        onPointerLeave={(e) => {
+          if (e.pointerType === 'mouse' && !root.current?.contains(document.activeElement)) close();
+        }}
+        onFocusOut={(e) => {
+          if (!(e.relatedTarget instanceof Node) || !root.current?.contains(e.relatedTarget)) close();
+        }}
+      >
+        {largest > 0 && (
+          <div class="bar-chart__axis" aria-hidden="true">
+            <span class="bar-chart__axis-value">{named(Math.round(largest))}</span>
+          </div>
+        )}
         {bars.map((bar, i) => {
-          const hover = named(bar.value > 0 ? Math.round(bar.value) : 0);
+          const value = named(bar.value > 0 ? Math.round(bar.value) : 0);
+          const text = names?.[i] ? t('stats.chart.value', { name: names[i], value }) : value;
           return (
             <div
               key={i}
               class="bar-chart__slot"
               role="img"
-              aria-label={hover}
+              tabIndex={i === tabStop ? 0 : -1}
+              aria-label={text}
               aria-current={bar.active ? 'true' : undefined}
-              title={hover}
+              onFocus={() => {
+                setRoving(i);
+                setOpen(i);
+              }}
+              onClick={() => setOpen(i)}
+              onPointerEnter={(e) => {
+                if (e.pointerType === 'mouse') setOpen(i);
+              }}
+              onKeyDown={(e) => onKeyDown(e, i)}
             >
               {heights[i] > 0 && (
                 <div
@@ -60,6 +110,18 @@ export function BarChart({ bars, format }: BarChartProps) {
                 />
               )}
               <div class="bar-chart__base" />
+              {shown === i && (
+                <span
+                  class="chart-bubble"
+                  aria-hidden="true"
+                  style={{
+                    bottom: `calc(${heights[i]}% + 6px)`,
+                    '--at': bars.length > 1 ? i / (bars.length - 1) : 0.5,
+                  }}
+                >
+                  {text}
+                </span>
+              )}
             </div>
           );
         })}

@@ -1,18 +1,20 @@
-// The Stats tab: every figure from one computation over the live lists, for the chosen period and the moment
-// the tab was entered.
+// The Stats tab: every figure from one computation over the live lists, for the chosen period (the current one
+// or one stepped back to) and the moment the tab was entered.
 import { ChartColumn, Clock3, Flame, SquareCheckBig, Target } from 'lucide-react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Card, EmptyState, Segmented } from '../kit';
 import { Header } from '../shell';
-import { statsPeriods, type Period } from '../../stats';
+import { periodRange, rangeHolds, statsPeriods, stepPeriod, type Period } from '../../stats';
 import { formatDuration, useT } from '../../core';
 import { BadgeGrid } from './BadgeGrid';
 import { BarChart } from './BarChart';
 import { BackupNudgeCard, EstimateCard, InterruptionsCard } from './ExtraCards';
 import { Heatmap } from './Heatmap';
 import { EmptyAddSession, HistoryCard, ProjectsCard } from './PeriodCards';
+import { PeriodStepper, usePeriodSwipe } from './PeriodStepper';
 import { StatCard } from './StatCard';
 import { StatTile } from './StatTile';
+import { trendBarNames } from './trendBarNames';
 import { useStatsData } from './useStatsData';
 import './StatsScreen.css';
 
@@ -20,8 +22,41 @@ export function StatsScreen() {
   const t = useT();
   const [period, setPeriod] = useState<Period>('day');
   // Taken once per showing: the window, the heatmap's last day and the marked bar stay put while the tab is open.
-  const [reference] = useState(() => Date.now());
-  const { figures, sessions, periodSessions, tasks, projects, loaded } = useStatsData(period, reference);
+  const [now] = useState(() => Date.now());
+  // A moment of the period stepped back to (its last), or none for the period of `now`. A past period's figures
+  // are those of its end: the heatmap and the streak end with its last day, and no bar is marked.
+  const [past, setPast] = useState<number | null>(null);
+  const reference = past ?? now;
+  const range = useMemo(() => periodRange(period, reference), [period, reference]);
+  const { figures, sessions, periodSessions, tasks, projects, loaded, shownPeriod } = useStatsData(
+    period,
+    reference,
+    past === null,
+  );
+  const earliest = useMemo(() => {
+    let first = Infinity;
+    for (const s of sessions) if (s.startedAt < first) first = s.startedAt;
+    return first;
+  }, [sessions]);
+  // The period of `now`, or the one stepped to when it is over.
+  const show = (next: Period, moment: number) => {
+    const shown = periodRange(next, moment);
+    setPast(rangeHolds(shown, now) ? null : shown.to);
+  };
+  const step = (direction: -1 | 1) => {
+    if (direction < 0 ? !(earliest < range.from) : past === null) return;
+    show(period, stepPeriod(period, range, direction).to);
+  };
+  const swipe = usePeriodSwipe(step);
+  // A new period keeps to the time shown (last week's month is that week's month); the chosen one again goes back
+  // to now.
+  const choose = (next: Period) => {
+    if (next === period) return setPast(null);
+    setPeriod(next);
+    show(next, reference);
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const barNames = useMemo(() => trendBarNames(shownPeriod, figures.range, t), [shownPeriod, figures]);
   const duration = (sec: number) => (sec > 0 ? formatDuration(sec) : t('stats.zeroMin'));
   // A number with its unit ("1 day", "3 tasks"); in Korean the unit forms are one.
   const counted = (unit: 'tockas' | 'tasks' | 'days', n: number) =>
@@ -31,13 +66,21 @@ export function StatsScreen() {
   return (
     <>
       <Header title={t('nav.stats')} />
-      <div class="stats-screen">
+      <div class="stats-screen" {...swipe}>
         <Segmented
           options={statsPeriods.map((p) => ({ value: p, label: t(`stats.period.${p}`) }))}
           value={period}
-          onChange={setPeriod}
+          onChange={choose}
           aria-label={t('stats.periodChoice')}
           class="stats-screen__periods"
+        />
+        <PeriodStepper
+          period={period}
+          range={range}
+          now={now}
+          canGoBack={earliest < range.from}
+          canGoForward={past !== null}
+          onStep={step}
         />
 
         {/* Said first, above the period's zeros, rather than under a screenful of them. */}
@@ -84,7 +127,7 @@ export function StatsScreen() {
         {/* Below here cards come and go with the data, so they wait for every list: nothing above moves. */}
         {loaded && (
           <>
-            <BackupNudgeCard sessions={sessions} reference={reference} />
+            <BackupNudgeCard sessions={sessions} reference={now} />
 
             {figures.insights && (
               <StatCard title={t('stats.insight')}>
@@ -106,11 +149,11 @@ export function StatsScreen() {
             {figures.periodHasSessions && (
               <>
                 <StatCard title={t('stats.trend')}>
-                  <BarChart bars={figures.trend} />
+                  <BarChart bars={figures.trend} names={barNames} />
                 </StatCard>
                 <ProjectsCard rows={figures.byProject} />
                 <InterruptionsCard periodSessions={periodSessions} />
-                <HistoryCard entries={figures.history} reference={reference} tasks={tasks} />
+                <HistoryCard entries={figures.history} reference={now} tasks={tasks} />
               </>
             )}
 

@@ -13,6 +13,8 @@ export interface StatsData {
   figures: StatsFigures;
   /** The period the figures are of: the chosen one once its sessions have arrived, the one before until then. */
   shownPeriod: Period;
+  /** The reference moment the figures are of, likewise. */
+  shownReference: number;
   sessions: readonly Session[];
   periodSessions: readonly Session[];
   tasks: readonly Task[];
@@ -23,15 +25,17 @@ export interface StatsData {
 
 /**
  * The Stats screen's lists as live queries and its figures from one call over them, counted again only when
- * a list, the period or the language changes.
+ * a list, the period, the reference moment or the language changes. Unless `current` (the period of the
+ * moment the tab was entered), no trend bar is marked: the marked bar is the one of now.
  */
-export function useStatsData(period: Period, reference: number): StatsData {
+export function useStatsData(period: Period, reference: number, current = true): StatsData {
   const range = useMemo(() => periodRange(period, reference), [period, reference]);
-  // The result carries its period: on a change of period the previous answer stays until the new one comes,
-  // and figures are never made of one period's sessions under another period's bars.
+  // The result carries its period and moment: on a change of period, or a step to another one, the previous
+  // answer stays until the new one comes, and figures are never made of one period's sessions under another
+  // period's bars.
   const periodRows = useLiveQuery(
-    async () => ({ period, list: await orNone(sessionsStartedBetween(range.from, range.to)) }),
-    [period, range.from, range.to],
+    async () => ({ period, reference, current, list: await orNone(sessionsStartedBetween(range.from, range.to)) }),
+    [period, reference, current, range.from, range.to],
     undefined,
   );
   const sessions = useLiveQuery(() => orNone(listSessions()), [], undefined);
@@ -42,23 +46,25 @@ export function useStatsData(period: Period, reference: number): StatsData {
   const lang = LanguageStore((s) => s.lang);
 
   const shownPeriod = periodRows?.period ?? period;
+  const shownReference = periodRows?.reference ?? reference;
+  const shownCurrent = periodRows?.current ?? current;
   const periodSessions = periodRows?.list ?? none;
-  const figures = useMemo(
-    () =>
-      computeStatsFigures({
-        sessions: sessions ?? none,
-        periodSessions,
-        tasks: tasks ?? none,
-        projects: projects ?? none,
-        period: shownPeriod,
-        reference,
-      }),
+  const figures = useMemo(() => {
+    const all = computeStatsFigures({
+      sessions: sessions ?? none,
+      periodSessions,
+      tasks: tasks ?? none,
+      projects: projects ?? none,
+      period: shownPeriod,
+      reference: shownReference,
+    });
+    return shownCurrent ? all : { ...all, trend: all.trend.map((bar) => ({ ...bar, active: false })) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sessions, periodSessions, tasks, projects, shownPeriod, reference, lang],
-  );
+  }, [sessions, periodSessions, tasks, projects, shownPeriod, shownReference, shownCurrent, lang]);
   return {
     figures,
     shownPeriod,
+    shownReference,
     sessions: sessions ?? none,
     periodSessions,
     tasks: tasks ?? none,

@@ -1,4 +1,15 @@
-import { Bell, Check, Flag, Play, Repeat, Trash2 } from 'lucide-react';
+import {
+  Bell,
+  Check,
+  ChevronDown,
+  ChevronUp,
+  Flag,
+  GripVertical,
+  ListChecks,
+  Play,
+  Repeat,
+  Trash2,
+} from 'lucide-react';
 import { memo, useRef, useState } from 'react';
 import { useT, type Project, type Task } from '../../core';
 import { IconButton, classNames } from '../kit';
@@ -25,6 +36,25 @@ export interface TaskCardProps {
   /** The card's place (from 1) among `count` cards of its list, for assistive technology when not all are drawn. */
   position?: number;
   count?: number;
+  /** The task's subtasks, ticked and in all; no progress item shows without any. */
+  subtasksDone?: number;
+  subtasksTotal?: number;
+  /** Present where the list can be arranged by hand: the card then shows its handle. */
+  reorder?: ReorderActions;
+  /** Whether the move-up and move-down buttons show in place of the start button. */
+  reorderOpen?: boolean;
+}
+
+/** What the handle and the move buttons of a card ask of the list that holds it. */
+export interface ReorderActions {
+  /** A press on the handle: the list lifts the card and follows the pointer. */
+  onHandleDown: (e: PointerEvent, id: string) => void;
+  /** A click on the handle: unless it ends a drag, shows or hides the move buttons. */
+  onHandleTap: (id: string) => void;
+  /** One place up (-1) or down (1), from the keys or the move buttons. */
+  onMove: (id: string, by: -1 | 1, from: 'handle' | 'up' | 'down') => void;
+  /** Escape on the handle or a move button: hides the move buttons. */
+  onClose: (id: string) => void;
 }
 
 /** The reminder item shows for an open task whose reminder is still to come. */
@@ -49,6 +79,10 @@ function TaskCardView({
   reminderPending,
   position,
   count,
+  subtasksDone = 0,
+  subtasksTotal = 0,
+  reorder,
+  reorderOpen = false,
 }: TaskCardProps) {
   const t = useT();
   const [offset, setOffset] = useState(0);
@@ -113,7 +147,7 @@ function TaskCardView({
   const side = offset > 0 ? 'complete' : offset < 0 ? 'delete' : null;
 
   return (
-    <div class="task-card-slot" role="listitem" aria-posinset={position} aria-setsize={count}>
+    <div class="task-card-slot" role="listitem" aria-posinset={position} aria-setsize={count} data-task-id={task.id}>
       {side && (
         <div class={`task-card__behind task-card__behind--${side}`} aria-hidden="true">
           {side === 'complete' ? <Check size={22} strokeWidth={2.6} /> : <Trash2 size={22} />}
@@ -163,6 +197,17 @@ function TaskCardView({
                 {task.completedTockas}/{task.estimatedTockas}
               </span>
             )}
+            {subtasksTotal > 0 && (
+              <span class="task-meta">
+                <ListChecks size={12} aria-hidden="true" />
+                <span aria-hidden="true">
+                  {subtasksDone}/{subtasksTotal}
+                </span>
+                <span class="sr-only">
+                  {t('tasks.subtasks.progress', { done: subtasksDone, total: subtasksTotal })}
+                </span>
+              </span>
+            )}
             {task.dueDate != null && (
               <span
                 class={classNames(
@@ -187,17 +232,71 @@ function TaskCardView({
             )}
           </span>
         </div>
-        {!task.completed && (
-          <IconButton
-            class="task-card__start"
-            label={t('tasks.action.startFocus')}
+        {reorder && reorderOpen ? (
+          <>
+            <IconButton
+              class="task-card__move"
+              label={t('tasks.reorder.up')}
+              data-reorder="up"
+              disabled={position === 1}
+              onClick={(e) => (e.stopPropagation(), reorder.onMove(task.id, -1, 'up'))}
+              onKeyDown={(e) => e.key === 'Escape' && (e.preventDefault(), reorder.onClose(task.id))}
+            >
+              <ChevronUp size={20} aria-hidden="true" />
+            </IconButton>
+            <IconButton
+              class="task-card__move"
+              label={t('tasks.reorder.down')}
+              data-reorder="down"
+              disabled={position === count}
+              onClick={(e) => (e.stopPropagation(), reorder.onMove(task.id, 1, 'down'))}
+              onKeyDown={(e) => e.key === 'Escape' && (e.preventDefault(), reorder.onClose(task.id))}
+            >
+              <ChevronDown size={20} aria-hidden="true" />
+            </IconButton>
+          </>
+        ) : (
+          !task.completed && (
+            <IconButton
+              class="task-card__start"
+              label={t('tasks.action.startFocus')}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (!endsDrag()) onStartFocus(task.id);
+              }}
+            >
+              <Play size={18} fill="currentColor" aria-hidden="true" />
+            </IconButton>
+          )
+        )}
+        {reorder && (
+          <button
+            type="button"
+            class={classNames('task-card__handle', reorderOpen && 'task-card__handle--open')}
+            aria-label={t('tasks.reorder.handle')}
+            aria-expanded={reorderOpen}
+            data-reorder="handle"
+            // Its own press: the card's swipe never starts here, and the list takes the pointer instead.
+            onPointerDown={(e) => {
+              e.stopPropagation();
+              reorder.onHandleDown(e, task.id);
+            }}
             onClick={(e) => {
               e.stopPropagation();
-              if (!endsDrag()) onStartFocus(task.id);
+              reorder.onHandleTap(task.id);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'ArrowUp' || e.key === 'ArrowDown') {
+                e.preventDefault();
+                reorder.onMove(task.id, e.key === 'ArrowUp' ? -1 : 1, 'handle');
+              } else if (e.key === 'Escape' && reorderOpen) {
+                e.preventDefault();
+                reorder.onClose(task.id);
+              }
             }}
           >
-            <Play size={18} fill="currentColor" aria-hidden="true" />
-          </IconButton>
+            <GripVertical size={18} aria-hidden="true" />
+          </button>
         )}
       </div>
     </div>
@@ -225,6 +324,10 @@ export const TaskCard = memo(
     a.reminderPending === b.reminderPending &&
     a.position === b.position &&
     a.count === b.count &&
+    a.subtasksDone === b.subtasksDone &&
+    a.subtasksTotal === b.subtasksTotal &&
+    a.reorder === b.reorder &&
+    a.reorderOpen === b.reorderOpen &&
     a.onOpen === b.onOpen &&
     a.onToggle === b.onToggle &&
     a.onDelete === b.onDelete &&

@@ -3,27 +3,30 @@ import { ChevronDown, ChevronRight, FolderPlus, ListTodo, Plus } from 'lucide-re
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { listTasks, useLiveQuery, useT, type Project, type Task } from '../../core';
 import { computeEstimateCoach } from '../../stats';
-import { listAllProjects } from '../../tasks';
+import { listAllProjects, listSubtaskCounts, reorderTasks, type SubtaskCount } from '../../tasks';
 import { TimerStore } from '../../timer';
 import { EmptyState, IconButton } from '../kit';
 import { Header, TaskSheetRequest, navigate, useShortcut } from '../shell';
 import { AddProjectSheet } from './AddProjectSheet';
 import { AddTaskSheet } from './AddTaskSheet';
 import { FilterChip } from './FilterChip';
-import { TaskCard, isReminderPending } from './TaskCard';
+import { TaskCard, isReminderPending, type ReorderActions } from './TaskCard';
 import { startOfToday } from './taskDates';
 import { TaskDetailSheet } from './TaskDetailSheet';
 import { deleteWithUndo, toggleWithUndo } from './taskUndo';
-import { compareTasks, filterTasks, groupOpenTasks, sortCompleted, type TaskFilter } from './taskOrder';
+import { filterTasks, groupOpenTasks, sortCompleted, sortOpenTasks, type TaskFilter } from './taskOrder';
+import { useReorder } from './useReorder';
 import './TasksScreen.css';
 
 const noProjects: Project[] = [];
 const noTasks: Task[] = [];
+const noCounts = new Map<string, SubtaskCount>();
 // Card writes are not waited for; a failed one leaves the list showing what is stored.
 const ignore = () => {};
 // One function each for every card and drawing, so a card whose task did not change is not drawn again.
 const toggle = (id: string) => void toggleWithUndo(id).catch(ignore);
 const remove = (id: string) => void deleteWithUndo(id).catch(ignore);
+const reorder = (ids: string[]) => reorderTasks(ids);
 const startFocus = (id: string) => {
   TimerStore.getState().selectTask(id);
   navigate('/');
@@ -34,6 +37,7 @@ export function TasksScreen() {
   const t = useT();
   const allProjects = useLiveQuery(() => listAllProjects(), [], noProjects);
   const tasks = useLiveQuery(() => listTasks(), [], noTasks);
+  const subtaskCounts = useLiveQuery(() => listSubtaskCounts(), [], noCounts);
   const [filter, setFilter] = useState<TaskFilter>('all');
   const [addProjectOpen, setAddProjectOpen] = useState(false);
   // The project whose sheet is open, by id, so the sheet follows the stored project as it changes.
@@ -71,12 +75,16 @@ export function TasksScreen() {
   const now = Date.now();
   const today = startOfToday(now);
 
-  const card = (task: Task, position: number, count: number) => (
+  const card: RenderCard = (task, position, count, arrange) => (
     <TaskCard
       key={task.id}
       task={task}
       position={position}
       count={count}
+      subtasksDone={subtaskCounts.get(task.id)?.done}
+      subtasksTotal={subtaskCounts.get(task.id)?.total}
+      reorder={arrange?.actions}
+      reorderOpen={arrange?.openFor === task.id}
       project={task.projectId ? projectById.get(task.projectId) : undefined}
       showProject={underAll}
       day={today}
@@ -101,6 +109,7 @@ export function TasksScreen() {
     const groups = groupOpenTasks(open, now);
     list = (
       <>
+        <TaskGroup title={t('tasks.group.overdue')} tasks={groups.overdue} render={card} overdue />
         <TaskGroup title={t('tasks.group.today')} tasks={groups.today} render={card} />
         <TaskGroup title={t('tasks.group.upcoming')} tasks={groups.upcoming} render={card} />
         <TaskGroup title={t('tasks.group.someday')} tasks={groups.someday} render={card} />
@@ -111,7 +120,7 @@ export function TasksScreen() {
       open.length === 0 ? (
         <p class="tasks-screen__none">{t('tasks.empty.filtered')}</p>
       ) : (
-        <CardList tasks={[...open].sort(compareTasks)} render={card} />
+        <CardList tasks={sortOpenTasks(open)} render={card} onReorder={reorder} />
       );
   }
 
@@ -182,19 +191,24 @@ export function TasksScreen() {
   );
 }
 
-function TaskGroup(props: {
-  title: string;
-  tasks: readonly Task[];
-  render: (task: Task, position: number, count: number) => ComponentChildren;
-}) {
+/** Draws one card; `arrange` is given in a list that can be arranged by hand. */
+type RenderCard = (
+  task: Task,
+  position: number,
+  count: number,
+  arrange?: { actions: ReorderActions; openFor: string | null },
+) => ComponentChildren;
+
+/** A group of open tasks under "all", arranged by hand within itself. */
+function TaskGroup(props: { title: string; tasks: readonly Task[]; render: RenderCard; overdue?: boolean }) {
   const id = useId();
   if (props.tasks.length === 0) return null;
   return (
     <section class="task-group" aria-labelledby={id}>
-      <h2 id={id} class="task-group__title">
+      <h2 id={id} class={props.overdue ? 'task-group__title task-group__title--overdue' : 'task-group__title'}>
         {props.title}
       </h2>
-      <CardList tasks={props.tasks} render={props.render} />
+      <CardList tasks={props.tasks} render={props.render} onReorder={reorder} />
     </section>
   );
 }
@@ -227,12 +241,17 @@ function scrollingAncestor(element: HTMLElement): HTMLElement | null {
  */
 function CardList(props: {
   tasks: readonly Task[];
-  render: (task: Task, position: number, count: number) => ComponentChildren;
+  render: RenderCard;
   fadeIn?: boolean;
+  /** Given for a list that can be arranged by hand: stores the new order. */
+  onReorder?: (ids: string[]) => Promise<void>;
 }) {
-  const { tasks, render } = props;
-  const runCount = Math.ceil(tasks.length / chunkSize);
+  const { render } = props;
   const listRef = useRef<HTMLDivElement>(null);
+  const arranged = useReorder(props.tasks, props.onReorder, listRef);
+  const tasks = arranged.shown;
+  const arrange = props.onReorder ? { actions: arranged.actions, openFor: arranged.openFor } : undefined;
+  const runCount = Math.ceil(tasks.length / chunkSize);
   // Runs by their place in the list: a card that leaves moves the later cards up a place, and the runs on screen
   // stay drawn.
   const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -276,9 +295,17 @@ function CardList(props: {
     const to = Math.min(tasks.length, from + chunkSize);
     if (drawn(run)) {
       const cards: ComponentChildren[] = [];
-      for (let i = from; i < to; i++) cards.push(render(tasks[i], i + 1, tasks.length));
+      for (let i = from; i < to; i++) cards.push(render(tasks[i], i + 1, tasks.length, arrange));
+      // Until the browser first lays out a drawn run off the screen, it stands at this size: that of its own
+      // cards, so a short last run never holds a full run's place (which could scroll the view past the list).
       runs.push(
-        <div key={run} data-run={run} role="none" class="task-list__run">
+        <div
+          key={run}
+          data-run={run}
+          role="none"
+          class="task-list__run"
+          style={{ containIntrinsicSize: `auto ${(to - from) * cardEstimate}px` }}
+        >
           {cards}
         </div>,
       );
@@ -288,16 +315,27 @@ function CardList(props: {
     }
   }
   return (
-    <div
-      ref={listRef}
-      role="list"
-      class={props.fadeIn ? 'task-list task-list--done' : 'task-list'}
-      onFocusIn={(e) => setFocused(runOf(e.target))}
-      onFocusOut={(e) => {
-        if (!listRef.current?.contains(e.relatedTarget as Node | null)) setFocused(-1);
-      }}
-    >
-      {runs}
-    </div>
+    <>
+      <div
+        ref={listRef}
+        role="list"
+        class={props.fadeIn ? 'task-list task-list--done' : 'task-list'}
+        onFocusIn={(e) => setFocused(runOf(e.target))}
+        onFocusOut={(e) => {
+          const to = e.relatedTarget as Element | null;
+          if (!listRef.current?.contains(to)) setFocused(-1);
+          // The move buttons hide once the focus goes to something outside their card.
+          const open = arranged.openFor;
+          if (open && to && to.closest('[data-task-id]')?.getAttribute('data-task-id') !== open) arranged.close();
+        }}
+      >
+        {runs}
+      </div>
+      {props.onReorder && (
+        <p class="sr-only" role="status">
+          {arranged.status}
+        </p>
+      )}
+    </>
   );
 }

@@ -1,28 +1,31 @@
 // Local-calendar texts and moments of a task: the due label, the overdue rule, the reminder moment and the
-// texts of the date and time fields. Every one takes `now`, so a drawing past midnight sees the new day.
-import { addDays, format, isSameDay, startOfDay } from 'date-fns';
-import type { Task, translate } from '../../core';
+// texts of the date and time fields. Every one takes `now`, so a drawing past the day's start sees the new day.
+// Due dates are calendar dates (kept as their local midnight); "today" is the date of the user's day, which at
+// 01:30 with the day starting at 04:00 is still yesterday's.
+import { format, startOfDay } from 'date-fns';
+import { dateIndexOf, dateOfDay, dayIndexOf, midnightOfIndex, type Task, type translate } from '../../core';
 
 export const defaultRemindTime = '09:00';
 
 export function startOfToday(now: number): number {
-  return startOfDay(now).getTime();
+  return dateOfDay(now);
 }
 
 export function startOfTomorrow(now: number): number {
-  return addDays(startOfDay(now), 1).getTime();
+  return midnightOfIndex(dayIndexOf(now) + 1);
 }
 
 /** "Today", "Tomorrow", or month and day without a year in the current language. */
 export function dueLabel(dueDate: number, now: number, t: typeof translate): string {
-  if (isSameDay(dueDate, now)) return t('tasks.due.today');
-  if (isSameDay(dueDate, addDays(now, 1))) return t('tasks.due.tomorrow');
+  const days = dateIndexOf(dueDate) - dayIndexOf(now);
+  if (days === 0) return t('tasks.due.today');
+  if (days === 1) return t('tasks.due.tomorrow');
   const d = new Date(dueDate);
   return t('tasks.dueLabel', { m: d.getMonth() + 1, d: d.getDate() });
 }
 
 export function isOverdue(task: Pick<Task, 'dueDate' | 'completed'>, now: number): boolean {
-  return task.dueDate != null && !task.completed && !isSameDay(task.dueDate, now) && task.dueDate < now;
+  return task.dueDate != null && !task.completed && dateIndexOf(task.dueDate) < dayIndexOf(now);
 }
 
 /** "HH:MM" to hours and minutes; anything else gives the default time's. */

@@ -1,7 +1,18 @@
 // Run under zones with and without daylight saving: every moment here is a local calendar one.
-import { describe, expect, it } from 'vitest';
-import { LanguageStore, translate } from '../../core';
-import { clockTimeText, dateFieldText, dayFromDateField, dueLabel, isOverdue, reminderMoment } from './taskDates';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LanguageStore, SettingsStore, translate } from '../../core';
+import { task } from '../../test';
+import {
+  clockTimeText,
+  dateFieldText,
+  dayFromDateField,
+  dueLabel,
+  isOverdue,
+  reminderMoment,
+  startOfToday,
+  startOfTomorrow,
+} from './taskDates';
+import { groupOpenTasks } from './taskOrder';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 const now = at(2025, 3, 10, 23, 59);
@@ -35,6 +46,32 @@ describe('due label and overdue', () => {
 
   it('reads tomorrow again after midnight as today', () => {
     expect(dueLabel(at(2025, 3, 11), at(2025, 3, 11, 0, 0), en)).toBe('Today');
+  });
+});
+
+describe('with the day starting at 04:00', () => {
+  beforeEach(() => SettingsStore.getState().update({ dayStartsAt: 240 }));
+  afterEach(() => SettingsStore.getState().update({ dayStartsAt: 0 }));
+
+  it.each([
+    ['01:30, still the 10th', at(2025, 3, 11, 1, 30), 'Today', 'Tomorrow', false, ['a'], ['b']],
+    ['04:00, the 11th', at(2025, 3, 11, 4), '3/10', 'Today', true, ['a', 'b'], []],
+  ])(
+    'at %s: the 10th reads %s, the 11th %s, the 10th overdue %s',
+    (_, when, tenth, eleventh, overdue, today, later) => {
+      expect(dueLabel(at(2025, 3, 10), when, en)).toBe(tenth);
+      expect(dueLabel(at(2025, 3, 11), when, en)).toBe(eleventh);
+      expect(isOverdue({ dueDate: at(2025, 3, 10), completed: false }, when)).toBe(overdue);
+      const open = [task('a', { dueDate: at(2025, 3, 10) }), task('b', { dueDate: at(2025, 3, 11) })];
+      const groups = groupOpenTasks(open, when);
+      expect(groups.today.map((t) => t.id)).toEqual(today);
+      expect(groups.upcoming.map((t) => t.id)).toEqual(later);
+    },
+  );
+
+  it("gives today's and tomorrow's dates as midnights, for the quick due-date choices", () => {
+    expect(startOfToday(at(2025, 3, 11, 1, 30))).toBe(at(2025, 3, 10));
+    expect(startOfTomorrow(at(2025, 3, 11, 1, 30))).toBe(at(2025, 3, 11));
   });
 });
 

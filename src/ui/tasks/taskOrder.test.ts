@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { task } from '../../test';
-import { compareTasks, filterTasks, groupOpenTasks, sortCompleted } from './taskOrder';
+import { compareTasks, filterTasks, groupOpenTasks, moveInList, sortCompleted, sortOpenTasks } from './taskOrder';
 
 const day = (d: number, h = 0) => new Date(2025, 2, d, h).getTime();
 const ids = (list: { id: string }[]) => list.map((t) => t.id);
@@ -41,17 +41,56 @@ describe('grouping under "all"', () => {
     task('today-high', { dueDate: day(10), priority: 'high' }),
   ];
 
-  it('puts overdue and today in Today by priority, later by due date only, undated in Someday', () => {
+  it('puts overdue tasks in Overdue, today in Today by priority, later by due date only, undated in Someday', () => {
     const groups = groupOpenTasks(tasks, now);
-    expect(ids(groups.today)).toEqual(['today-high', 'overdue', 'today-none']);
+    expect(ids(groups.overdue)).toEqual(['overdue']);
+    expect(ids(groups.today)).toEqual(['today-high', 'today-none']);
     // Same due day: the query's order, not the priority.
     expect(ids(groups.upcoming)).toEqual(['later-first', 'later-high', 'later-same-day']);
     expect(ids(groups.someday)).toEqual(['someday-high', 'someday-low']);
   });
 
-  it('moves tomorrow into Today once the clock has passed midnight', () => {
-    expect(ids(groupOpenTasks(tasks, day(11, 0)).today)).toContain('later-first');
+  it('moves tomorrow into Today and today into Overdue once the clock has passed midnight', () => {
+    const after = groupOpenTasks(tasks, day(11, 0));
+    expect(ids(after.today)).toEqual(['later-first']);
+    expect(ids(after.overdue)).toEqual(['today-high', 'overdue', 'today-none']);
     expect(ids(groupOpenTasks(tasks, day(10, 23)).today)).not.toContain('later-first');
+  });
+});
+
+describe('the order given by hand', () => {
+  it('leads each group with the moved tasks in their places, the others after them in the usual order', () => {
+    const now = day(10, 15);
+    const groups = groupOpenTasks(
+      [
+        task('today-high', { dueDate: day(10), priority: 'high' }),
+        task('today-low-placed', { dueDate: day(10), priority: 'low', manualOrder: 0 }),
+        task('today-none-placed', { dueDate: day(10), manualOrder: 1 }),
+        task('today-medium-new', { dueDate: day(10), priority: 'medium' }),
+        task('later-late-placed', { dueDate: day(14), manualOrder: 0 }),
+        task('later-early', { dueDate: day(11) }),
+        task('later-early-placed', { dueDate: day(12), manualOrder: 1 }),
+      ],
+      now,
+    );
+    expect(ids(groups.today)).toEqual(['today-low-placed', 'today-none-placed', 'today-high', 'today-medium-new']);
+    expect(ids(groups.upcoming)).toEqual(['later-late-placed', 'later-early-placed', 'later-early']);
+  });
+
+  it('falls back to the usual order between two tasks given the same place', () => {
+    const list = [task('low', { priority: 'low', manualOrder: 2 }), task('high', { priority: 'high', manualOrder: 2 })];
+    expect(ids(sortOpenTasks(list))).toEqual(['high', 'low']);
+  });
+
+  it.each([
+    ['down by one', 0, 1, ['b', 'a', 'c', 'd']],
+    ['up by one', 2, 1, ['a', 'c', 'b', 'd']],
+    ['from the end to the top', 3, 0, ['d', 'a', 'b', 'c']],
+    ['to its own place', 1, 1, ['a', 'b', 'c', 'd']],
+    ['above the top (nowhere)', 0, -1, ['a', 'b', 'c', 'd']],
+    ['below the end (nowhere)', 3, 4, ['a', 'b', 'c', 'd']],
+  ])('moves a list %s', (_name, from, to, expected) => {
+    expect(moveInList(['a', 'b', 'c', 'd'], from, to)).toEqual(expected);
   });
 });
 

@@ -4,11 +4,16 @@
 import { Suspense, useEffect, useState } from 'react';
 import { lazyPart } from '../kit';
 import { ClockStore } from '../shell';
+import { loadCatalogGroups } from '../../core';
 
-const deskClock = lazyPart(() => import('./DeskClock').then((m) => m.DeskClock), {
-  overlay: true,
-  onClose: () => ClockStore.getState().closeClock(),
-});
+// With the screen's later texts (its night view's).
+const deskClock = lazyPart(
+  () => Promise.all([import('./DeskClock'), loadCatalogGroups(['timerParts'])]).then(([m]) => m.DeskClock),
+  {
+    overlay: true,
+    onClose: () => ClockStore.getState().closeClock(),
+  },
+);
 
 export function DeskClock() {
   const clockOpen = ClockStore((s) => s.clockOpen);

@@ -2,15 +2,12 @@
 // the flow should not be cut off. Placed below the ring's centred content without taking its room, so the time
 // stays where it is when they come and go.
 import { TimerStore } from '../../timer';
-import { formatClock, useT } from '../../core';
+import { useT } from '../../core';
 import './MoreMinutes.css';
 
-export const moreMinuteSteps = [1, 5] as const;
+export { overtimeClock } from './overtimeClock';
 
-/** The time of a focus interval counting on past its end: "+mm:ss". */
-export function overtimeClock(sec: number): string {
-  return `+${formatClock(sec)}`;
-}
+export const moreMinuteSteps = [1, 5] as const;
 
 export function MoreMinutes() {
   const t = useT();

@@ -2,9 +2,10 @@
 // count against the daily goal with its once-a-day burst. It reads stores and live queries and calls operations.
 // Longer than most screens because its sections share the one timer state and its sheets; the sheets, chips,
 // desk clock and confetti are already components of their own.
-import { AudioLines, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
+import { AudioLines, Check, Clock, ListTodo, Pause, Play, RotateCcw, SkipForward, X } from 'lucide-react';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented } from '../kit';
+import type { ComponentType } from 'preact';
+import { AfterFirstDraw, Button, Card, Chip, IconButton, RingProgress, Segmented, showToast } from '../kit';
 import { AmbientStore, ClockStore, Header, resetTimer, skipTimer } from '../shell';
 import { ComeBackStore, TimerStore } from '../../timer';
 import {
@@ -15,16 +16,22 @@ import {
   presetMatches,
   presetValues,
   readStoredText,
+  translate,
   useT,
   writeStoredText,
   type Mode,
 } from '../../core';
 import { claimGoalDay, confettiMs } from './goalDay';
-import { MoreMinutes, overtimeClock } from './MoreMinutes';
+import { overtimeClock } from './overtimeClock';
 import { useAttachedTask } from './useTasks';
 import { useProgressEase, type ShownTimer } from './progressEase';
 import { useTodayCount } from './useTodayCount';
 import './TimerScreen.css';
+
+/** A part whose code is fetched later, with the screen's texts that only its later parts show. */
+function laterPart<P>(load: () => Promise<ComponentType<P>>) {
+  return lazy(() => Promise.all([load(), loadCatalogGroups(['timerParts'])]).then(([Part]) => ({ default: Part })));
+}
 
 // The sounds sheet's code and texts are fetched when it is first opened, not with the start page.
 const SoundsSheet = lazy(() =>
@@ -34,14 +41,17 @@ const SoundsSheet = lazy(() =>
 // keys and back handling in place before a first tap opens it; so is the row of reasons, which shows nothing
 // until a running focus interval is paused. The goal burst's is fetched when the browser is idle
 // (`preloadTimerParts`), or when it is first wanted.
-const SelectTaskSheet = lazy(() => import('./SelectTaskSheet').then((m) => ({ default: m.SelectTaskSheet })));
-const CycleSheet = lazy(() => import('./CycleSheet').then((m) => ({ default: m.CycleSheet })));
+// Each comes with the screen's later texts.
+const SelectTaskSheet = laterPart(() => import('./SelectTaskSheet').then((m) => m.SelectTaskSheet));
+const CycleSheet = laterPart(() => import('./CycleSheet').then((m) => m.CycleSheet));
 // So is the line for each focus, which shows only while notes are on.
 const FocusNoteLine = lazy(() => import('./FocusNoteLine').then((m) => ({ default: m.FocusNoteLine })));
-const InterruptionChips = lazy(() => import('./InterruptionChips').then((m) => ({ default: m.InterruptionChips })));
+const InterruptionChips = laterPart(() => import('./InterruptionChips').then((m) => m.InterruptionChips));
+// So are "+1" and "+5", shown only while a focus interval runs (never on the start page's drawing).
+const MoreMinutes = lazy(() => import('./MoreMinutes').then((m) => ({ default: m.MoreMinutes })));
 // So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
 // shows it).
-const AlarmLateLine = lazy(() => import('./AlarmLateLine').then((m) => ({ default: m.AlarmLateLine })));
+const AlarmLateLine = laterPart(() => import('./AlarmLateLine').then((m) => m.AlarmLateLine));
 const loadConfetti = () => import('./Confetti');
 const Confetti = lazy(() => loadConfetti().then((m) => ({ default: m.Confetti })));
 
@@ -253,10 +263,30 @@ function Dial({ onCycle, onEditLength }: { onCycle: () => void; onEditLength: ()
           <span key={k} class={k < done ? 'timer-screen__dot timer-screen__dot--done' : 'timer-screen__dot'} />
         ))}
       </button>
-      <MoreMinutes />
+      <AfterFirstDraw>
+        <MoreMinutes />
+      </AfterFirstDraw>
     </RingProgress>
   );
 }
+
+/**
+ * Completes the attached task and lets it go from the timer; the toast takes both back. The task operations are
+ * fetched at the tap, so the idle screen's first draw does not carry them.
+ */
+async function completeAttached(id: string): Promise<void> {
+  const { toggleTaskCompleted, undoTaskToggle } = await import('../../tasks');
+  const toggle = await toggleTaskCompleted(id);
+  if (!toggle || toggle.before.completed) return;
+  if (TimerStore.getState().activeTaskId === id) TimerStore.getState().selectTask(null);
+  showToast(translate('undo.completed'), async () => {
+    await undoTaskToggle(toggle);
+    TimerStore.getState().selectTask(id);
+  });
+}
+
+// A failed write leaves the task attached and open, as stored.
+const ignore = () => {};
 
 function TaskArea({ onPick }: { onPick: () => void }) {
   const t = useT();
@@ -272,6 +302,16 @@ function TaskArea({ onPick }: { onPick: () => void }) {
   }
   return (
     <Card class="timer-screen__task">
+      {!task.completed && (
+        <button
+          type="button"
+          class="timer-screen__task-done"
+          aria-label={t('timer.completeTask')}
+          onClick={() => void completeAttached(task.id).catch(ignore)}
+        >
+          <Check size={14} strokeWidth={3} aria-hidden="true" />
+        </button>
+      )}
       <div class="timer-screen__task-text">
         <p class="timer-screen__task-title">{task.title}</p>
         <p class="timer-screen__task-count">

@@ -1,6 +1,6 @@
-// The daily-goal celebration's one stored word: the local date on which the goal was last celebrated, so the
-// burst comes at most once per calendar day; and how long the burst shows.
-import { readStoredText, writeStoredText } from '../../core';
+// The daily-goal celebration's one stored word: the date of the day (as the user's day starts) on which the
+// goal was last celebrated, so the burst comes at most once per day; and how long the burst shows.
+import { dateOfDay, readStoredText, writeStoredText } from '../../core';
 
 export const goalDayKey = 'tocka-goal-day';
 
@@ -23,7 +23,7 @@ export function goalDayText(date: Date): string {
  */
 export function claimGoalDay(count: number, dailyGoal: number, now: Date): boolean {
   if (!(dailyGoal > 0) || count < dailyGoal) return false;
-  const today = goalDayText(now);
+  const today = goalDayText(new Date(dateOfDay(now.getTime())));
   if (readStoredText(goalDayKey) === today) return false;
   writeStoredText(goalDayKey, today);
   return true;

@@ -3,7 +3,7 @@
 // timers may sleep past midnight). Until the database answers (its code comes after the first paint) the count
 // is its stored copy, which every result renews.
 import { useEffect, useState } from 'react';
-import { todayFocusCount, useLiveQuery } from '../../core';
+import { SettingsStore, todayFocusCount, useLiveQuery } from '../../core';
 import { readTodayCopy, writeTodayCopy } from './todayCopy';
 
 /** Today's count; the stored copy (else 0) until the first result. */
@@ -11,7 +11,9 @@ export function useTodayCount(): number {
   const [copy] = useState(readTodayCopy);
   // A new value makes the live query count again; every run counts the day of its own moment.
   const [countedAt, setCountedAt] = useState(() => Date.now());
-  const today = useLiveQuery(() => todayFocusCount(Date.now()), [countedAt], null);
+  // A new start of the day (set in this window or another) counts again too.
+  const dayStartsAt = SettingsStore((s) => s.dayStartsAt);
+  const today = useLiveQuery(() => todayFocusCount(Date.now()), [countedAt, dayStartsAt], null);
   const until = today?.until ?? null;
   const count = today?.count ?? null;
   useEffect(() => {

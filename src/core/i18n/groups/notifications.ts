@@ -1,0 +1,50 @@
+// Notifications: an interval's end, the ongoing one, its actions, task reminders and the reminder to start,
+// fetched with the device's code that shows them.
+
+const en = {
+  'notif.focusDone.title': 'Focus done! 🎉',
+  'notif.focusDone.body': 'Time for a {mode}. Take a breather.',
+  'notif.breakDone.title': 'Break over!',
+  'notif.breakDone.body': 'Time to focus again.',
+  'notif.focusDone.bodyStarted': '{mode} started. Take a breather.',
+  'notif.breakDone.bodyStarted': 'The next focus has started.',
+  'notif.running': '{mode} in progress',
+  'notif.paused': '{mode} · Paused',
+  'notif.remaining': '{time} left',
+  'notif.action.pause': 'Pause',
+  'notif.action.resume': 'Start',
+  'notif.action.stop': 'Stop',
+  'notif.task.title': '⏰ {title}',
+  'notif.task.body': 'A scheduled task reminder.',
+  'notif.task.many': '⏰ {count} task reminders',
+  'notif.task.missed': 'Missed reminder: {title}',
+  'notif.task.missedMany': '{count} missed reminders',
+  'notif.startReminder.focus': 'Start the next focus?',
+  'notif.startReminder.break': 'Start your {mode}?',
+  'notif.startReminder.body': 'Tocka is waiting for your start.',
+};
+
+const ko: Record<keyof typeof en, string> = {
+  'notif.focusDone.title': '집중 완료! 🎉',
+  'notif.focusDone.body': '{mode} 시간이에요. 잠시 쉬어가세요.',
+  'notif.breakDone.title': '휴식 끝!',
+  'notif.breakDone.body': '다시 집중할 시간이에요.',
+  'notif.focusDone.bodyStarted': '{mode}을 시작했어요. 잠시 쉬어가세요.',
+  'notif.breakDone.bodyStarted': '다음 집중을 시작했어요.',
+  'notif.running': '{mode} 진행 중',
+  'notif.paused': '{mode} · 일시정지됨',
+  'notif.remaining': '{time} 남음',
+  'notif.action.pause': '일시정지',
+  'notif.action.resume': '시작',
+  'notif.action.stop': '종료',
+  'notif.task.title': '⏰ {title}',
+  'notif.task.body': '예정된 할 일 알림이에요.',
+  'notif.task.many': '⏰ 할 일 알림 {count}개',
+  'notif.task.missed': '놓친 알림: {title}',
+  'notif.task.missedMany': '놓친 알림 {count}개',
+  'notif.startReminder.focus': '다음 집중을 시작할까요?',
+  'notif.startReminder.break': '{mode}을 시작할까요?',
+  'notif.startReminder.body': 'Tocka가 시작을 기다리고 있어요.',
+};
+
+export const notificationsTexts = { ko, en };
