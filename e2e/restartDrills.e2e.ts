@@ -219,7 +219,7 @@ describe('kill drills', () => {
     await page.evaluate(() => localStorage.setItem('tocka-lang', 'en'));
     await page.goto(new URL('/settings', app.baseUrl).href);
     await waitForApp(page);
-    const dialogs = answerDialogs(page);
+    const dialogs = answerDialogs(page, '', { pick: 'Replace' });
     const file = {
       app: 'tocka',
       version: 1,

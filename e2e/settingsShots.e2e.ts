@@ -87,7 +87,7 @@ describe.skipIf(!folder)('Settings screenshots', () => {
       await section.getByRole('status').waitFor();
       await section.screenshot({ path: `${folder}/settings-data-${lang}-exported.png` });
       const sessions = Array.from({ length: 40_000 }, (_, i) => ({ id: `s${i}`, mode: 'focus', startedAt: i }));
-      answerDialogs(page);
+      answerDialogs(page, '', { pick: lang === 'ko' ? '덮어쓰기' : 'Replace' });
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         section.getByRole('button', { name: lang === 'ko' ? '가져오기' : 'Import', exact: true }).click(),

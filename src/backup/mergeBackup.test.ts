@@ -12,6 +12,7 @@ import {
   type Tombstone,
 } from '../core';
 import { buildMergeable } from './exportBackup';
+import { importBackup } from './importBackup';
 import { mergeBackup } from './mergeBackup';
 import { project, session, subtask, task } from './records.fixture';
 
@@ -206,5 +207,27 @@ describe('a merge that cannot be made changes nothing', () => {
       'Not enough storage space on this device to import the file. Nothing was changed.',
     );
     expect(await contents(database)).toEqual({ subtasks: [], ...existing });
+  });
+});
+
+describe('a replace import', () => {
+  it("takes the file's tombstones but those of records it holds, and its emptying of the tables buries nothing", async () => {
+    await seed(database, {
+      tasks: [task('t-here')],
+      tombstones: [{ table: 'tasks', id: 'deleted-here', deletedAt: 5 }],
+    });
+    const file = backupOf(
+      { tasks: [task('t1', { updatedAt: 3 })] },
+      {
+        tombstones: [
+          { table: 'tasks', id: 't1', deletedAt: 2 },
+          { table: 'projects', id: 'p-gone', deletedAt: 4 },
+        ],
+      },
+    );
+    await importBackup(fileOf(file), { database });
+    const after = await contents(database);
+    expect(after.tasks).toEqual([task('t1', { updatedAt: 3 })]);
+    expect(after.tombstones).toEqual([{ table: 'projects', id: 'p-gone', deletedAt: 4 }]);
   });
 });
