@@ -104,6 +104,10 @@ it('a sync round with nothing changed', async () => {
   await b.waitForFunction(() => !window.__tocka!.backup.SyncStore.getState().syncing);
   const total = await b.evaluate(async () => window.__tocka!.core.db.sessions.count());
 
+  // The merges above were writes too: their settle round (which writes this device's file again) is let pass, so
+  // what follows is the quiet state.
+  await b.waitForTimeout(3000);
+  await b.waitForFunction(() => !window.__tocka!.backup.SyncStore.getState().syncing);
   const quiet = await rounds(b, 10, false);
   const changed = await rounds(b, 3, true);
   const median = (list: number[]) => [...list].sort((x, y) => x - y)[Math.floor(list.length / 2)].toFixed(1);
