@@ -25,6 +25,10 @@ initTheme();
 applyDocumentLanguage();
 // The offline service's code is not needed for the first frame; it is registered as soon as it arrives.
 void import('./offlineService').then((m) => m.registerOfflineService());
+// The sync folder is no part of the first frame: its code comes once the page has loaded.
+const startSync = () => setTimeout(() => void import('./sync').then((m) => m.installSync()), 0);
+if (document.readyState === 'complete') startSync();
+else window.addEventListener('load', startSync, { once: true });
 
 // The root may hold the Timer screen drawn at build time: drawing into it takes that markup over in place, in
 // this one task, so the first frame after it is the app's own. A drawing the page's fill-in step hid (a stored

@@ -17,3 +17,28 @@ export { inspectBackup, type BackupSource, type BackupSummary } from './inspectB
 export { mergeRecords } from './mergeRecords';
 export { mergeBackup } from './mergeBackup';
 export { transferRunning } from './oneTransfer';
+export {
+  autoBackupName,
+  autoBackupsKept,
+  autoBackupsToRemove,
+  readSyncFile,
+  syncFileDevice,
+  syncFileName,
+  syncFileText,
+  syncFormat,
+  type SkipReason,
+  type SyncDevice,
+} from './syncFile';
+export {
+  createSync,
+  initialSyncState,
+  SyncStore,
+  type FolderStatus,
+  type FolderSupport,
+  type PeerDevice,
+  type SkippedFile,
+  type Sync,
+  type SyncControls,
+  type SyncDeps,
+  type SyncState,
+} from './sync';

@@ -12,3 +12,4 @@ export * from './restoredSettings';
 export * from './visibleText';
 export * from './dayStart';
 export * from './reminderReads';
+export * from './folderChoice';

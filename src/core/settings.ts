@@ -59,6 +59,10 @@ export interface Settings {
   lastBackupAt: number;
   /** The backup reminder stays hidden until this moment; 0 means not dismissed. */
   backupNudgeHiddenUntil: number;
+  /** Moment of the last round with the sync folder; 0 means never. */
+  syncLastAt?: number;
+  /** Moment of the last automatic backup written to the sync folder; 0 means never. */
+  syncBackupAt?: number;
 }
 
 /** The choices of the cue before the end, in seconds (0: off). */
@@ -136,6 +140,8 @@ export const defaultSettings: Readonly<Settings> = Object.freeze({
   startReminderMin: 0,
   lastBackupAt: 0,
   backupNudgeHiddenUntil: 0,
+  syncLastAt: 0,
+  syncBackupAt: 0,
 });
 
 export interface SettingsState extends Settings {
@@ -193,8 +199,8 @@ export function createSettingsStore(storage?: KeyValueStore | null) {
       update: (patch) => set(patch),
       // The moment of the last backup and a dismissed reminder are facts, not preferences: they outlive a reset.
       reset: () => {
-        const { lastBackupAt, backupNudgeHiddenUntil } = get();
-        set({ ...freshDefaults(), lastBackupAt, backupNudgeHiddenUntil });
+        const { lastBackupAt, backupNudgeHiddenUntil, syncLastAt, syncBackupAt } = get();
+        set({ ...freshDefaults(), lastBackupAt, backupNudgeHiddenUntil, syncLastAt, syncBackupAt });
       },
     }),
     storage,

@@ -126,3 +126,20 @@ export const showReminderNotice = (title: string, body: string, tag: string): Pr
     body,
     tag,
   );
+
+export {
+  askFolderPermission,
+  bridgeFolder,
+  canPickDirectory,
+  directoryFolder,
+  folderPermission,
+  nativeFolder,
+  nativeFolderPath,
+  partialName,
+  pickDirectory,
+  testFolderBridge,
+  writeWholeFile,
+} from './folder';
+export type { DirectoryHandle, FolderBridge, FolderEntry, FolderPort } from './folder';
+// The recording folder, for the sync rules' tests in src/backup (unused by the app, so no bundle carries it).
+export { createFakeFolder } from './folder.fake';

@@ -16,6 +16,7 @@ import { LanguageStore, SettingsStore, useT } from '../../core';
 import { alertDialog, Button, chooseDialog } from '../kit';
 import { DeviceNameRow } from './DeviceNameRow';
 import { SettingsRow, SettingsSection } from './SettingsParts';
+import { SyncFolderRows } from './SyncFolderRows';
 import { lastBackupWords } from './settingsRules';
 import { useDataTransfer } from './useDataTransfer';
 
@@ -161,6 +162,7 @@ export function DataSection() {
         </Button>
       </SettingsRow>
       <DeviceNameRow />
+      <SyncFolderRows />
       {(running || ended?.text) && (
         <div class="settings-transfer">
           {running && running.kind !== 'csv' && (
