@@ -54,16 +54,17 @@ describe('with the day starting at 04:00', () => {
   afterEach(() => SettingsStore.getState().update({ dayStartsAt: 0 }));
 
   it.each([
-    ['01:30, still the 10th', at(2025, 3, 11, 1, 30), 'Today', 'Tomorrow', false, ['a'], ['b']],
-    ['04:00, the 11th', at(2025, 3, 11, 4), '3/10', 'Today', true, ['a', 'b'], []],
+    ['01:30, still the 10th', at(2025, 3, 11, 1, 30), 'Today', 'Tomorrow', false, [], ['a'], ['b']],
+    ['04:00, the 11th', at(2025, 3, 11, 4), '3/10', 'Today', true, ['a'], ['b'], []],
   ])(
     'at %s: the 10th reads %s, the 11th %s, the 10th overdue %s',
-    (_, when, tenth, eleventh, overdue, today, later) => {
+    (_, when, tenth, eleventh, overdue, overdueGroup, today, later) => {
       expect(dueLabel(at(2025, 3, 10), when, en)).toBe(tenth);
       expect(dueLabel(at(2025, 3, 11), when, en)).toBe(eleventh);
       expect(isOverdue({ dueDate: at(2025, 3, 10), completed: false }, when)).toBe(overdue);
       const open = [task('a', { dueDate: at(2025, 3, 10) }), task('b', { dueDate: at(2025, 3, 11) })];
       const groups = groupOpenTasks(open, when);
+      expect(groups.overdue.map((t) => t.id)).toEqual(overdueGroup);
       expect(groups.today.map((t) => t.id)).toEqual(today);
       expect(groups.upcoming.map((t) => t.id)).toEqual(later);
     },
