@@ -28,7 +28,9 @@ async function device(dir: string): Promise<Page> {
   return page;
 }
 
-const syncFiles = async (dir: string) => (await readdir(dir)).filter((name) => name.startsWith('tocka-sync-')).sort();
+// Whole sync files only: a write in flight stands under a temporary name beside them.
+const syncFiles = async (dir: string) =>
+  (await readdir(dir)).filter((name) => /^tocka-sync-[^.]+\.json$/.test(name)).sort();
 
 /** The four tables in a fixed order, for comparing two devices. */
 async function sortedTables(page: Page) {
@@ -85,8 +87,10 @@ describe('the sync folder', () => {
     await expect.poll(() => syncFiles(dir)).toHaveLength(1);
     const [aFile] = await syncFiles(dir);
     // The day's automatic backup came with the folder, and counts as a backup.
-    expect((await readdir(dir)).filter((name) => /^tocka-backup-\d{8}\.json$/.test(name))).toHaveLength(1);
-    expect((await settings(a)).lastBackupAt).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await readdir(dir)).filter((name) => /^tocka-backup-\d{8}\.json$/.test(name)))
+      .toHaveLength(1);
+    await expect.poll(async () => (await settings(a)).lastBackupAt).toBeGreaterThan(0);
 
     // B merges A's file on choosing the folder, and writes its own.
     await b.getByRole('button', { name: 'Choose folder' }).click();

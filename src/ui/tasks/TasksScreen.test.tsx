@@ -34,6 +34,7 @@ async function showWith(records: { tasks?: Task[]; projects?: Project[]; subtask
     for (const p of (records.projects ?? []).filter((p) => !p.archived))
       expect(screen.getAllByRole('button', { name: p.name })).not.toHaveLength(0);
     if (firstOpen) expect(screen.getAllByText(firstOpen.title)).not.toHaveLength(0);
+    else if (records.tasks?.length) expect(screen.getAllByRole('button', { name: /^Completed / })).not.toHaveLength(0);
   });
 }
 
@@ -66,7 +67,7 @@ describe('what the list shows', () => {
     expect(screen.queryByRole('region')).toBeNull();
 
     fireEvent.click(chip('Work'));
-    expect(screen.getByText('No tasks left.')).toBeTruthy();
+    expect(await screen.findByText('No tasks left.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Completed 2' }));
     const names = screen.getAllByRole('listitem').map((li) => li.textContent);
     // Last completed first.
@@ -172,9 +173,10 @@ describe('add-task sheet', () => {
     });
     fireEvent.click(chip('Work'));
     fireEvent.click(screen.getByRole('button', { name: 'Add task' }));
-    expect(within(dialog()).getByText('Similar tasks took about 2 tockas')).toBeTruthy();
+    // The hint is worked out from a read of the project's finished tasks, which answers when it answers.
+    expect(await within(dialog()).findByText('Similar tasks took about 2 tockas')).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Increase' }));
-    expect(within(dialog()).getByText('Similar tasks took about 3 tockas')).toBeTruthy();
+    expect(await within(dialog()).findByText('Similar tasks took about 3 tockas')).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Home' }));
     expect(within(dialog()).queryByText(/Similar tasks/)).toBeNull();
   });
