@@ -138,97 +138,67 @@ export function DialogHost() {
   };
   const cancel = () => finish(request.kind === 'confirm' ? false : null);
 
-  if (request.kind === 'alert') {
-    return (
-      <Dialog
-        key={request.id}
-        open
-        title={request.title}
-        onCancel={cancel}
-        actions={
+  const cancelButton = (
+    <Button variant="ghost" onClick={cancel}>
+      {t('common.cancel')}
+    </Button>
+  );
+  const message = request.kind !== 'prompt' && request.message !== undefined && (
+    <Paragraphs message={request.message} />
+  );
+  const blank = text.trim() === '';
+  const [actions, body] =
+    request.kind === 'alert'
+      ? [
           <Button variant="primary" onClick={cancel}>
             {t('common.ok')}
-          </Button>
-        }
-      >
-        {request.message !== undefined && <Paragraphs message={request.message} />}
-      </Dialog>
-    );
-  }
-  if (request.kind === 'confirm') {
-    return (
-      <Dialog
-        key={request.id}
-        open
-        title={request.title}
-        onCancel={cancel}
-        actions={
-          <>
-            <Button variant="ghost" onClick={cancel}>
-              {t('common.cancel')}
-            </Button>
-            <Button variant={request.danger ? 'danger' : 'primary'} onClick={() => finish(true)}>
-              {request.confirmLabel}
-            </Button>
-          </>
-        }
-      >
-        {request.message !== undefined && <Paragraphs message={request.message} />}
-      </Dialog>
-    );
-  }
-  if (request.kind === 'choose') {
-    return (
-      <Dialog
-        key={request.id}
-        open
-        title={request.title}
-        onCancel={cancel}
-        actions={
-          <>
-            <Button variant="ghost" onClick={cancel}>
-              {t('common.cancel')}
-            </Button>
-            {request.choices.map((choice) => (
-              <Button key={choice.value} variant={choice.variant} onClick={() => finish(choice.value)}>
-                {choice.label}
+          </Button>,
+          message,
+        ]
+      : request.kind === 'confirm'
+        ? [
+            <>
+              {cancelButton}
+              <Button variant={request.danger ? 'danger' : 'primary'} onClick={() => finish(true)}>
+                {request.confirmLabel}
               </Button>
-            ))}
-          </>
-        }
-      >
-        {request.message !== undefined && <Paragraphs message={request.message} />}
-      </Dialog>
-    );
-  }
-  const blank = text.trim() === '';
+            </>,
+            message,
+          ]
+        : request.kind === 'choose'
+          ? [
+              <>
+                {cancelButton}
+                {request.choices.map((choice) => (
+                  <Button key={choice.value} variant={choice.variant} onClick={() => finish(choice.value)}>
+                    {choice.label}
+                  </Button>
+                ))}
+              </>,
+              message,
+            ]
+          : [
+              <>
+                {cancelButton}
+                <Button variant="primary" type="submit" form="dialog-prompt" disabled={blank}>
+                  {request.confirmLabel ?? t('common.save')}
+                </Button>
+              </>,
+              <form
+                id="dialog-prompt"
+                class="dialog__form"
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  if (!blank) finish(text);
+                }}
+              >
+                <PromptBody request={request} text={text} setText={setText} />
+              </form>,
+            ];
+
   return (
-    <Dialog
-      key={request.id}
-      open
-      title={request.title}
-      onCancel={cancel}
-      actions={
-        <>
-          <Button variant="ghost" onClick={cancel}>
-            {t('common.cancel')}
-          </Button>
-          <Button variant="primary" type="submit" form="dialog-prompt" disabled={blank}>
-            {request.confirmLabel ?? t('common.save')}
-          </Button>
-        </>
-      }
-    >
-      <form
-        id="dialog-prompt"
-        class="dialog__form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!blank) finish(text);
-        }}
-      >
-        <PromptBody request={request} text={text} setText={setText} />
-      </form>
+    <Dialog key={request.id} open title={request.title} onCancel={cancel} actions={actions}>
+      {body}
     </Dialog>
   );
 }
