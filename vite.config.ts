@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { laterLoader } from './scripts/laterLoader.ts';
 import { startPage } from './scripts/prerender.ts';
 import { tasksTexts } from './src/core/i18n/groups/tasks.ts';
 import { timerTexts } from './src/core/i18n/groups/timer.ts';
@@ -11,6 +12,7 @@ const shortcutIcon = (name: string) => [{ src: `icons/shortcut-${name}-192.png`,
 
 export default defineConfig({
   plugins: [
+    laterLoader(),
     preact(),
     VitePWA({
       strategies: 'generateSW',
@@ -90,8 +92,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // Every browser the app runs in preloads modules itself.
-    modulePreload: { polyfill: false },
+    // A later chunk's own imports are not preloaded beside it: the offline service fetches every chunk at the
+    // first visit, and the lists would cost the first view more than the waits they save.
+    modulePreload: false,
     sourcemap: false,
     // The code is split by screen (each tab other than the Timer is fetched when first entered). An open page
     // of an older version still finds every piece of its own version: the offline service precaches all of
