@@ -2,12 +2,13 @@
 // so the first paint shows the screen before any script has run.
 //
 // The drawing is the real app's: the built page is loaded in the system's Chromium with empty storage and a
-// fixed clock, once per language, and the root's markup of the idle Timer screen is saved into the start page,
-// in a few variants of the settings it shows (Korean defaults in the root, every other copy in a template).
-// With them go the values each variant shows from the settings and the timer, so the page's fill-in step
-// (index.html) can tell whether a stored state looks the same as one of them: it then puts that copy in the
-// root in the stored language and writes the stored time left; otherwise it hides the drawing until the app
-// draws its own first frame, so a returning user never sees a wrong screen first.
+// fixed clock, once per language, and the root's markup of the idle Timer screen with the default settings is
+// saved into the start page (Korean in the root, English in a template). With it go the values it shows from
+// the settings and the timer, and the texts it shows that depend on them, so the page's fill-in step
+// (index.html) can make it show a stored state: it puts the copy of the stored language in the root, lights the
+// chip of the stored lengths, draws the stored count of rounds and daily goal, and writes the stored time left.
+// A stored state it cannot draw exactly (another mode, a running interval, other presets) leaves the drawing
+// hidden until the app draws its own first frame, so a returning user never sees a wrong screen first.
 //
 // With the drawing, the page's own style sheet is inlined and its script is started by the fill-in step just
 // after the first paint, so that paint needs this one page and nothing else. Runs before the offline service
@@ -34,11 +35,24 @@ interface ShownSettings {
   longMin: number;
 }
 
+/** The texts the fill-in step writes from the settings, in one language ("{done}" and "{total}" to fill in). */
+interface FilledTexts {
+  dots: string;
+  goalReached: string;
+}
+
+type Lang = 'ko' | 'en';
+
 export interface Drawing {
-  /** The root's markup per variant, per language. */
-  markup: Record<'ko' | 'en', string>[];
-  /** The stored values each variant shows, and those of the timer and the stored versions, for the fill-in. */
-  inputs: { variants: ShownSettings[]; timer: Record<string, unknown>; versions: Record<string, number> };
+  /** The root's markup per language. */
+  markup: Record<Lang, string>;
+  /** The values the drawing shows, the texts that follow them, and the stored versions, for the fill-in. */
+  inputs: {
+    shown: ShownSettings;
+    texts: Record<Lang, FilledTexts>;
+    timer: Record<string, unknown>;
+    versions: Record<string, number>;
+  };
 }
 
 type Handle = import('../src/app/testHandle').AppHandle;
@@ -56,11 +70,7 @@ async function settledMarkup(page: import('playwright-core').Page): Promise<stri
   }
 }
 
-/**
- * Loads the built app in Chromium and returns the idle Timer screen's markup in both languages, in variants:
- * the defaults (the first preset lit), each other preset's lengths (that preset lit), and lengths of no preset
- * (none lit), so a returning user on any of them is shown the drawing with the time filled in.
- */
+/** Loads the built app in Chromium and returns the idle Timer screen's markup with the defaults in both languages. */
 export async function drawTimerScreen(outDir: string, chromium: string): Promise<Drawing> {
   const { chromium: launcher } = await import('playwright-core');
   const { url, server } = await serveDist(outDir);
@@ -69,8 +79,9 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const markup: Drawing['markup'] = [];
-    let inputs: Drawing['inputs'] = { variants: [], timer: {}, versions: {} };
+    const markup = { ko: '', en: '' };
+    const texts = { ko: { dots: '', goalReached: '' }, en: { dots: '', goalReached: '' } };
+    let read: Omit<Drawing['inputs'], 'texts'> | undefined;
     for (const [lang, locale] of [
       ['ko', 'ko-KR'],
       ['en', 'en-US'],
@@ -87,43 +98,27 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
       await page.locator('#root [role="timer"]').waitFor();
       await page.waitForFunction(() => Boolean((window as { __tocka?: unknown }).__tocka));
       await page.waitForLoadState('networkidle');
-      const presets = await page.evaluate(() =>
-        (window as unknown as { __tocka: Handle }).__tocka.core.SettingsStore.getState().timerPresets.map(
-          ({ focusMin, shortMin, longMin, longBreakInterval }) => ({ focusMin, shortMin, longMin, longBreakInterval }),
-        ),
-      );
-      // Lengths of no preset, one minute off the first; the dots stay the defaults' count.
-      const unlit = { ...presets[0], focusMin: presets[0].focusMin + 1 };
-      const lengths = [null, ...presets.slice(1), unlit];
-      const variants: ShownSettings[] = [];
-      for (const [index, change] of lengths.entries()) {
-        if (change) {
-          await page.evaluate(
-            (patch) => (window as unknown as { __tocka: Handle }).__tocka.core.SettingsStore.getState().update(patch),
-            change,
-          );
-        }
-        (markup[index] ??= { ko: '', en: '' })[lang] = await settledMarkup(page);
-        variants.push(
-          await page.evaluate(() => {
-            const s = (window as unknown as { __tocka: Handle }).__tocka.core.SettingsStore.getState();
-            const { longBreakInterval, dailyGoal, timerPresets, focusMin, shortMin, longMin } = s;
-            return { longBreakInterval, dailyGoal, timerPresets, focusMin, shortMin, longMin };
-          }),
-        );
-      }
-      inputs = await page.evaluate((shown) => {
+      markup[lang] = await settledMarkup(page);
+      const drawn = await page.evaluate(() => {
         const handle = (window as unknown as { __tocka: Handle }).__tocka;
+        const s = handle.core.SettingsStore.getState();
         const t = handle.timer.TimerStore.getState();
+        const { longBreakInterval, dailyGoal, timerPresets, focusMin, shortMin, longMin } = s;
         return {
-          variants: shown,
+          shown: { longBreakInterval, dailyGoal, timerPresets, focusMin, shortMin, longMin },
+          texts: {
+            dots: handle.core.translate('timer.cycle.done', { done: '{done}', total: '{total}' }),
+            goalReached: handle.core.translate('timer.goalReached'),
+          },
           timer: { mode: t.mode, status: t.status, completedFocusInCycle: t.completedFocusInCycle },
           versions: { settings: 3, timer: handle.timer.timerVersion },
         };
-      }, variants);
+      });
+      texts[lang] = drawn.texts;
+      read = { shown: drawn.shown, timer: drawn.timer, versions: drawn.versions };
       await context.close();
     }
-    return { markup, inputs };
+    return { markup, inputs: { ...read!, texts } };
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.close(() => done()));
@@ -133,20 +128,14 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
 const attribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** The start page with the first variant's Korean drawing in its root and every other copy in a template. */
+/** The start page with the Korean drawing in its root and the English one in a template. */
 export function withDrawing(html: string, drawing: Drawing): string {
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('The start page has no empty root to draw into.');
-  const copies = drawing.markup.flatMap((byLang, variant) =>
-    (['ko', 'en'] as const)
-      .filter((lang) => variant > 0 || lang !== 'ko')
-      .map((lang) => `<template data-variant="${variant}" data-lang="${lang}">${byLang[lang]}</template>`),
-  );
   const filled =
     // Hidden until the fill-in step has made it right: the parser may let a frame be painted before it runs.
     `<div id="root" style="visibility:hidden" data-prerendered="${attribute(JSON.stringify(drawing.inputs))}">` +
-    `${drawing.markup[0].ko}</div>` +
-    copies.join('');
+    `${drawing.markup.ko}</div><template data-lang="en">${drawing.markup.en}</template>`;
   return html.replace(root, filled);
 }
 
