@@ -146,8 +146,8 @@ describe('start page before the app runs', () => {
       'a daily goal today’s count has reached, in English',
       'en-US',
       'light',
-      { 'tocka-settings': settings({ dailyGoal: 2 }), 'tocka-today-count': todayCount(2) },
-      { visible: true, today: '2 / 2 tockas', goalLine: "Today's goal reached" },
+      { 'tocka-today-count': todayCount(8) },
+      { visible: true, today: '8 / 8 tockas', goalLine: "Today's goal reached" },
     ],
     [
       'a length stored as text, which the app takes for the default',
@@ -251,11 +251,11 @@ describe('start page before the app runs', () => {
   );
 
   it.each([
-    ['ko-KR', 'light', 'ko'],
-    ['en-US', 'dark', 'en'],
+    ['ko-KR', 'light', 'ko', {}, 9],
+    ['en-US', 'dark', 'en', { dailyGoal: 2 }, 2],
   ] as const)(
     'paints a goal reached by the stored count in %s, %s, as the app draws it before the database answers',
-    async (locale, theme, lang) => {
+    async (locale, theme, lang, goal, count) => {
       // No offline service, which would answer the page's requests before the test could hold one back.
       const context = await app.newContext({ locale, serviceWorkers: 'block' });
       await context.addInitScript(
@@ -265,12 +265,12 @@ describe('start page before the app runs', () => {
           localStorage.setItem('tocka-settings', stored);
           localStorage.setItem('tocka-today-count', count);
         },
-        [lang, theme, settings({ dailyGoal: 2 }), todayCount(3)] as const,
+        [lang, theme, settings(goal), todayCount(count)] as const,
       );
       const blocked = await context.newPage();
       await blocked.route('**/assets/*.js', (route) => route.abort());
       await blocked.goto('/');
-      await blocked.locator('.timer-screen__goal-line:not(:empty)').waitFor();
+      await blocked.getByRole('timer').waitFor();
       const drawn = await blocked.screenshot();
       const page = await context.newPage();
       // The database's code never comes, so the count stays the stored copy's.
