@@ -80,6 +80,15 @@ export default defineConfig({
           ? fileURLToPath(new URL('./src/ui/kit/lucideIcon.ts', import.meta.url))
           : null,
     },
+    {
+      // The router and the stores' hooks take React whole; they get the few names they use (src/app/libraryReact.ts).
+      name: 'tocka-library-react',
+      enforce: 'pre',
+      resolveId: (source, importer) =>
+        (source === 'react' || source === 'preact/compat') && /[\\/]node_modules[\\/](?:wouter|zustand)[\\/]/.test(importer ?? '')
+          ? fileURLToPath(new URL('./src/app/libraryReact.ts', import.meta.url))
+          : null,
+    },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.
     startPage(),
   ],
