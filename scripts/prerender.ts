@@ -114,6 +114,9 @@ export async function drawTimerScreen(outDir: string, chromium: string): Promise
           versions: { settings: 3, timer: handle.timer.timerVersion },
         };
       });
+      // A text not in the catalog's loaded groups comes back as its key, which the page would then show.
+      if (/^timer\./.test(drawn.texts.dots) || /^timer\./.test(drawn.texts.goalReached))
+        throw new Error('The Timer screen texts the fill-in step writes are not loaded with the start page.');
       texts[lang] = drawn.texts;
       read = { shown: drawn.shown, timer: drawn.timer, versions: drawn.versions };
       await context.close();
