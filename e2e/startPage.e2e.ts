@@ -264,6 +264,8 @@ describe('start page before the app runs', () => {
           localStorage.setItem('tocka-theme', t);
           localStorage.setItem('tocka-settings', stored);
           localStorage.setItem('tocka-today-count', count);
+          // The burst for the goal was shown when the count reached it, as the app's own stored word says.
+          localStorage.setItem('tocka-goal-day', new Date().toDateString());
         },
         [lang, theme, settings(goal), todayCount(count)] as const,
       );
