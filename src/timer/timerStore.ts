@@ -273,7 +273,8 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         retryRecords();
       };
 
-      const { completion, ringing, arrived } = laterIntervalEnd(options.intervalEnd ?? (() => import('./intervalEnd')), {
+      const endCode = options.intervalEnd ?? (() => import('./intervalEnd'));
+      const { completion, ringing, arrived } = laterIntervalEnd(endCode, {
         fx,
         clock,
         sessions,
