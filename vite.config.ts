@@ -67,7 +67,7 @@ export default defineConfig({
       // stepper or slider of later tabs, nor the keys of a keyboard).
       name: 'tocka-views-without-side-effects',
       transform: (code, id) =>
-        /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/normalizeRecords\.ts)$/.test(id)
+        /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/(?:normalizeRecords|reminderReads|restoredSettings)\.ts)$/.test(id)
           ? { code, moduleSideEffects: false }
           : null,
     },
@@ -78,6 +78,15 @@ export default defineConfig({
       resolveId: (source, importer) =>
         source === '../createLucideIcon.mjs' && /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/.test(importer ?? '')
           ? fileURLToPath(new URL('./src/ui/kit/lucideIcon.ts', import.meta.url))
+          : null,
+    },
+    {
+      // The router and the stores' hooks take React whole; they get the few names they use (src/app/libraryReact.ts).
+      name: 'tocka-library-react',
+      enforce: 'pre',
+      resolveId: (source, importer) =>
+        (source === 'react' || source === 'preact/compat') && /[\\/]node_modules[\\/](?:wouter|zustand)[\\/]/.test(importer ?? '')
+          ? fileURLToPath(new URL('./src/app/libraryReact.ts', import.meta.url))
           : null,
     },
     // The policy and the prerendered Timer screen; the drawing is done before the worker above precaches the page.

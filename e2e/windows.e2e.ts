@@ -173,6 +173,8 @@ describe('code that cannot be fetched', () => {
   it.each([
     ['the desk clock', /DeskClock-[\w-]+\.js$/, 'timer.clock', 'button', 'dialog'],
     ['a tab', /stats-[\w-]+\.js$/, 'nav.stats', 'link', 'heading'],
+    // The sheet is fetched again with a new link, not taken as loaded.
+    ["a tab's style sheet", /stats-[\w-]+\.css$/, 'nav.stats', 'link', 'heading'],
   ] as const)('%s says so and opens once tried again', async (_name, file, key, control, shows) => {
     // No idle prefetch: the code is fetched when first wanted.
     const page = await app.open('/', {

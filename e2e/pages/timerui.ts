@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import type { AppSession } from '../harness';
 import { catalogGroups, loadCatalogGroups } from '../../src/core';
 
-// The sounds sheet's, the screen's later parts' and the notifications' texts come with their code; here they are
-// loaded at once.
+// The sounds sheet's, the screen's later parts', the notifications' and the later parts' shared words come with
+// their code; here they are loaded at once.
+const [common] = await loadCatalogGroups(['common']);
 const [sounds] = await loadCatalogGroups(['sounds']);
 const [timerParts] = await loadCatalogGroups(['timerParts']);
 const [notifications] = await loadCatalogGroups(['notifications']);
@@ -16,7 +17,7 @@ export const langs: Lang[] = ['ko', 'en'];
 /** The catalog's texts in one language, so a test reads as the screen does. */
 export function texts(lang: Lang) {
   const { shared, timer } = catalogGroups;
-  return { ...shared[lang], ...timer[lang], ...timerParts[lang], ...notifications[lang], ...sounds[lang] };
+  return { ...shared[lang], ...common[lang], ...timer[lang], ...timerParts[lang], ...notifications[lang], ...sounds[lang] };
 }
 
 export interface OpenOptions {

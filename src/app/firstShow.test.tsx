@@ -23,8 +23,8 @@ describe('first showing of the root view', () => {
 
     render(<App onShown={onShown} />).unmount();
     render(<App onShown={onShown} />);
-    await new Promise((done) => setTimeout(done, 20));
-
+    // The steps after the restore come with code of their own.
+    await vi.waitFor(() => expect(order).toContain('started'), { timeout: 5000 });
     expect(order).toEqual(['init', 'reminders', 'started']);
   });
 });

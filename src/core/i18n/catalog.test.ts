@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { catalogGroups, catalogTables, groupNamespaces, loadCatalogGroups, type LaterGroup } from './catalog';
 
 type Group = { ko: Record<string, string>; en: Record<string, string> };
-const later: LaterGroup[] = ['tasks', 'stats', 'settings', 'sounds', 'backup', 'timerParts', 'notifications'];
+const later: LaterGroup[] = ['common', 'tasks', 'stats', 'settings', 'sounds', 'backup', 'timerParts', 'notifications'];
 const loaded = await loadCatalogGroups(later);
 const groups: [keyof typeof groupNamespaces, Group][] = [
   ...(Object.entries(catalogGroups) as [keyof typeof catalogGroups, Group][]),

@@ -1,7 +1,9 @@
 // The message catalog: each group's tables merged into one lookup table per language. The groups the first
 // screen needs are merged at load; the Tasks, Stats and Settings groups, the sounds sheet's, the backup's, the
-// Timer screen's later parts' and the notifications' come with their code (`loadCatalogGroups`), so a first visit does not download their texts.
+// Timer screen's later parts' and the notifications' come with their code (`loadCatalogGroups`), so a first visit
+// does not download their texts. The words later parts share come with whichever group is loaded first.
 import type { backupTexts } from './groups/backup';
+import type { commonTexts } from './groups/common';
 import { navTexts } from './groups/nav';
 import type { notificationsTexts } from './groups/notifications';
 import type { settingsTexts } from './groups/settings';
@@ -23,6 +25,7 @@ export const catalogGroups = {
 
 /** The groups merged when a screen that shows them is loaded. */
 const laterGroups = {
+  common: () => import('./groups/common').then((m) => m.commonTexts),
   tasks: () => import('./groups/tasks').then((m) => m.tasksTexts),
   stats: () => import('./groups/stats').then((m) => m.statsTexts),
   settings: () => import('./groups/settings').then((m) => m.settingsTexts),
@@ -35,7 +38,8 @@ const laterGroups = {
 export type LaterGroup = keyof typeof laterGroups;
 
 export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
-  shared: ['app', 'common', 'mode', 'inbox', 'project', 'preset', 'dur', 'undo'],
+  shared: ['app', 'common', 'mode', 'preset', 'undo'],
+  common: ['common', 'inbox', 'project', 'dur'],
   nav: ['nav'],
   timer: ['timer'],
   tasks: ['tasks', 'repeat', 'priority'],
@@ -48,6 +52,7 @@ export const groupNamespaces: Record<keyof Groups, readonly string[]> = {
 };
 
 type Groups = typeof catalogGroups & {
+  common: typeof commonTexts;
   tasks: typeof tasksTexts;
   stats: typeof statsTexts;
   settings: typeof settingsTexts;
@@ -77,23 +82,28 @@ export const catalogTables: Record<Lang, ReadonlyMap<string, string>> = tables;
 
 const loading = new Map<LaterGroup, Promise<GroupTexts>>();
 
-/** Merges the named later groups (every one when none is named); each is fetched once. */
+/** The group `name`, fetched and merged once; a failed fetch is tried again at the next call. */
+function loadGroup(name: LaterGroup): Promise<GroupTexts> {
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = laterGroups[name]().then((group) => {
+      merge(group);
+      return group;
+    });
+    pending.catch(() => loading.delete(name));
+    loading.set(name, pending);
+  }
+  return pending;
+}
+
+/**
+ * Merges the named later groups (every one when none is named), and with them the words later parts share, so
+ * a part that waits for its own texts has those too.
+ */
 export function loadCatalogGroups<N extends LaterGroup = LaterGroup>(
   names: readonly N[] = Object.keys(laterGroups) as N[],
 ): Promise<Groups[N][]> {
-  return Promise.all(
-    names.map((name) => {
-      let pending = loading.get(name);
-      if (!pending) {
-        pending = laterGroups[name]().then((group) => {
-          merge(group);
-          return group;
-        });
-        // A failed fetch is tried again at the next call.
-        pending.catch(() => loading.delete(name));
-        loading.set(name, pending);
-      }
-      return pending as Promise<Groups[N]>;
-    }),
+  return Promise.all([...names.map(loadGroup), loadGroup('common')]).then(
+    (groups) => groups.slice(0, names.length) as Groups[N][],
   );
 }

@@ -1,10 +1,16 @@
 // The dialog and toast hosts as the shell places them: their code comes just after the first paint, since
 // nothing asks a question or offers an undo before a person has acted; what is asked earlier waits in its store.
+// Their words (OK, Cancel, Undo) come with them.
 import { lazy } from 'react';
+import { loadCatalogGroups } from '../../core';
 import { AfterFirstDraw } from './AfterFirstDraw';
 
-const LoadedDialogHost = lazy(() => import('./dialogs').then((m) => ({ default: m.DialogHost })));
-const LoadedToastHost = lazy(() => import('./ToastHost').then((m) => ({ default: m.ToastHost })));
+const LoadedDialogHost = lazy(() =>
+  Promise.all([import('./dialogs'), loadCatalogGroups([])]).then(([m]) => ({ default: m.DialogHost })),
+);
+const LoadedToastHost = lazy(() =>
+  Promise.all([import('./ToastHost'), loadCatalogGroups([])]).then(([m]) => ({ default: m.ToastHost })),
+);
 
 /** Draws the first waiting request; placed once in the shell, above everything. */
 export function DialogHost() {

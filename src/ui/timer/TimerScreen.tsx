@@ -45,10 +45,10 @@ const SoundsSheet = lazy(() =>
 const SelectTaskSheet = laterPart(() => import('./SelectTaskSheet').then((m) => m.SelectTaskSheet));
 const CycleSheet = laterPart(() => import('./CycleSheet').then((m) => m.CycleSheet));
 // So is the line for each focus, which shows only while notes are on.
-const FocusNoteLine = lazy(() => import('./FocusNoteLine').then((m) => ({ default: m.FocusNoteLine })));
+const FocusNoteLine = laterPart(() => import('./FocusNoteLine').then((m) => m.FocusNoteLine));
 const InterruptionChips = laterPart(() => import('./InterruptionChips').then((m) => m.InterruptionChips));
 // So are "+1" and "+5", shown only while a focus interval runs (never on the start page's drawing).
-const MoreMinutes = lazy(() => import('./MoreMinutes').then((m) => ({ default: m.MoreMinutes })));
+const MoreMinutes = laterPart(() => import('./MoreMinutes').then((m) => m.MoreMinutes));
 // So is the phone app's line that the alarm may be late (it reads the device's alarm conditions; a web page never
 // shows it).
 const AlarmLateLine = laterPart(() => import('./AlarmLateLine').then((m) => m.AlarmLateLine));

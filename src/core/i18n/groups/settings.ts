@@ -122,7 +122,8 @@ const en = {
   'settings.deviceName': 'Device name',
   'settings.deviceName.hint': 'How your other devices will know this one',
   'settings.sync': 'Sync folder',
-  'settings.sync.hint': 'A folder your own sync tool keeps the same on your devices, such as Syncthing or a cloud drive',
+  'settings.sync.hint':
+    'A folder your own sync tool keeps the same on your devices, such as Syncthing or a cloud drive',
   'settings.sync.choose': 'Choose folder',
   'settings.sync.change': 'Change folder',
   'settings.sync.now': 'Sync now',

@@ -1,7 +1,14 @@
-// The Timer screen's later parts: the sheets, the row of reasons, the desk clock's night view, the keys' list
-// and the phone app's alarm line, each fetched with its part.
+// The Timer screen's later parts: the sheets, the row of reasons, the desk clock's night view, the keys' list,
+// the phone app's alarm line, the note for each focus and the minutes to add, each fetched with its part.
 
 const en = {
+  'timer.rounds': 'Round indicator',
+  'timer.note.before': 'What will you do?',
+  'timer.note.after': 'How did it go?',
+  'timer.note.save': 'Save note',
+  'timer.more': '+{m}',
+  'timer.more.add': 'Add {m} min',
+  'timer.more.group': 'More minutes',
   'timer.alarmLate': 'The alarm may ring late with the screen off.',
   'timer.alarmLate.fix': 'Check',
   'timer.empty.title': 'No tasks yet',
@@ -31,6 +38,13 @@ const en = {
 };
 
 const ko: Record<keyof typeof en, string> = {
+  'timer.rounds': '라운드 표시',
+  'timer.note.before': '무엇을 할 건가요?',
+  'timer.note.after': '어땠나요?',
+  'timer.note.save': '메모 저장',
+  'timer.more': '+{m}',
+  'timer.more.add': '{m}분 더하기',
+  'timer.more.group': '시간 더하기',
   'timer.alarmLate': '화면이 꺼지면 알람이 늦게 울릴 수 있어요.',
   'timer.alarmLate.fix': '확인하기',
   'timer.empty.title': '할 일이 없어요',
