@@ -1,20 +1,17 @@
-// The end of an interval: its session and the task's credit, the alarm, the next mode and the automatic start;
-// and the abandoned focus interval's session on a reset. Sessions go through the outbox, so a database that
-// fails or hangs never silences the end: the alarm, the notification and the next mode come as always and the
-// session waits to be written. While a completion is under way, every event that could complete, abandon or
-// restart the same interval is turned away (`busy`). With overtime kept, a focus interval's end rings and
-// counts on instead; its session is logged when the overtime ends (the break started, a reset or skip).
-import type { Session, Settings } from '../core';
+// The end of an interval: its session and the task's credit, the alarm, the next mode and the automatic start.
+// Sessions go through the outbox, so a database that fails or hangs never silences the end: the alarm, the
+// notification and the next mode come as always and the session waits to be written. While a completion is
+// under way, every event that could complete, abandon or restart the same interval is turned away (`busy`).
+// With overtime kept, a focus interval's end rings and counts on instead; its session is logged when the
+// overtime ends (the break started, a reset or skip).
+import type { Settings } from '../core';
 import type { TimerClock } from './clock';
 import type { TimerEffects } from './effects';
-import type { FocusNoteStoreApi } from './focusNote';
-import type { InterruptionStoreApi } from './interruptions';
 import type { IntervalSounds } from './intervalSounds';
-import type { Outbox } from './outbox';
 import type { Ringing } from './ringing';
+import type { SessionLog } from './sessionLog';
 import type { Ticker } from './ticker';
-import { sessionNote } from './focusNote';
-import { afterCompletion, idleAt, intervalSession, overtimeAt, startsItself, type TimerFields } from './timerState';
+import { afterCompletion, idleAt, overtimeAt, startsItself, type TimerFields } from './timerState';
 
 /** How long a completion waits for the database before it goes on without it. */
 export const writeWaitMs = 2000;
@@ -22,10 +19,7 @@ export const writeWaitMs = 2000;
 export interface CompletionDeps {
   fx: TimerEffects;
   clock: TimerClock;
-  outbox: Outbox;
-  interruptions: InterruptionStoreApi;
-  /** The user's line for the focus interval, put on its session while notes are on. */
-  notes?: FocusNoteStoreApi;
+  sessions: SessionLog;
   settings: () => Settings;
   ticker: Ticker;
   sounds: IntervalSounds;
@@ -45,39 +39,11 @@ export interface Completion {
   complete(silent: boolean, startBreak?: boolean): Promise<void>;
   /** A completion is under way. */
   busy(): boolean;
-  /** Logs an abandoned focus interval of `length` seconds, in the background; answers the session's id. */
-  logAbandoned(s: TimerFields, length: number, now: number): string;
-  /** Forgets a logged session that is being taken back, so a reason given later does not log it again. */
-  forget(sessionId: string): void;
 }
 
 export function createCompletion(deps: CompletionDeps): Completion {
-  const { fx, clock, outbox, interruptions, settings, ticker, sounds, get, set } = deps;
+  const { fx, clock, sessions, settings, ticker, sounds, get, set } = deps;
   let completing = false;
-  // The last focus session logged, so a reason given just after its last pause or reset still reaches it.
-  let lastFocus: Session | null = null;
-
-  const log = (session: Session) => {
-    if (session.mode === 'focus') lastFocus = session;
-    outbox.getState().add(session);
-    return outbox.getState().flush();
-  };
-
-  const sessionOf = (s: TimerFields, end: number, ending: Parameters<typeof intervalSession>[2]) => {
-    const session = intervalSession(s, end, ending, s.mode === 'focus' ? interruptions.getState().list : []);
-    if (s.mode !== 'focus' || !deps.notes || !settings().noteForEachFocus) return session;
-    const note = sessionNote(deps.notes.getState().draft);
-    deps.notes.getState().logged(session.id, session.completed);
-    return note ? { ...session, note } : session;
-  };
-
-  interruptions.subscribe(({ list }) => {
-    const logged = lastFocus?.interruptions;
-    if (!lastFocus || !logged || list.length !== logged.length) return;
-    const last = list.length - 1;
-    if (list[last].at !== logged[last].at || list[last].reason === logged[last].reason) return;
-    void log({ ...lastFocus, interruptions: list });
-  });
 
   /** Waits for `work`, but never longer than `ms`; a failure is the outbox's to handle. */
   const waitAtMost = (work: Promise<unknown>, ms: number) =>
@@ -123,7 +89,7 @@ export function createCompletion(deps: CompletionDeps): Completion {
     // Written before the state turns idle when the database answers, so the screens' counts are new no later
     // than the mode; stored in the outbox first, so a reload in between does not log the interval twice.
     const ending = { completed: true as const, ...(overtime ? { overtimeSec: overtimeAt(s, end) } : {}) };
-    await waitAtMost(log(sessionOf(s, end, ending)), writeWaitMs);
+    await waitAtMost(sessions.logEnded(s, end, ending), writeWaitMs);
     const st = settings();
     const focus = s.mode === 'focus';
     const next = afterCompletion(s, st);
@@ -142,21 +108,5 @@ export function createCompletion(deps: CompletionDeps): Completion {
     if (automatic) deps.beginAutomatic();
   };
 
-  return {
-    complete,
-    busy: () => completing,
-    logAbandoned: (s, length, now) => {
-      const session = sessionOf(s, now, { completed: false, length });
-      void log(session);
-      return session.id;
-    },
-    forget: (sessionId) => {
-      if (lastFocus?.id === sessionId) {
-        // The interval goes on: its line waits for the session it will end with.
-        if (lastFocus.note && deps.notes && !deps.notes.getState().draft)
-          deps.notes.getState().setDraft(lastFocus.note);
-        lastFocus = null;
-      }
-    },
-  };
+  return { complete, busy: () => completing };
 }

@@ -32,8 +32,9 @@ export function createTicker(clock: TimerClock, page: TimerPage, onTick: () => v
       () => {
         wake = null;
         onTick();
-        // Still running (the clock was moved back, or the timer fired early): wait for the end again.
-        arm();
+        // Still before the end (the clock was moved back, or the timer fired early): wait for it again. Past it,
+        // the end is under way or another window's, and waking at once again would only spin.
+        if (endsAt !== null && clock.now() < endsAt) arm();
       },
       Math.max(0, endsAt - clock.now()),
     );

@@ -17,6 +17,8 @@ import { createComeBackStore } from './comeBack';
 import { createFakeEffects } from './effects.fake';
 import { createFocusNoteStore } from './focusNote';
 import { createInterruptionStore } from './interruptions';
+import * as intervalEnd from './intervalEnd';
+import type { IntervalEndSource } from './laterIntervalEnd';
 import { createOutbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
 import { createTimerStore } from './timerStore';
@@ -66,6 +68,8 @@ export interface FixtureOptions {
   init?: boolean;
   /** Another window of the same app: its view of the shared storage, the one clock, database and lock. */
   window?: { storage: KeyValueStore; clock: ManualClock; database: AppDatabase; lock: IntervalLock };
+  /** How the end's code comes; handed at once when absent, so the engine is as synchronous as it can be. */
+  intervalEnd?: IntervalEndSource;
 }
 
 /** A window's view of storage shared with other windows, recording its own writes. */
@@ -132,6 +136,7 @@ export function timerFixture(options: FixtureOptions = {}) {
     interruptions,
     notes,
     lock: options.window?.lock ?? null,
+    intervalEnd: options.intervalEnd ?? intervalEnd,
   });
   if (options.init !== false) {
     store.getState().init();

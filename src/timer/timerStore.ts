@@ -1,7 +1,8 @@
 // The focus-interval state machine, as the table of its operations. A running interval is measured against a
 // stored end time on the wall clock, so it stays exact however rarely the program runs, and the end moves when
 // the device's clock is set (`followClock`); the state is persisted under "tocka-timer" so a running interval is
-// found again after a restart. The rules live in timerState, the end of an interval in completion, the sounds in
+// found again after a restart. The rules live in timerState, the end of an interval in completion (with the
+// alarm, fetched after the first paint: laterIntervalEnd), the sessions in sessionLog, the sounds in
 // intervalSounds and the ticker in ticker; sound, notifications, wake lock, vibration, accent and desk clock go
 // through the guarded effects. What is left here
 // is the operations table itself, kept whole so each operation reads beside the others it must agree with.
@@ -17,17 +18,17 @@ import {
 } from '../core';
 import { documentPage, systemClock, watchWallClock, type TimerClock, type TimerPage } from './clock';
 import { ComeBackStore, createComeBackStore, type ComeBackStoreApi } from './comeBack';
-import { createCompletion } from './completion';
 import { createCue } from './cue';
 import { guardEffects, noopTimerEffects, type TimerEffectAdapters } from './effects';
 import { FocusNoteStore, type FocusNoteStoreApi } from './focusNote';
 import { InterruptionStore, createInterruptionStore, type InterruptionStoreApi } from './interruptions';
 import { createIntervalSounds } from './intervalSounds';
 import type { IntervalLock } from './intervalLock';
+import { laterIntervalEnd, type IntervalEndSource } from './laterIntervalEnd';
 import { laterIntervalLock } from './laterIntervalLock';
 import { RecordsOutbox, createOutbox, type Outbox } from './outbox';
 import { databaseRecords, type TimerRecords } from './records';
-import { createRinging } from './ringing';
+import { createSessionLog } from './sessionLog';
 import { createTicker } from './ticker';
 import {
   abandonedLength,
@@ -75,6 +76,8 @@ export interface TimerStoreOptions {
   lock?: IntervalLock | null;
   /** What the start-up found of an interval that ran while the app was closed; one of its own when absent. */
   comeBack?: ComeBackStoreApi;
+  /** The code of an interval's end: fetched as the store is created when absent; the tests hand it at once. */
+  intervalEnd?: IntervalEndSource;
 }
 
 /** Creates a timer engine with its own store; the app has one, `TimerStore`. */
@@ -106,7 +109,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
     operations: (set, get, { setLocal, stored }) => {
       const sounds = createIntervalSounds(fx, clock, settings);
       const cue = createCue(fx, settings);
-      const ringing = createRinging(fx, clock, settings);
+      const sessions = createSessionLog({ outbox, interruptions, notes: options.notes, settings });
       const ticker = createTicker(clock, page, () => {
         followClock();
         const s = get();
@@ -270,12 +273,11 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         retryRecords();
       };
 
-      const completion = createCompletion({
+      const endCode = options.intervalEnd ?? (() => import('./intervalEnd'));
+      const { completion, ringing, arrived } = laterIntervalEnd(endCode, {
         fx,
         clock,
-        outbox,
-        interruptions,
-        notes: options.notes,
+        sessions,
         settings,
         ticker,
         sounds,
@@ -284,7 +286,6 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
           set(patch);
           if (patch.status !== undefined && patch.status !== 'running') standDown();
         },
-        ringing,
         beginAutomatic: () => beginInterval(true),
       });
 
@@ -348,7 +349,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         stopEverything();
         if (s.mode === 'focus' && s.status === 'running') interruptions.getState().record(now);
         const length = abandonedLength(s, now);
-        const sessionId = length !== null ? completion.logAbandoned(s, length, now) : null;
+        const sessionId = length !== null ? sessions.logAbandoned(s, length, now) : null;
         set(idleAt({ mode: s.mode, totalSec: s.totalSec, ...(s.status !== 'idle' && { cycleAt: now }) }));
         standDown();
         return s.status === 'idle' ? null : stoppedAt(s, now, sessionId);
@@ -373,7 +374,7 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
 
       // The abandoned session of an undone reset: dropped if still waiting, deleted once written.
       const takeBack = (sessionId: string) => {
-        completion.forget(sessionId);
+        sessions.forget(sessionId);
         const drop = () =>
           outbox.setState({ pending: outbox.getState().pending.filter((waiting) => waiting.id !== sessionId) });
         drop();
@@ -459,8 +460,15 @@ export function createTimerStore(options: TimerStoreOptions = {}): PersistedStor
         }
         if (now >= s.endsAt) {
           void completion.complete(true).then(() => {
-            if (get().status === 'idle')
+            const after = get();
+            if (after.status === 'idle')
               comeBack.setState({ ended: { mode: s.mode, minutes: Math.round(s.totalSec / 60) } });
+            // Its end's code could not be fetched (offline, nothing cached): it runs on here at no time left,
+            // and the next tick asks for the completion again.
+            else if (!arrived() && !runner && after.status === 'running' && after.startedAt === s.startedAt) {
+              runHere();
+              ticker.start(after.endsAt);
+            }
           });
           return;
         }
