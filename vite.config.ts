@@ -67,7 +67,7 @@ export default defineConfig({
       // stepper or slider of later tabs, nor the keys of a keyboard).
       name: 'tocka-views-without-side-effects',
       transform: (code, id) =>
-        /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/(?:normalizeRecords|reminderReads|restoredSettings)\.ts)$/.test(id)
+        /\/src\/(?:ui\/(?:[a-z]+\/)*(?!index\.)[A-Za-z]+\.tsx?|core\/(?:normalizeRecords|reminderReads|restoredSettings|theme\/themeStore)\.ts)$/.test(id)
           ? { code, moduleSideEffects: false }
           : null,
     },

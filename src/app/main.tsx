@@ -4,7 +4,7 @@
 import { render } from 'preact';
 import { StrictMode } from 'react';
 import { Router } from 'wouter';
-import { SettingsStore, applyDocumentLanguage, initTheme } from '../core';
+import { SettingsStore, applyDocumentLanguage, startTheme } from '../core';
 import { TimerStore } from '../timer';
 import { App, shortcutsReady } from '../ui';
 import { installAnswering } from './answering';
@@ -21,7 +21,7 @@ if ((window.history.state as { overlay?: unknown } | null)?.overlay === true) wi
 
 installTimerEffects();
 installAnswering(document, () => TimerStore.getState().answer());
-initTheme();
+void startTheme();
 applyDocumentLanguage();
 // The offline service's code is not needed for the first frame; it is registered as soon as it arrives.
 void import('./offlineService').then((m) => m.registerOfflineService());

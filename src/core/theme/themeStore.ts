@@ -1,6 +1,7 @@
 // The theme preference and its application to the page: the root's "dark" class, the theme-colour
 // descriptions that colour the system bars, the system colour scheme followed while the preference is
-// "system", and the accent pointed at a mode colour. The start page's pre-paint step mirrors the darkness rule.
+// "system", and the accent pointed at a mode colour. The start page's pre-paint step mirrors the darkness rule,
+// so this module comes after the first paint (`startTheme`).
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import {
   browserKeyValueStore,
@@ -9,6 +10,7 @@ import {
   writeStoredText,
   type KeyValueStore,
 } from '../persistedStore';
+import { applyAccent } from './accent';
 import { themeColors } from './palettes';
 
 export const themeKey = 'tocka-theme';
@@ -66,11 +68,7 @@ export function applyDarkness(dark: boolean): void {
   }
 }
 
-/** Points `--accent` at the mode's colour: "focus", "short", and the long-break colour for any other value. */
-export function applyAccent(mode: unknown): void {
-  const variable = mode === 'focus' ? '--focus' : mode === 'short' ? '--short' : '--long';
-  root()?.style.setProperty('--accent', `var(${variable})`);
-}
+export { applyAccent };
 
 export interface ThemeDeps {
   /** The key-value store; null where none is available. */
