@@ -6,23 +6,25 @@ import type { Plugin } from 'vite';
 
 const helperId = '\0vite/preload-helper.js';
 
-// A sheet that failed (offline) is forgotten, so the next import fetches it again with a new link.
+// A sheet that failed (offline) is forgotten, so the next import fetches it again with a new link. The start
+// page's own sheet is inlined (scripts/prerender.ts) and named there: it is never fetched again.
 const helper = `const sheets = {};
+const loadSheet = (dep) => new Promise((resolve, reject) => {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = '/' + dep;
+  link.onload = resolve;
+  link.onerror = () => {
+    link.remove();
+    delete sheets[dep];
+    reject(new Error('Unable to load ' + dep));
+  };
+  document.head.appendChild(link);
+});
 export const __vitePreload = (load, deps) =>
-  Promise.all((deps || []).map((dep) => (sheets[dep] ??= new Promise((resolve, reject) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = '/' + dep;
-    link.onload = resolve;
-    link.onerror = () => {
-      link.remove();
-      delete sheets[dep];
-      reject(new Error('Unable to load ' + dep));
-    };
-    document.head.appendChild(link);
-  })))).then(() => load());
+  Promise.all((deps || []).map((dep) => (sheets[dep] ??=
+    document.querySelector('style[data-href="/' + dep + '"]') ? Promise.resolve() : loadSheet(dep)))).then(() => load());
 `;
-
 /** Only style sheets are listed: the build preloads no modules (`modulePreload: false`). */
 export function laterLoader(): Plugin {
   return {

@@ -147,7 +147,8 @@ export async function withInlineStyles(html: string, outDir: string): Promise<st
   const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g)];
   for (const [tag, href] of links) {
     const css = await readFile(resolve(outDir, `.${href}`), 'utf8');
-    html = html.replace(tag, () => `<style>${css}</style>`);
+    // Named by its file, so a later chunk that lists this sheet does not fetch it again (scripts/laterLoader.ts).
+    html = html.replace(tag, () => `<style data-href="${href}">${css}</style>`);
   }
   return html;
 }
