@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { dragBy, type Pointer } from './pages/pointer';
 import { project, subtask, task } from '../src/test';
 
 const app = useApp();
@@ -44,29 +45,7 @@ const titlesIn = (group: Locator) => group.locator('.task-card__title').allTextC
 const item = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
 
 /** Presses the handle, moves `dy` up or down in steps as a finger or a mouse does, and lets go. */
-async function dragHandle(page: Page, handle: Locator, dy: number, via: 'mouse' | 'touch') {
-  const box = (await handle.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const steps = 12;
-  if (via === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (dy * i) / steps);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  await touch('touchStart', y);
-  for (let i = 1; i <= steps; i++) await touch('touchMove', y + (dy * i) / steps);
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
+const dragHandle = (page: Page, handle: Locator, dy: number, via: Pointer) => dragBy(page, handle, { dy, via });
 
 const dayTasks = () => [
   task('a', { title: 'Alpha', dueDate: today(), priority: 'high' }),

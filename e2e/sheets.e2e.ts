@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { finger } from './pages/pointer';
 
 const app = useApp();
 
@@ -36,12 +37,8 @@ async function stroke(page: Page, { from, dy, steps, pace, hold }: Stroke) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = from === 'header' ? box.y + box.height / 2 : box.y + box.height * 0.8;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: py, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
+  const pressed = await finger(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) => pressed.send(type, x, py);
   await touch('touchStart', y);
   if (pace === 0) {
     // A flick: the moves and the lift sent at once, so a loaded machine cannot spread them out in time.
@@ -55,7 +52,7 @@ async function stroke(page: Page, { from, dy, steps, pace, hold }: Stroke) {
     if (hold) await page.waitForTimeout(hold);
     await touch('touchEnd', y + dy);
   }
-  await cdp.detach();
+  await pressed.done();
 }
 
 const panelOffset = (page: Page) =>

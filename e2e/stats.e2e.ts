@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { project, session, task } from '../src/test';
 import { useApp } from './harness';
+import { dragBy } from './pages/pointer';
 import { openStats, seedStats, statsLog } from './pages/stats';
 
 const app = useApp();
@@ -98,20 +99,8 @@ const middle = async (target: Locator): Promise<[number, number]> => {
 };
 
 /** A finger pressed on the element, moved by dx and dy in steps, and lifted. */
-async function touchSwipe(page: Page, target: Locator, dx: number, dy = 0) {
-  const [x, y] = await middle(target);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', f: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints:
-        type === 'touchEnd' ? [] : [{ x: x + dx * f, y: y + dy * f, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  await touch('touchStart', 0);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', i / 10);
-  await touch('touchEnd', 1);
-  await cdp.detach();
-}
+const touchSwipe = (page: Page, target: Locator, dx: number, dy = 0) =>
+  dragBy(page, target, { dx, dy, via: 'touch', steps: 10 });
 
 describe('Stats screen', () => {
   it('shows the hand-counted figures of a small week, and follows a change of period', async () => {

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useApp } from './harness';
+import { dragBy, type Pointer } from './pages/pointer';
 import { subtask, task } from '../src/test';
 
 const app = useApp();
@@ -100,37 +101,12 @@ async function seed(page: Page, records: { tasks?: unknown[]; subtasks?: unknown
 const cardItem = (page: Page, title: string) => page.getByRole('listitem').filter({ hasText: title });
 const cardButton = (page: Page, title: string) => cardItem(page, title).getByRole('button', { name: title });
 
-type Pointer = 'mouse' | 'touch';
-
 /**
  * Presses on the card, moves `dx` sideways in steps as a finger or a mouse does, calls `during` while still
  * pressed, and lets go.
  */
-async function swipe(page: Page, card: Locator, dx: number, via: Pointer, during?: () => Promise<void>) {
-  const box = (await card.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const steps = 12;
-  if (via === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y);
-    await during?.();
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
-    });
-  await touch('touchStart', x);
-  for (let i = 1; i <= steps; i++) await touch('touchMove', x + (dx * i) / steps);
-  await during?.();
-  await touch('touchEnd', x + dx);
-  await cdp.detach();
-}
+const swipe = (page: Page, card: Locator, dx: number, via: Pointer, during?: () => Promise<void>) =>
+  dragBy(page, card, { dx, via, during });
 
 const startOfDay = (ms: number, plusDays = 0) => {
   const d = new Date(ms);
