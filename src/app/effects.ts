@@ -8,24 +8,15 @@
 import { applyAccent } from '../core';
 import { setTimerEffects, timerEffectNames, type TimerEffectAdapters } from '../timer';
 import { ClockStore } from '../ui';
+import { later } from './later';
 
 type Wiring = typeof import('./effectsWiring');
 
-let wiring: Wiring | undefined;
-let loading: Promise<Wiring> | undefined;
-const fetchWiring = () =>
-  (loading ??= import('./effectsWiring').then(
-    (module) => (wiring = module),
-    (error: unknown) => {
-      // Offline with nothing cached: the next call asks again.
-      loading = undefined;
-      throw error;
-    },
-  ));
+const wiring = later(() => import('./effectsWiring'));
 
 const answeredHere = {
   // Asked only at an interval's end, long after the services arrived; a web page until they have.
-  isNativePlatform: () => wiring?.isNativePlatform() ?? false,
+  isNativePlatform: () => wiring.now()?.isNativePlatform() ?? false,
   applyAccent,
   openClock: () => ClockStore.getState().openClock(),
   isClockOpen: () => ClockStore.getState().clockOpen,
@@ -42,11 +33,12 @@ export function installTimerEffects(): void {
     adapters[name] = (...args) => {
       const call = (w: Wiring) =>
         (w.adapters[name as keyof Wiring['adapters']] as (...a: unknown[]) => unknown)(...args);
-      return wiring ? call(wiring) : fetchWiring().then(call);
+      return wiring.use(call);
     };
   }
   setTimerEffects(adapters as Partial<TimerEffectAdapters>);
-  void fetchWiring()
+  void wiring
+    .fetch()
     .then((w) => w.installWiring())
     .catch(() => undefined);
 }

@@ -7,26 +7,7 @@
 import { SettingsStore, loadCatalogGroups, onNewerSchema } from '../core';
 import { TimerStore, type TimerEffectAdapters } from '../timer';
 import { AmbientStore } from '../ui';
-
-/** A module fetched on first use; `use` runs at once once it is there, else when it arrives. */
-function later<M>(load: () => Promise<M>) {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-  const fetch = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        // Offline with nothing cached: the next call asks again.
-        loading = undefined;
-        throw error;
-      },
-    ));
-  return {
-    fetch,
-    now: () => loaded,
-    use: <T>(use: (module: M) => T): T | Promise<T> => (loaded ? use(loaded) : fetch().then(use)),
-  };
-}
+import { later } from './later';
 
 const sound = later(() => import('../sound'));
 // With the notifications' texts, which the device's code shows (without them it still works, untitled).
