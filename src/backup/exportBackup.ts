@@ -1,7 +1,7 @@
 // Writing the backup: the records, settings and theme read together, turned into the file's text (in chunks,
 // with progress, for a large one) and offered to the user as a file.
 import { format } from 'date-fns';
-import { loadDatabase, SettingsStore, ThemeStore, tombstoneDays, translate, type Tombstone } from '../core';
+import { loadDatabase, nextTask, SettingsStore, ThemeStore, tombstoneDays, translate, type Tombstone } from '../core';
 import {
   backupMediaType,
   tableNames,
@@ -61,19 +61,6 @@ export function serializeBackup(backup: Backup): string {
 
 /** Records serialised between two reports of progress (and two chances for the page to draw). */
 export const progressChunk = 2000;
-
-/** Lets the page draw: a message task, which nested timers' 4 ms clamp does not slow. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 const indented = (json: string, pad: string) => json.replaceAll('\n', `\n${pad}`);
 

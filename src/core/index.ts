@@ -13,3 +13,4 @@ export * from './visibleText';
 export * from './dayStart';
 export * from './reminderReads';
 export * from './folderChoice';
+export * from './nextTask';

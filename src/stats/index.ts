@@ -30,7 +30,8 @@ export {
   type ProjectFocus,
 } from './byProject';
 export { historyByDay, historyDayLabel, type HistoryDay } from './historyDays';
-export { computeStatsFigures, type StatsFigures, type StatsInputs } from './statsFigures';
+export { computeStatsFigures, statsFiguresOf, type StatsFigures, type StatsInputs } from './statsFigures';
+export { SessionTally } from './sessionScan';
 export { computeEstimateCoach, estimateGroupMin, type EstimateCoach, type EstimateRatio } from './estimateCoach';
 export { computeInterruptionFigures, type InterruptionFigures } from './interruptions';
 export {

@@ -42,50 +42,85 @@ function countStreak(done: ReadonlySet<number>, today: number): number {
 }
 
 /**
- * The all-time figures' work over the whole log in one plain pass, each focus session's day read from the
- * one calendar. `streakDays` are day numbers (see `dayIndexOf`) from which streaks are counted back, a
- * non-finite one counting 0; `cells`, when given, receives the heatmap's minutes.
+ * The all-time sums over the log, fed a slice at a time so that a long log can be read between frames. Nothing
+ * here depends on the reference moment: the streaks and the heatmap are read from the sums by `scan`, so the
+ * period can change and the sums stay.
  */
+export class SessionTally {
+  /** Sessions added so far. */
+  count = 0;
+  private focusSec = 0;
+  private completedCount = 0;
+  private completedSec = 0;
+  private datedCount = 0;
+  private readonly weekSlots = new Float64Array(weekHours);
+  private readonly doneDays = new Set<number>();
+  /** Focus minutes per day number, summed in list order. */
+  private readonly dayMinutes = new Map<number, number>();
+  // The day's start is read once, so that one tally never mixes two of them.
+  private readonly startsAt = currentDayStart();
+
+  /** Adds `sessions[from]` up to, not including, `sessions[to]`. */
+  add(sessions: readonly Session[], from = 0, to = sessions.length): this {
+    const { startsAt, weekSlots, doneDays, dayMinutes } = this;
+    let focusSec = this.focusSec;
+    let completedCount = this.completedCount;
+    let completedSec = this.completedSec;
+    let datedCount = this.datedCount;
+    for (let i = from; i < to; i++) {
+      const s = sessions[i];
+      if (s.mode !== 'focus') continue;
+      const sec = s.durationSec;
+      focusSec += sec;
+      const completed = s.completed === true;
+      if (completed) {
+        completedCount++;
+        completedSec += sec;
+      }
+      const local = new Date(s.startedAt);
+      const hour = local.getHours();
+      // A start that is not a moment (a damaged restored record) has no hour or day to count under.
+      if (hour !== hour) continue;
+      datedCount++;
+      const day = dayIndexOfDate(local, startsAt);
+      // Whole seconds add up exactly, so equal sums are equal and the insights' ties go as they should.
+      weekSlots[((weekdayOfIndex(day) + 6) % 7) * 24 + hour] += sec;
+      if (completed) doneDays.add(day);
+      dayMinutes.set(day, (dayMinutes.get(day) ?? 0) + sec / 60);
+    }
+    this.count += Math.max(0, to - from);
+    this.focusSec = focusSec;
+    this.completedCount = completedCount;
+    this.completedSec = completedSec;
+    this.datedCount = datedCount;
+    return this;
+  }
+
+  /**
+   * The figures of what was added. `streakDays` are day numbers (see `dayIndexOf`) from which streaks are
+   * counted back, a non-finite one counting 0; `cells`, when given, receives the heatmap's minutes.
+   */
+  scan(streakDays: readonly number[], cells: DayCells = noCells): SessionScan {
+    const { firstIndex, cellOf, minutes } = cells;
+    for (let j = 0; j < cellOf.length; j++) {
+      if (cellOf[j] >= 0) minutes[cellOf[j]] = this.dayMinutes.get(firstIndex + j) ?? 0;
+    }
+    return {
+      focusSec: this.focusSec,
+      completedCount: this.completedCount,
+      completedSec: this.completedSec,
+      datedCount: this.datedCount,
+      weekSlots: this.weekSlots.slice(),
+      streaks: streakDays.map((day) => countStreak(this.doneDays, day)),
+    };
+  }
+}
+
+/** The all-time figures' work over the whole log in one pass; see `SessionTally.scan`. */
 export function scanSessions(
   sessions: readonly Session[],
   streakDays: readonly number[],
   cells: DayCells = noCells,
 ): SessionScan {
-  const startsAt = currentDayStart();
-  const { firstIndex, cellOf, minutes } = cells;
-  const weekSlots = new Float64Array(weekHours);
-  const doneDays = new Set<number>();
-  let focusSec = 0;
-  let completedCount = 0;
-  let completedSec = 0;
-  let datedCount = 0;
-  for (const s of sessions) {
-    if (s.mode !== 'focus') continue;
-    const sec = s.durationSec;
-    focusSec += sec;
-    const completed = s.completed === true;
-    if (completed) {
-      completedCount++;
-      completedSec += sec;
-    }
-    const local = new Date(s.startedAt);
-    const hour = local.getHours();
-    // A start that is not a moment (a damaged restored record) has no hour or day to count under.
-    if (hour !== hour) continue;
-    datedCount++;
-    const day = dayIndexOfDate(local, startsAt);
-    // Whole seconds add up exactly, so equal sums are equal and the insights' ties go as they should.
-    weekSlots[((weekdayOfIndex(day) + 6) % 7) * 24 + hour] += sec;
-    if (completed) doneDays.add(day);
-    const j = day - firstIndex;
-    if (j >= 0 && j < cellOf.length && cellOf[j] >= 0) minutes[cellOf[j]] += sec / 60;
-  }
-  return {
-    focusSec,
-    completedCount,
-    completedSec,
-    datedCount,
-    weekSlots,
-    streaks: streakDays.map((day) => countStreak(doneDays, day)),
-  };
+  return new SessionTally().add(sessions).scan(streakDays, cells);
 }

@@ -2,12 +2,12 @@
 // and in zones whose offsets are not whole hours or whose clock moves by half an hour.
 import { addDays, startOfDay } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LanguageStore, translate, type MessageKey, type Session } from '../core';
+import { dayIndexOf, LanguageStore, translate, type MessageKey, type Session } from '../core';
 import { computeStreak } from './achievements';
-import { buildHeatmapDays } from './heatmap';
+import { buildHeatmapDays, heatmapFrom, heatmapWindow } from './heatmap';
 import { computeInsights } from './insights';
 import { session } from './records.fixture';
-import { scanSessions } from './sessionScan';
+import { scanSessions, SessionTally } from './sessionScan';
 
 beforeEach(() => LanguageStore.getState().setPref('en'));
 
@@ -131,5 +131,16 @@ describe('the all-time figures over a long log', () => {
     expect(buildHeatmapDays(sessions, reference)).toEqual(plainHeatmap(sessions, reference));
     expect(computeStreak(sessions, reference)).toBe(plainStreak(sessions, reference));
     expect(computeStreak(sessions, reference)).toBeGreaterThanOrEqual(200);
+
+    // Fed in uneven slices, one tally gives the same figures, for the reference and for a month before it.
+    const tally = new SessionTally();
+    for (let i = 0; i < sessions.length; i += 7_001) tally.add(sessions, i, Math.min(sessions.length, i + 7_001));
+    expect(tally.scan([]).weekSlots).toEqual(plainWeekSlots(sessions));
+    for (const at of [reference, reference - 30 * 24 * hourMs]) {
+      const { days, cells } = heatmapWindow(at);
+      const scan = tally.scan([dayIndexOf(at)], cells);
+      expect(heatmapFrom(days, cells)).toEqual(plainHeatmap(sessions, at));
+      expect(scan.streaks[0]).toBe(plainStreak(sessions, at));
+    }
   });
 });

@@ -12,7 +12,7 @@ import {
 import { heatmapFrom, heatmapWindow, type HeatmapDay } from './heatmap';
 import { insightsFrom, type Insights } from './insights';
 import { periodRange, type DateRange, type Period } from './periods';
-import { scanSessions } from './sessionScan';
+import { SessionTally } from './sessionScan';
 import { doneWithin } from './totals';
 import { TrendCounter, type TrendBar } from './trend';
 
@@ -65,15 +65,23 @@ export interface StatsFigures {
  * and one over the tasks, sharing what the figures have in common. Nothing is kept between calls, so lists
  * may be changed freely afterwards.
  */
-export function computeStatsFigures({
-  sessions,
-  periodSessions,
+export function computeStatsFigures({ sessions, ...rest }: StatsInputs): StatsFigures {
+  return statsFiguresOf(new SessionTally().add(sessions), rest);
+}
+
+/**
+ * `computeStatsFigures` with the pass over every session already made: the tally of `sessions`, which stays
+ * good for any period and reference moment while the log is the same.
+ */
+export function statsFiguresOf(
+  tally: SessionTally,
+  { periodSessions,
   tasks,
   projects,
   period,
   reference,
   now = Date.now(),
-}: StatsInputs): StatsFigures {
+}: Omit<StatsInputs, 'sessions'>): StatsFigures {
   const range = periodRange(period, reference);
 
   // All time: the streak tile counts back from the reference day, the achievements from today by the clock.
@@ -81,7 +89,7 @@ export function computeStatsFigures({
   const today = dayIndexOf(now);
   const sameDay = referenceDay === today;
   const { days, cells } = heatmapWindow(reference);
-  const scan = scanSessions(sessions, sameDay ? [referenceDay] : [referenceDay, today], cells);
+  const scan = tally.scan(sameDay ? [referenceDay] : [referenceDay, today], cells);
   const streak = scan.streaks[0];
   const todayStreak = sameDay ? streak : scan.streaks[1];
 

@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
-import { computeStatsFigures, periodRange, type Period, type StatsFigures } from '../../stats';
+import { periodRange, SessionTally, statsFiguresOf, type Period, type StatsFigures } from '../../stats';
 import { listTasks, listSessions, sessionsStartedBetween, LanguageStore, useLiveQuery } from '../../core';
 import type { Project, Session, Task } from '../../core';
 import { listAllProjects } from '../../tasks';
+import { useSessionTally } from './useSessionTally';
 
 const none: never[] = [];
+const noTally = new SessionTally();
 
 // A list that cannot be read shows as empty: the screen has no errors of its own to show.
 const orNone = <T>(read: Promise<T[]>): Promise<T[]> => read.catch(() => none);
@@ -25,8 +27,10 @@ export interface StatsData {
 
 /**
  * The Stats screen's lists as live queries and its figures from one call over them, counted again only when
- * a list, the period, the reference moment or the language changes. Unless `current` (the period of the
- * moment the tab was entered), no trend bar is marked: the marked bar is the one of now.
+ * a list, the period, the reference moment or the language changes. The pass over every session is made apart
+ * (`useSessionTally`), a slice at a time, and only when the sessions change: a change of period reads only the
+ * period's own. Unless `current` (the period of the moment the tab was entered), no trend bar is marked: the
+ * marked bar is the one of now.
  */
 export function useStatsData(period: Period, reference: number, current = true): StatsData {
   const range = useMemo(() => periodRange(period, reference), [period, reference]);
@@ -44,14 +48,14 @@ export function useStatsData(period: Period, reference: number, current = true):
   const projects = useLiveQuery(() => orNone(listAllProjects()), [], undefined);
   // Texts inside the figures (labels, names) are in the language of the call.
   const lang = LanguageStore((s) => s.lang);
+  const tally = useSessionTally(sessions);
 
   const shownPeriod = periodRows?.period ?? period;
   const shownReference = periodRows?.reference ?? reference;
   const shownCurrent = periodRows?.current ?? current;
   const periodSessions = periodRows?.list ?? none;
   const figures = useMemo(() => {
-    const all = computeStatsFigures({
-      sessions: sessions ?? none,
+    const all = statsFiguresOf(tally ?? noTally, {
       periodSessions,
       tasks: tasks ?? none,
       projects: projects ?? none,
@@ -60,7 +64,7 @@ export function useStatsData(period: Period, reference: number, current = true):
     });
     return shownCurrent ? all : { ...all, trend: all.trend.map((bar) => ({ ...bar, active: false })) };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sessions, periodSessions, tasks, projects, shownPeriod, shownReference, shownCurrent, lang]);
+  }, [tally, periodSessions, tasks, projects, shownPeriod, shownReference, shownCurrent, lang]);
   return {
     figures,
     shownPeriod,
@@ -69,6 +73,6 @@ export function useStatsData(period: Period, reference: number, current = true):
     periodSessions,
     tasks: tasks ?? none,
     projects: projects ?? none,
-    loaded: sessions !== undefined && tasks !== undefined && projects !== undefined && periodRows !== undefined,
+    loaded: tally !== undefined && tasks !== undefined && projects !== undefined && periodRows !== undefined,
   };
 }
