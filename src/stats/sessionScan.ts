@@ -47,8 +47,6 @@ function countStreak(done: ReadonlySet<number>, today: number): number {
  * period can change and the sums stay.
  */
 export class SessionTally {
-  /** Sessions added so far. */
-  count = 0;
   private focusSec = 0;
   private completedCount = 0;
   private completedSec = 0;
@@ -88,7 +86,6 @@ export class SessionTally {
       if (completed) doneDays.add(day);
       dayMinutes.set(day, (dayMinutes.get(day) ?? 0) + sec / 60);
     }
-    this.count += Math.max(0, to - from);
     this.focusSec = focusSec;
     this.completedCount = completedCount;
     this.completedSec = completedSec;
