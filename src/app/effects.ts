@@ -5,14 +5,13 @@
 // the timer makes before they arrive is made when they do, in the order the calls came: the first tap on
 // Start starts the interval at once, and its sound follows a moment later. What the timer must have at once
 // (the accent colour, the desk clock, whether this is the phone app) is answered here.
-import { applyAccent } from '../core';
+import { applyAccent, laterModule } from '../core';
 import { setTimerEffects, timerEffectNames, type TimerEffectAdapters } from '../timer';
 import { ClockStore } from '../ui';
-import { later } from './later';
 
 type Wiring = typeof import('./effectsWiring');
 
-const wiring = later(() => import('./effectsWiring'));
+const wiring = laterModule(() => import('./effectsWiring'));
 
 const answeredHere = {
   // Asked only at an interval's end, long after the services arrived; a web page until they have.

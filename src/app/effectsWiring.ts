@@ -4,14 +4,13 @@
 // reload that follows another tab's newer database schema. Fetched after the first paint (src/app/effects.ts
 // forwards the timer's calls here); the sound engine and the device services are fetched as it arrives, long
 // before an interval ends, and a call made before they arrive is made when they do, in the order the calls came.
-import { SettingsStore, loadCatalogGroups, onNewerSchema } from '../core';
+import { SettingsStore, laterModule, loadCatalogGroups, onNewerSchema } from '../core';
 import { TimerStore, type TimerEffectAdapters } from '../timer';
 import { AmbientStore } from '../ui';
-import { later } from './later';
 
-const sound = later(() => import('../sound'));
+const sound = laterModule(() => import('../sound'));
 // With the notifications' texts, which the device's code shows (without them it still works, untitled).
-const device = later(() =>
+const device = laterModule(() =>
   Promise.all([import('../device'), loadCatalogGroups(['notifications']).catch(() => undefined)]).then(([d]) => d),
 );
 

@@ -4,28 +4,18 @@
 // straight through in the same task, so a live query calling a read still sees which tables it read. Code that
 // needs the database itself (a transaction over several tables, a test's own database) asks `loadDatabase`.
 import type * as Database from './db';
+import { laterModule } from './laterModule';
 
 export type DatabaseModule = typeof Database;
 export type { AppDatabase, DayCount, DeviceRow, RestoredSettings } from './db';
 
-let loaded: DatabaseModule | undefined;
-let loading: Promise<DatabaseModule> | undefined;
+const database = laterModule(() => import('./db'));
 
 /** The database's module, fetched once; a failed fetch (offline with nothing cached) is tried again next time. */
-export function loadDatabase(): Promise<DatabaseModule> {
-  return (loading ??= import('./db').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
+export const loadDatabase: () => Promise<DatabaseModule> = database.fetch;
 
 /** The database's module once it has arrived, else undefined. */
-export function loadedDatabase(): DatabaseModule | undefined {
-  return loaded;
-}
+export const loadedDatabase: () => DatabaseModule | undefined = database.now;
 
 type Operation = {
   [K in keyof DatabaseModule]: DatabaseModule[K] extends (...args: never[]) => Promise<unknown> ? K : never;
@@ -35,7 +25,7 @@ type Operation = {
 function later<K extends Operation>(name: K): DatabaseModule[K] {
   return ((...args: unknown[]) => {
     const call = (module: DatabaseModule) => (module[name] as (...a: unknown[]) => Promise<unknown>)(...args);
-    return loaded ? call(loaded) : loadDatabase().then(call);
+    return database.use(call);
   }) as DatabaseModule[K];
 }
 

@@ -14,3 +14,4 @@ export * from './dayStart';
 export * from './reminderReads';
 export * from './folderChoice';
 export * from './nextTask';
+export * from './laterModule';

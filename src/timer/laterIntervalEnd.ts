@@ -4,6 +4,7 @@
 // turned away as during any completion. Nothing rings before the code is there; a ring asked meanwhile (the
 // test alarm) and the answers after it are made when it comes, in their order. A failed fetch (offline, nothing
 // cached) is tried again at the next need, and the timer goes on meanwhile.
+import { laterModule } from '../core';
 import type { Completion } from './completion';
 import type { IntervalEnd, IntervalEndDeps } from './intervalEnd';
 import type { Ringing } from './ringing';
@@ -18,18 +19,10 @@ export interface LaterIntervalEnd extends IntervalEnd {
 }
 
 export function laterIntervalEnd(source: IntervalEndSource, deps: IntervalEndDeps): LaterIntervalEnd {
+  const code = typeof source === 'function' ? laterModule(source) : null;
   let end: IntervalEnd | null = typeof source === 'function' ? null : source.createIntervalEnd(deps);
-  let loading: Promise<IntervalEnd> | null = null;
-  const load = (): Promise<IntervalEnd> => {
-    if (end || typeof source !== 'function') return Promise.resolve(end as IntervalEnd);
-    return (loading ??= source().then(
-      (m) => (end ??= m.createIntervalEnd(deps)),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-  };
+  const load = (): Promise<IntervalEnd> =>
+    end || !code ? Promise.resolve(end as IntervalEnd) : code.fetch().then((m) => (end ??= m.createIntervalEnd(deps)));
   // Fetched at once, so it is there long before any end; a failure here waits for the next need.
   load().catch(() => undefined);
 

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../persistedStore';
 import { sharedMemoryStorage } from '../../test';
 import { createFakeColorScheme } from './colorScheme.fake';
-import { applyAccent, createTheme, themeKey } from './themeStore';
+import { applyAccent } from './accent';
+import { createTheme, themeKey } from './themeStore';
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStore & { data: Record<string, string> } {
   const data = { ...initial };

@@ -68,8 +68,6 @@ export function applyDarkness(dark: boolean): void {
   }
 }
 
-export { applyAccent };
-
 export interface ThemeDeps {
   /** The key-value store; null where none is available. */
   storage: KeyValueStore | null;
